@@ -1,0 +1,3 @@
+export function findChromium(): string | undefined;
+export function ensureChromium(): Promise<string | undefined>;
+export const chromiumArgs: string[];
