@@ -1,0 +1,254 @@
+import type { DeviceFacts, Dialogs, ImageCache, KeyValueStore, ScreenControl, Settings, SystemType } from './types.ts';
+import { persistentId } from './modules/dom.ts';
+
+// ---------- settings ----------
+
+/** The settings the app reads; each comes from `VITE_<KEY>` at build time. */
+export const SETTING_KEYS = [
+  'SERVERURL',
+  'DEVICE_TYPE',
+  'DEVICE_MODEL',
+  'MAP_TILE_URL',
+  'MAP_FIX_LON',
+  'MAP_FIX_LAT',
+  'PUSH_STREAM',
+  'BAIDU_MAP_KEY_ANDROID',
+  'BAIDU_MAP_KEY_IOS',
+  'JPUSH_APPKEY',
+  'JPUSH_CHANNEL',
+  'ALIPAY_SCHEME',
+  'WECHAT_SCHEME',
+  'WXAPPID',
+  'SERVICE_PHONE',
+  'STATUS_BAR_INSET',
+  'BOTTOM_INSET',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+
+export type SettingsEnv = Record<string, string | undefined>;
+
+/** Settings from `VITE_<KEY>` entries (a plain `<KEY>` entry also serves); absent keys read as empty text. */
+export function createSettings(env: SettingsEnv): Settings {
+  const values = { ...env };
+  return {
+    get(key) {
+      const value = values[`VITE_${key}`] ?? values[key];
+      return typeof value === 'string' ? value : '';
+    },
+  };
+}
+
+/** The build's environment entries, text values only. */
+export function browserEnv(): SettingsEnv {
+  const env = import.meta.env as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(env).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+// ---------- device facts ----------
+
+const DEVICE_ID_KEY = '__device_id';
+
+const asSystemType = (value: string | null | undefined): SystemType | undefined => {
+  const v = (value ?? '').trim().toLowerCase();
+  return v === 'ios' || v === 'android' ? v : undefined;
+};
+
+const inset = (text: string): number => {
+  const n = parseFloat(text);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+const uuid = (): string =>
+  typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : '10000000-1000-4000-8000-100000000000'.replace(/[018]/g, (c) =>
+        (Number(c) ^ (crypto.getRandomValues(new Uint8Array(1))[0] & (15 >> (Number(c) / 4)))).toString(16),
+      );
+
+/**
+ * Device facts in the browser. `?device=ios` in the address picks the system
+ * type for one run, before the `DEVICE_TYPE` setting; Android otherwise.
+ */
+export function createBrowserDeviceFacts(settings: Settings, host: HTMLElement, store: KeyValueStore): DeviceFacts {
+  const fromUrl = asSystemType(new URLSearchParams(location.search).get('device'));
+  const systemType = fromUrl ?? asSystemType(settings.get('DEVICE_TYPE')) ?? 'android';
+  const deviceId = persistentId(store, DEVICE_ID_KEY, uuid);
+  deviceId();
+  return {
+    systemType,
+    get deviceId() {
+      return deviceId();
+    },
+    deviceModel: settings.get('DEVICE_MODEL') || 'Browser',
+    appName: 'Varnelo商旅',
+    appVersion: '0.0.1',
+    statusBarInset: inset(settings.get('STATUS_BAR_INSET')),
+    bottomInset: inset(settings.get('BOTTOM_INSET')),
+    get winWidth() {
+      return host.clientWidth || 375;
+    },
+    get winHeight() {
+      return host.clientHeight || 667;
+    },
+  };
+}
+
+// ---------- orientation ----------
+
+/** Orientation as a state flag; with a host, landscape also turns the app root. */
+export function createScreenControl(host?: HTMLElement): ScreenControl {
+  let orientation: string = 'portrait_up';
+  return {
+    setOrientation(o) {
+      if (o !== 'auto' && o !== 'portrait_up' && o !== 'landscape_left') return;
+      orientation = o;
+      host?.classList.toggle('orient-landscape', o === 'landscape_left');
+    },
+    get orientation() {
+      return orientation;
+    },
+  };
+}
+
+// ---------- image cache ----------
+
+export interface ImageCacheOptions {
+  schedule?: (fn: () => void) => void;
+  createImage?: () => HTMLImageElement;
+  /** bytes a finished download took, when the browser tells */
+  transferSize?: (url: string) => number | undefined;
+}
+
+const resourceSize = (url: string): number | undefined => {
+  try {
+    const href = new URL(url, document.baseURI).href;
+    const entries = performance.getEntriesByName(href) as PerformanceResourceTiming[];
+    const last = entries[entries.length - 1];
+    return last && last.encodedBodySize > 0 ? last.encodedBodySize : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * The browser's image cache: an image counts once it has loaded; its size is
+ * what the download took, or width × height × 4 where the browser does not say.
+ */
+export function createImageCache(opts: ImageCacheOptions = {}): ImageCache {
+  const schedule = opts.schedule ?? ((fn: () => void) => void setTimeout(fn, 0));
+  const createImage = opts.createImage ?? (() => new Image());
+  const transferSize = opts.transferSize ?? resourceSize;
+  const sizes = new Map<string, number>();
+  return {
+    image({ url }, cb) {
+      if (typeof url !== 'string' || url === '') {
+        schedule(() => cb({ ok: false }));
+        return;
+      }
+      const img = createImage();
+      img.onload = () => {
+        sizes.set(url, transferSize(url) ?? img.naturalWidth * img.naturalHeight * 4);
+        schedule(() => cb({ ok: true, localUrl: url }));
+      };
+      img.onerror = () => schedule(() => cb({ ok: false }));
+      img.src = url;
+    },
+    size(cb) {
+      let total = 0;
+      for (const n of sizes.values()) total += n;
+      schedule(() => cb(total));
+    },
+    clear(cb) {
+      sizes.clear();
+      schedule(cb);
+    },
+  };
+}
+
+export interface FakeImageCache extends ImageCache {
+  test: {
+    /** the size answer: bytes, undefined, or no answer at all */
+    setSize(bytes: number | undefined | 'never'): void;
+    /** the answer for images: ok with the same address, a failure, or none */
+    setAnswer(answer: 'ok' | 'fail' | 'never' | ((url: string) => 'ok' | 'fail' | 'never')): void;
+    readonly requested: string[];
+    readonly clearCount: number;
+  };
+}
+
+/** An image cache for tests: answers as set, clearing empties the size. */
+export function createFakeImageCache(schedule: (fn: () => void) => void): FakeImageCache {
+  let size: number | undefined | 'never' = 0;
+  let answer: 'ok' | 'fail' | 'never' | ((url: string) => 'ok' | 'fail' | 'never') = 'ok';
+  const requested: string[] = [];
+  let clearCount = 0;
+  return {
+    image({ url }, cb) {
+      requested.push(url);
+      const a = typeof answer === 'function' ? answer(url) : answer;
+      if (a !== 'never') schedule(() => cb(a === 'ok' ? { ok: true, localUrl: url } : { ok: false }));
+    },
+    size(cb) {
+      const s = size;
+      if (s !== 'never') schedule(() => cb(s));
+    },
+    clear(cb) {
+      clearCount++;
+      if (size !== 'never') size = 0;
+      schedule(cb);
+    },
+    test: {
+      setSize: (bytes) => void (size = bytes),
+      setAnswer: (a) => void (answer = a),
+      get requested() {
+        return [...requested];
+      },
+      get clearCount() {
+        return clearCount;
+      },
+    },
+  };
+}
+
+// ---------- phone, album, other apps ----------
+
+export const CALL_TEXTS = { cancel: '取消', call: '呼叫' } as const;
+
+/** The system's prompt before dialling; the browser only notes the call. */
+export function callPhone(dialogs: Dialogs, number: string, debugLog: (text: string) => void): void {
+  const n = String(number ?? '').trim();
+  if (!n) {
+    debugLog('call: no number');
+    return;
+  }
+  dialogs.confirm({ msg: `拨打 ${n}？`, buttons: [CALL_TEXTS.cancel, CALL_TEXTS.call] }, ({ buttonIndex }) => {
+    if (buttonIndex === 2) debugLog(`call: dialling ${n}`);
+  });
+}
+
+/** A packaged image (`image/qrcode`), offered as a download; nothing outside the app's own files. */
+export function saveToAlbum(opts: { path: string }, cb?: (ret: { ok: boolean }) => void): void {
+  const path = String(opts?.path ?? '').replace(/^\/+/, '');
+  const packaged = path !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(path) && !path.split(/[\\/]/).includes('..');
+  if (!packaged) {
+    cb?.({ ok: false });
+    return;
+  }
+  const file = /\.[a-z0-9]+$/i.test(path) ? path : `${path}.png`;
+  const link = document.createElement('a');
+  link.href = new URL(file, document.baseURI).href;
+  link.download = file.split('/').pop() ?? file;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  cb?.({ ok: true });
+}
+
+/** No other app is reachable from the browser. */
+export function isAppInstalled(_app: string, cb: (ret: { installed: boolean }) => void): void {
+  cb({ installed: false });
+}
