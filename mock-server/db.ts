@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import { DEMO, buildSeed, type Company, type Department, type Employee, type Policy } from './seed.ts';
+
+export type { Company, Department, Employee, Policy } from './seed.ts';
+
+export interface Session {
+  token: string;
+  user_id: number;
+  company_id: number;
+  created_at: number;
+}
+
+/** A code sent by the password recovery, kept per mobile number. */
+export interface SmsCode {
+  mobile: string;
+  company_id: number;
+  code: string;
+  expires_at: number;
+  wrong_attempts: number;
+}
+
+/** A mobile number that passed the code check and may now reset its password once. */
+export interface VerifiedMobile {
+  mobile: string;
+  company_id: number;
+  expires_at: number;
+}
+
+export type FailMode = 'error' | 'timeout' | 'badjson' | '10001';
+
+export interface ScriptedFailure {
+  mode: FailMode;
+  remaining: number;
+  code?: number;
+  msg?: string;
+}
+
+export type PushVia = 'message' | 'tap' | 'open';
+
+export interface PushNotice {
+  via: PushVia;
+  record: unknown;
+}
+
+export interface DbOptions {
+  now?: () => number;
+  smsCode?: string;
+}
+
+const definedTables = new Set<string>();
+
+/**
+ * A table owned by one route area, kept in `db.extra` under its name. It is seeded on first
+ * use after each reset, so read it through the accessor at request time, never cache it.
+ */
+export function defineTable<T>(name: string, seed: (db: Db) => T): (db: Db) => T {
+  if (definedTables.has(name)) throw new Error(`mock table defined twice: ${name}`);
+  definedTables.add(name);
+  return (db) => {
+    if (!Object.prototype.hasOwnProperty.call(db.extra, name)) db.extra[name] = seed(db);
+    return db.extra[name] as T;
+  };
+}
+
+/**
+ * The whole in-memory state of the stand-in. `reset()` rebuilds it in place, so route modules
+ * may keep the `db` object itself but must read its tables anew on every request.
+ */
+export class Db {
+  companies: Company[] = [];
+  departments: Department[] = [];
+  policies: Policy[] = [];
+  employees: Employee[] = [];
+  sessions = new Map<string, Session>();
+  smsCodes = new Map<string, SmsCode>();
+  verifiedMobiles = new Map<string, VerifiedMobile>();
+  failures = new Map<string, ScriptedFailure>();
+  pushQueue = new Map<string, PushNotice[]>();
+  /** Tables of the other route areas, see `defineTable`. */
+  extra: Record<string, unknown> = {};
+  private counters = new Map<string, number>();
+
+  readonly now: () => number;
+  readonly smsCode: string;
+
+  constructor(opts: DbOptions = {}) {
+    this.now = opts.now ?? Date.now;
+    this.smsCode = opts.smsCode ?? DEMO.smsCode;
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = buildSeed();
+    this.companies = seed.companies;
+    this.departments = seed.departments;
+    this.policies = seed.policies;
+    this.employees = seed.employees;
+    this.sessions = new Map();
+    this.smsCodes = new Map();
+    this.verifiedMobiles = new Map();
+    this.failures = new Map();
+    this.pushQueue = new Map();
+    this.extra = {};
+    this.counters = new Map();
+  }
+
+  /** Sequential ids per kind, starting at `start`; restarted by `reset()`. */
+  nextId(kind: string, start = 1): number {
+    const next = this.counters.get(kind) ?? start;
+    this.counters.set(kind, next + 1);
+    return next;
+  }
+
+  company(companyId: number): Company | undefined {
+    return this.companies.find((c) => c.company_id === companyId);
+  }
+
+  companyByName(name: string): Company | undefined {
+    return this.companies.find((c) => c.company_name === name);
+  }
+
+  employee(userId: number): Employee | undefined {
+    return this.employees.find((e) => e.user_id === userId);
+  }
+
+  employeesOf(companyId: number): Employee[] {
+    return this.employees.filter((e) => e.company_id === companyId);
+  }
+
+  employeeByMobile(companyId: number, mobile: string): Employee | undefined {
+    return this.employees.find((e) => e.company_id === companyId && e.mobile === mobile);
+  }
+
+  openSession(employee: Employee): string {
+    const token = randomUUID();
+    this.sessions.set(token, {
+      token,
+      user_id: employee.user_id,
+      company_id: employee.company_id,
+      created_at: this.now(),
+    });
+    return token;
+  }
+
+  closeSessionsOf(userId: number): void {
+    for (const [token, session] of this.sessions) {
+      if (session.user_id === userId) this.sessions.delete(token);
+    }
+  }
+}

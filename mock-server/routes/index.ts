@@ -1,0 +1,13 @@
+import type { Db } from '../db.ts';
+import type { Router } from '../router.ts';
+import * as home from './home.ts';
+import * as login from './login.ts';
+import * as orders from './orders.ts';
+import * as pickers from './pickers.ts';
+import * as train from './train.ts';
+
+const areas: { register(r: Router, db: Db): void }[] = [login, home, pickers, train, orders];
+
+export function registerAll(r: Router, db: Db): void {
+  for (const area of areas) area.register(r, db);
+}
