@@ -1,0 +1,338 @@
+import type { JsonRecord, PageContext, PageParams, WindowOptions } from '../shell/types.ts';
+import { LOADING_GIF } from './loadingImage.ts';
+
+/** Every server reply: code 1 success, 10001 login expired, 10086 wrong payment password, 0 no reply. */
+export interface ServerReply<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+  [key: string]: unknown;
+}
+
+export interface AjaxRequest {
+  url: string;
+  data?: JsonRecord;
+}
+
+export type ReplyHandler<T = unknown> = (ret: ServerReply<T>) => void;
+
+export const LOGIN_KEYS = ['token', 'user_id', 'company_id'] as const;
+
+/** false for the values that count as not set */
+export function isDefine(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (value === '' || value === 0 || value === false) return false;
+  if (Array.isArray(value) && value.length === 0) return false;
+  if (typeof value === 'string' && ['undefined', 'null', '(null)', 'NULL'].includes(value)) return false;
+  if (/^\s*$/u.test(String(value))) return false;
+  return true;
+}
+
+/** a number below 10 as two digits */
+export function appendZero(n: unknown): unknown {
+  return typeof n === 'number' && n < 10 ? '0' + n : n;
+}
+
+/** POST unless the method flag is set to something other than a zero */
+export function isGetMethod(method: unknown): boolean {
+  if (method === undefined || method === null || method === false || method === 0) return false;
+  if (typeof method === 'string' && Number(method) === 0) return false;
+  return true;
+}
+
+/** the mask shows unless the flag is false, 0 or the empty text */
+export function wantsMask(mask: unknown): boolean {
+  return !(mask === false || mask === 0 || mask === '');
+}
+
+export function cacheSizeText(bytes: number | undefined | null): string {
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes)) return '0MB';
+  const mb = bytes / 1024 / 1024;
+  const cut = Math.floor(mb * 100 + 1e-9) / 100;
+  return `${Number(cut.toFixed(2))} MB`;
+}
+
+const PWD_RULE = /^[A-Za-z0-9]{6,12}$/;
+const PAY_PWD_RULE = /^[0-9]{6}$/;
+const MOBILE_RULE = /^1[3-9][0-9]{9,12}$/;
+
+let loginOpening = false;
+
+/** The helpers every page has at hand, bound to the page that calls them. */
+export function createCore(ctx: PageContext) {
+  const { shell } = ctx;
+  let backArmed = false;
+  let backTimer: number | undefined;
+
+  const core = {
+    ctx,
+    shell,
+
+    $toast(message: unknown, duration?: number, place?: string): void {
+      const location = place === 't' ? 'top' : place === 'b' ? 'bottom' : 'middle';
+      shell.dialogs.toast({
+        msg: String(message ?? ''),
+        duration: duration && duration > 0 ? duration : 2000,
+        location,
+      });
+    },
+
+    $alert(message: unknown, afterClose?: () => void, title?: string): void {
+      shell.dialogs.alert({ title: title ?? '', msg: String(message ?? '') }, afterClose);
+    },
+
+    $showMask(): void {
+      const layer = document.createElement('div');
+      layer.className = 'loading';
+      layer.dataset.id = 'loading';
+      Object.assign(layer.style, {
+        position: 'absolute',
+        left: '0',
+        width: '100%',
+        height: '100%',
+        background: 'rgba(0,0,0,0.2)',
+        zIndex: '99999',
+        display: 'none',
+      });
+      const box = document.createElement('div');
+      Object.assign(box.style, {
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: '200px',
+        margin: '-100px 0 0 -100px',
+      });
+      const img = document.createElement('img');
+      img.src = LOADING_GIF;
+      img.alt = '';
+      img.style.width = '100%';
+      box.appendChild(img);
+      layer.appendChild(box);
+      layer.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
+      layer.addEventListener('click', (e) => e.stopPropagation());
+      ctx.root.appendChild(layer);
+      const first = ctx.root.querySelector<HTMLElement>(':scope > .loading');
+      if (first) {
+        first.style.top = `${ctx.root.scrollTop}px`;
+        first.style.display = 'block';
+      }
+    },
+
+    $hideMask(): void {
+      ctx.root.querySelector(':scope > .loading')?.remove();
+    },
+
+    ajax<T = unknown>(request: AjaxRequest, handler?: ReplyHandler<T>, method?: unknown, mask?: unknown): void {
+      if (!shell.isShell()) {
+        globalThis.alert?.('ajax H5的功能待开发');
+        return;
+      }
+      const token = shell.store.get('token');
+      const masked = wantsMask(mask);
+      if (masked) core.$showMask();
+      shell.http.request(
+        {
+          url: request.url,
+          method: isGetMethod(method) ? 'get' : 'post',
+          headers: {
+            'XX-Token': typeof token === 'string' ? token : '',
+            'XX-Device-Type': shell.device.systemType,
+          },
+          data: request.data ?? {},
+        },
+        (ret, err) => {
+          if (!ctx.alive) return;
+          if (ret && ret.code === 10001) {
+            // a covered page under the login window would be a stuck screen
+            if (masked) core.$hideMask();
+            core.openLogin();
+            return;
+          }
+          if (masked) core.$hideMask();
+          const reply = (ret ?? { ...(err ?? { msg: '' }), code: 0 }) as ServerReply<T>;
+          if (!ret) reply.code = 0;
+          if (typeof handler === 'function') handler(reply);
+        },
+      );
+    },
+
+    /** one login window, however many expired replies arrive at once */
+    openLogin(): void {
+      if (loginOpening || shell.windowNames().includes('login')) return;
+      loginOpening = true;
+      shell.later(() => {
+        loginOpening = false;
+      });
+      ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
+    },
+
+    exitApp(): void {
+      ctx.onShell('keyback', () => {
+        if (backArmed) {
+          shell.exitApp();
+          return;
+        }
+        core.$toast('再按一次退出' + shell.device.appName, 2000, 'm');
+        backArmed = true;
+        ctx.clearTimeout(backTimer);
+        backTimer = ctx.setTimeout(() => {
+          backArmed = false;
+        }, 2000);
+      });
+    },
+
+    push_up(handler: () => void): void {
+      ctx.onShell('scrolltobottom', () => handler());
+    },
+
+    push_down(handler: () => void): void {
+      ctx.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, handler);
+    },
+
+    openWin(name: string, page: string, pageParam?: unknown, extra?: JsonRecord): void {
+      const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
+      const opts: WindowOptions = {};
+      for (const [k, v] of Object.entries(extra ?? {})) {
+        if (!['name', 'url', 'page', 'pageParam'].includes(k) && !(k in opts)) opts[k] = v;
+      }
+      ctx.openWindow(name, page, params, opts);
+    },
+
+    initHeader(name: string, pageParam?: unknown): void {
+      const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
+      const header = ctx.root.querySelector<HTMLElement>('header, #header, .header');
+      const inset = shell.device.statusBarInset;
+      let height = 0;
+      if (header) {
+        header.style.paddingTop = `${inset}px`;
+        height = header.offsetHeight;
+      }
+      if (!height) height = 44 + inset;
+      const folder = ctx.pageName.includes('/') ? ctx.pageName.slice(0, ctx.pageName.lastIndexOf('/') + 1) : '';
+      const { winWidth, winHeight } = shell.device;
+      ctx.openFrame({
+        name,
+        page: `${folder}${name}_frm`,
+        rect: { x: 0, y: height, w: winWidth, h: winHeight - height },
+        pageParam: params,
+        bounce: false,
+      });
+    },
+
+    closeWin(): void {
+      ctx.closeWindow();
+    },
+
+    backHome(): void {
+      ctx.closeDownTo('main');
+      core.delStorage();
+    },
+
+    delStorage(): void {
+      const kept = LOGIN_KEYS.map((k) => [k, shell.store.get(k)] as const);
+      shell.store.clear();
+      for (const [k, v] of kept) if (v !== undefined) shell.store.set(k, v);
+    },
+
+    LoadImage(image: HTMLImageElement): void {
+      const url = image.getAttribute('data-url');
+      if (!url) return;
+      shell.cache.image({ url, thumbnail: false }, (ret) => {
+        if (ret.ok && ret.localUrl) {
+          image.src = ret.localUrl;
+          image.removeAttribute('data-url');
+        }
+      });
+    },
+
+    fnClearCache(): void {
+      shell.dialogs.showProgress({ title: '清除缓存中...' });
+      shell.cache.clear(() => {
+        ctx.setTimeout(() => {
+          shell.dialogs.hideProgress();
+          core.fnGetCacheSize();
+        }, 500);
+      });
+    },
+
+    fnGetCacheSize(): void {
+      shell.cache.size((bytes) => {
+        const target = ctx.root.querySelector('#cacheSize');
+        if (target) target.textContent = cacheSizeText(bytes);
+      });
+    },
+
+    screenRotate(): void {
+      shell.screen.setOrientation('auto');
+      if (shell.device.systemType === 'ios') shell.screen.setOrientation('portrait_up');
+      ctx.lockScroll(false);
+    },
+
+    deviceType(): 'ios' | 'android' | 'web' {
+      return shell.isShell() ? shell.device.systemType : 'web';
+    },
+
+    callTel(number: string): void {
+      shell.call(String(number));
+    },
+
+    checkPwd(text: unknown): boolean {
+      if (PWD_RULE.test(String(text ?? ''))) return true;
+      core.$toast('请输入6到12位字母数字组合密码');
+      return false;
+    },
+
+    checkPayPwd(text: unknown): boolean {
+      if (PAY_PWD_RULE.test(String(text ?? ''))) return true;
+      core.$toast('请输入六位数密码');
+      return false;
+    },
+
+    recheckpayPwd(first: unknown, second?: unknown): boolean {
+      if (first === undefined || first === null || first === '') return false;
+      if (second !== undefined && (second === null || second === '' || second !== first)) return false;
+      return true;
+    },
+
+    checkMobile(text: unknown): boolean {
+      if (MOBILE_RULE.test(String(text ?? ''))) return true;
+      core.$toast('请输正确格式的手机号码');
+      return false;
+    },
+
+    /** sign-out helper that no screen calls */
+    userLogin(): void {
+      shell.store.clear();
+      ctx.closeWindow('main');
+      ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
+    },
+
+    appendZero,
+    isDefine,
+
+    getCookie(name: string): string {
+      return shell.cookies.get(name);
+    },
+    setCookie(name: string, value: unknown): void {
+      shell.cookies.set(name, String(value ?? ''));
+    },
+    clearAllCookie(): void {
+      shell.cookies.clearAll();
+    },
+  };
+  return core;
+}
+
+export type Core = ReturnType<typeof createCore>;
+
+const cores = new WeakMap<PageContext, Core>();
+
+/** the helpers of one page (one set per page, so its back-key state is its own) */
+export function useCore(ctx: PageContext): Core {
+  let core = cores.get(ctx);
+  if (!core) {
+    core = createCore(ctx);
+    cores.set(ctx, core);
+  }
+  return core;
+}

@@ -1,0 +1,22 @@
+import { createBrowserShell } from './shell/browser.ts';
+import { loadPage } from './shell/registry.ts';
+import { serverUrl } from './core/settings.ts';
+
+const host = document.getElementById('app')!;
+
+function start(): void {
+  try {
+    serverUrl();
+  } catch (e) {
+    const note = document.createElement('div');
+    note.className = 'shell-fatal';
+    note.textContent = e instanceof Error ? e.message : String(e);
+    host.appendChild(note);
+    return;
+  }
+  const { engine } = createBrowserShell(host, loadPage);
+  // the root page stays beneath every other window for the whole run
+  engine.openWindow('root', 'index', {}, { swipeBack: false });
+}
+
+start();

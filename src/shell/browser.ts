@@ -1,0 +1,107 @@
+import { Engine, type PageLoader } from './engine.ts';
+import { createDialogs } from './dialogs.ts';
+import { createFetchHttp } from './http.ts';
+import { createBrowserModules } from './modules/browser.ts';
+import { createCookieJar, createStore, localStorageBackend } from './store.ts';
+import {
+  browserEnv,
+  callPhone,
+  createBrowserDeviceFacts,
+  createImageCache,
+  createScreenControl,
+  createSettings,
+  isAppInstalled,
+  saveToAlbum,
+} from './services.ts';
+import type { DialogRecord, JsonRecord, Shell } from './types.ts';
+import './shell.css';
+
+export interface BrowserShell {
+  shell: Shell;
+  engine: Engine;
+}
+
+/** The browser implementation: one HTML page, windows stacked as full-screen layers. */
+export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): BrowserShell {
+  const dialogHost = document.createElement('div');
+  dialogHost.className = 'shell-dialogs';
+  host.appendChild(dialogHost);
+  const schedule = (fn: () => void) => void setTimeout(fn, 0);
+  const backend = localStorageBackend(window.localStorage);
+  const engine = new Engine({
+    host,
+    loadPage,
+    schedule,
+    onWindowReady: (name) => performance.mark(`win:${name}:ready`),
+    services: (eng) => {
+      const settings = createSettings(browserEnv());
+      const store = createStore(backend);
+      const log: DialogRecord[] = [];
+      const debugLog = (text: string) => console.debug('[app]', text);
+      const fireNotice = (record: unknown) => eng.fireAppEvent('noticeclicked', record);
+      const dialogs = createDialogs(dialogHost, schedule, log, {
+        onNotifyTap: (record: JsonRecord) => fireNotice(record),
+      });
+      // keep the dialog log short in the browser: it only serves tests
+      const trim = () => log.length > 50 && log.splice(0, log.length - 50);
+      setInterval(trim, 10000);
+      const modules = createBrowserModules({
+        host,
+        settings,
+        dialogs,
+        schedule,
+        store,
+        debugLog,
+        onNotice: (via, record) =>
+          eng.fireAppEvent(via === 'tap' ? 'noticeclicked' : 'appintent', via === 'tap' ? record : { ajpush: record }),
+      });
+      return {
+        store,
+        cookies: createCookieJar(backend),
+        http: createFetchHttp((url, init) => fetch(url, init), schedule),
+        dialogs,
+        device: createBrowserDeviceFacts(settings, host, store),
+        settings,
+        screen: createScreenControl(host),
+        cache: createImageCache(),
+        modules,
+        call: (number) => callPhone(dialogs, number, debugLog),
+        saveToAlbum: (opts, cb) => saveToAlbum(opts, (ret) => cb && schedule(() => cb(ret))),
+        isAppInstalled: (app, cb) => isAppInstalled(app, (ret) => schedule(() => cb(ret))),
+        readDataFile: (name, cb) => {
+          void import('../data/index.ts')
+            .then((m) => m.readDataFile(name))
+            .then((json) => schedule(() => cb(json)))
+            .catch((e: unknown) => debugLog(`data file ${name}: ${String(e)}`));
+        },
+        isShell: () => true,
+        exitApp: () => {
+          host.replaceChildren();
+          host.dataset.exited = 'true';
+        },
+        debugLog,
+      };
+    },
+  });
+
+  // the hardware back key: Escape on a desk, the browser's back on a phone
+  window.addEventListener('keydown', (e) => e.key === 'Escape' && engine.backKey());
+  history.pushState({ app: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ app: true }, '');
+    engine.backKey();
+  });
+  document.addEventListener('visibilitychange', () =>
+    engine.fireAppEvent(document.visibilityState === 'hidden' ? 'pause' : 'resume'),
+  );
+  window.addEventListener('offline', () => engine.fireAppEvent('offline'));
+  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  host.addEventListener('pointerdown', () => {
+    pressTimer = setTimeout(() => engine.fireAppEvent('longpress'), 500);
+  });
+  const cancelPress = () => pressTimer && clearTimeout(pressTimer);
+  host.addEventListener('pointerup', cancelPress);
+  host.addEventListener('pointermove', cancelPress);
+  host.addEventListener('pointercancel', cancelPress);
+  return { shell: engine.shell, engine };
+}

@@ -1,0 +1,342 @@
+import DOMPurify from 'dompurify';
+import type {
+  DialogRecord,
+  Dialogs,
+  JsonRecord,
+  LayerOptions,
+  OptionDialogEntry,
+  ToastIcon,
+  ToastLocation,
+} from './types.ts';
+
+const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] => {
+  const node = document.createElement(tag);
+  if (cls) node.className = cls;
+  if (text !== undefined) node.textContent = text;
+  return node;
+};
+
+const ICONS: Record<ToastIcon, string> = { info: 'ℹ', fail: '✕', success: '✓', flag: '⚑' };
+
+/**
+ * Native-looking dialogs drawn above every window. Every text goes in as text.
+ * Nothing blocks: handlers run later, when the user answers. Every dialog is
+ * also recorded, so tests can read and answer it.
+ */
+export function createDialogs(
+  host: HTMLElement,
+  schedule: (fn: () => void) => void,
+  log: DialogRecord[],
+  hooks: { onNotifyTap?: (record: JsonRecord) => void } = {},
+): Dialogs {
+  let toastEl: HTMLElement | undefined;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let progressEl: HTMLElement | undefined;
+  const modalQueue: { show: () => void }[] = [];
+  let modalOpen = false;
+
+  const record = (kind: string, opts: JsonRecord, answer: DialogRecord['answer']): DialogRecord => {
+    const rec: DialogRecord = { kind, opts, open: true, answer };
+    log.push(rec);
+    return rec;
+  };
+
+  const showToast = (node: HTMLElement, duration: number | undefined) => {
+    toastEl?.remove();
+    if (toastTimer) clearTimeout(toastTimer);
+    toastEl = node;
+    host.appendChild(node);
+    toastTimer = setTimeout(
+      () => {
+        node.remove();
+        if (toastEl === node) toastEl = undefined;
+      },
+      duration && duration > 0 ? duration : 2000,
+    );
+  };
+
+  /** alerts, confirms, sheets and prompts queue one after another */
+  const modal = (build: (close: () => void) => HTMLElement) => {
+    const show = () => {
+      modalOpen = true;
+      const shade = el('div', 'shell-shade');
+      const close = () => {
+        shade.remove();
+        modalOpen = false;
+        const next = modalQueue.shift();
+        if (next) next.show();
+      };
+      shade.appendChild(build(close));
+      host.appendChild(shade);
+    };
+    if (modalOpen) modalQueue.push({ show });
+    else show();
+  };
+
+  const buttonRow = (labels: string[], onTap: (index: number) => void) => {
+    const row = el('div', 'shell-dialog-buttons');
+    labels.forEach((label, i) => {
+      const b = el('button', 'shell-dialog-btn', label);
+      b.type = 'button';
+      b.addEventListener('click', () => onTap(i + 1));
+      row.appendChild(b);
+    });
+    return row;
+  };
+
+  const dialogs: Dialogs = {
+    toast({ msg, duration, location }) {
+      const place: ToastLocation = location === 'top' || location === 'bottom' ? location : 'middle';
+      const node = el('div', `shell-toast ${place}`, String(msg ?? ''));
+      record('toast', { msg, duration: duration && duration > 0 ? duration : 2000, location: place }, () => undefined);
+      showToast(node, duration);
+    },
+    iconToast({ text, icon, duration }) {
+      const node = el('div', `shell-toast middle icon-${icon}`);
+      node.append(el('span', 'shell-toast-icon', ICONS[icon] ?? ''), el('span', '', String(text ?? '')));
+      record('iconToast', { text, icon, duration: duration && duration > 0 ? duration : 2000 }, () => undefined);
+      showToast(node, duration);
+    },
+    alert(opts, onClose) {
+      let answered = false;
+      let closeFn: (() => void) | undefined;
+      const answer = () => {
+        if (answered) return;
+        answered = true;
+        rec.open = false;
+        closeFn?.();
+        if (onClose) schedule(onClose);
+      };
+      const rec = record('alert', { title: opts.title ?? '', msg: opts.msg, button: opts.button ?? '确定' }, answer);
+      modal((close) => {
+        closeFn = close;
+        const box = el('div', 'shell-dialog');
+        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
+        box.appendChild(el('div', 'shell-dialog-msg', String(opts.msg ?? '')));
+        box.appendChild(buttonRow([opts.button ?? '确定'], answer));
+        return box;
+      });
+    },
+    alertRich(opts, onClose) {
+      let answered = false;
+      let closeFn: (() => void) | undefined;
+      const answer = () => {
+        if (answered) return;
+        answered = true;
+        rec.open = false;
+        closeFn?.();
+        if (onClose) schedule(onClose);
+      };
+      const clean = DOMPurify.sanitize(opts.html, { ALLOWED_TAGS: ['br'], ALLOWED_ATTR: [] });
+      const rec = record('alert', { title: opts.title ?? '', html: clean, button: opts.button ?? '确定' }, answer);
+      modal((close) => {
+        closeFn = close;
+        const box = el('div', 'shell-dialog');
+        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
+        const msg = el('div', 'shell-dialog-msg');
+        msg.innerHTML = clean;
+        box.appendChild(msg);
+        box.appendChild(buttonRow([opts.button ?? '确定'], answer));
+        return box;
+      });
+    },
+    confirm(opts, cb) {
+      let answered = false;
+      let closeFn: (() => void) | undefined;
+      const answer = (i = 1) => {
+        if (answered) return;
+        answered = true;
+        rec.open = false;
+        closeFn?.();
+        schedule(() => cb({ buttonIndex: i }));
+      };
+      const rec = record('confirm', { title: opts.title ?? '', msg: opts.msg, buttons: opts.buttons }, answer);
+      modal((close) => {
+        closeFn = close;
+        const box = el('div', 'shell-dialog');
+        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
+        box.appendChild(el('div', 'shell-dialog-msg', String(opts.msg ?? '')));
+        box.appendChild(buttonRow(opts.buttons, answer));
+        return box;
+      });
+    },
+    actionSheet(opts, cb) {
+      let answered = false;
+      let closeFn: (() => void) | undefined;
+      const cancelIndex = opts.buttons.length + 1;
+      const answer = (i = cancelIndex) => {
+        if (answered) return;
+        answered = true;
+        rec.open = false;
+        closeFn?.();
+        schedule(() => cb({ buttonIndex: i }));
+      };
+      const rec = record(
+        'actionSheet',
+        { title: opts.title ?? '', buttons: opts.buttons, cancelTitle: opts.cancelTitle ?? '取消' },
+        answer,
+      );
+      modal((close) => {
+        closeFn = close;
+        const box = el('div', 'shell-sheet');
+        if (opts.title) box.appendChild(el('div', 'shell-sheet-title', opts.title));
+        opts.buttons.forEach((label, i) => {
+          const b = el('button', 'shell-sheet-btn', label);
+          b.type = 'button';
+          if (opts.highlighted === i + 1) b.classList.add('highlighted');
+          b.addEventListener('click', () => answer(i + 1));
+          box.appendChild(b);
+        });
+        const cancel = el('button', 'shell-sheet-btn cancel', opts.cancelTitle ?? '取消');
+        cancel.type = 'button';
+        cancel.addEventListener('click', () => answer(cancelIndex));
+        box.appendChild(cancel);
+        return box;
+      });
+    },
+    prompt(opts, cb) {
+      let answered = false;
+      let closeFn: (() => void) | undefined;
+      let input: HTMLInputElement | undefined;
+      const answer = (i = 1, text?: string) => {
+        if (answered) return;
+        answered = true;
+        rec.open = false;
+        const value = text ?? input?.value ?? '';
+        closeFn?.();
+        schedule(() => cb({ buttonIndex: i, text: value }));
+      };
+      const rec = record('prompt', { title: opts.title ?? '', buttons: opts.buttons, text: opts.text ?? '' }, answer);
+      modal((close) => {
+        closeFn = close;
+        const box = el('div', 'shell-dialog');
+        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
+        input = el('input', 'shell-prompt-input');
+        input.value = opts.text ?? '';
+        box.appendChild(input);
+        box.appendChild(buttonRow(opts.buttons, (i) => answer(i)));
+        return box;
+      });
+    },
+    showProgress({ title }) {
+      progressEl?.remove();
+      progressEl = el('div', 'shell-shade shell-progress');
+      progressEl.appendChild(el('div', 'shell-dialog', title));
+      host.appendChild(progressEl);
+      record('progress', { title }, () => undefined);
+    },
+    hideProgress() {
+      progressEl?.remove();
+      progressEl = undefined;
+      const rec = [...log].reverse().find((r) => r.kind === 'progress' && r.open);
+      if (rec) rec.open = false;
+    },
+    optionDialog(opts) {
+      const shade = el('div', 'shell-shade');
+      const box = el('div', 'shell-dialog shell-options');
+      box.appendChild(el('div', 'shell-dialog-title', opts.title));
+      const lineEls: HTMLElement[][] = [];
+      const entries: OptionDialogEntry[] = opts.entries;
+      const close = () => {
+        shade.remove();
+        rec.open = false;
+      };
+      const tap = (index: number) => {
+        if (!rec.open) return;
+        close();
+        const entry = entries[index - 1];
+        if (entry?.onTap) schedule(entry.onTap);
+      };
+      entries.forEach((entry, i) => {
+        const item = el('button', 'shell-option');
+        item.type = 'button';
+        lineEls[i] = entry.lines.map((line) => {
+          const l = el('div', 'shell-option-line', line);
+          item.appendChild(l);
+          return l;
+        });
+        item.addEventListener('click', () => tap(i + 1));
+        box.appendChild(item);
+      });
+      box.appendChild(buttonRow([opts.cancel ?? '取消'], () => close()));
+      shade.appendChild(box);
+      host.appendChild(shade);
+      const recOpts: JsonRecord = {
+        title: opts.title,
+        entries: entries.map((e) => ({ lines: [...e.lines] })),
+        cancel: opts.cancel ?? '取消',
+      };
+      // answer(n) taps entry n; answer(0) or answer() is the cancel button
+      const rec = record('optionDialog', recOpts, (i?: number) => (i ? tap(i) : close()));
+      return {
+        setLine(entry, line, text) {
+          const target = lineEls[entry]?.[line];
+          if (target) target.textContent = text;
+          const lines = (recOpts.entries as { lines: string[] }[])[entry]?.lines;
+          if (lines) lines[line] = text;
+        },
+        close,
+      };
+    },
+    layer(opts: LayerOptions) {
+      const shade = el('div', 'shell-shade shell-layer-shade');
+      const box = el('div', 'shell-layer');
+      const [w, h] = opts.area ?? [];
+      if (w !== undefined) box.style.width = typeof w === 'number' ? `${w}px` : w;
+      if (h !== undefined) box.style.height = typeof h === 'number' ? `${h}px` : h;
+      const [top, left] = opts.offset ?? [];
+      if (top !== undefined) box.style.top = typeof top === 'number' ? `${top}px` : top;
+      if (left !== undefined) box.style.left = typeof left === 'number' ? `${left}px` : left;
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        rec.open = false;
+        shade.remove();
+        opts.onClose?.();
+      };
+      if (opts.title) box.appendChild(el('div', 'shell-layer-title', opts.title));
+      if (opts.closeButton !== false) {
+        const x = el('button', 'shell-layer-close', '×');
+        x.type = 'button';
+        x.addEventListener('click', close);
+        box.appendChild(x);
+      }
+      const body = el('div', 'shell-layer-body');
+      body.appendChild(opts.content);
+      box.appendChild(body);
+      const buttons = opts.buttons ?? [];
+      const tap = (i: number) => {
+        if (closed) return;
+        const keep = buttons[i - 1]?.onTap?.();
+        if (keep !== true) close();
+      };
+      if (buttons.length)
+        box.appendChild(
+          buttonRow(
+            buttons.map((b) => b.text),
+            tap,
+          ),
+        );
+      if (opts.shadeClose) shade.addEventListener('click', (e) => e.target === shade && close());
+      shade.appendChild(box);
+      host.appendChild(shade);
+      const rec = record('layer', { title: opts.title ?? '', buttons: buttons.map((b) => b.text) }, (i?: number) =>
+        i ? tap(i) : close(),
+      );
+      return { close };
+    },
+    notify(opts) {
+      const tapped = () => {
+        node.remove();
+        hooks.onNotifyTap?.({ title: opts.title, content: opts.content, extra: opts.extra });
+      };
+      record('notify', { ...opts }, tapped);
+      const node = el('div', 'shell-toast top shell-notify');
+      node.append(el('strong', '', opts.title), el('div', '', opts.content));
+      node.addEventListener('click', tapped);
+      showToast(node, 4000);
+    },
+  };
+  return dialogs;
+}

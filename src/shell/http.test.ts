@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { createFetchHttp, encodeForm, HTTP_TEXTS, redactFields, type FetchLike } from './http.ts';
+
+describe('form encoding', () => {
+  it('writes nested records and lists as bracket fields', () => {
+    const body = encodeForm({
+      trip_users: [{ travel_user_id: 7, name: '张三' }],
+      trip_order: { price: 100.5, ok: true },
+      'room[0][name]': 'flat',
+      empty: '',
+      none: null,
+      skipped: undefined,
+      nothing: [],
+    });
+    expect(decodeURIComponent(body).split('&')).toEqual([
+      'trip_users[0][travel_user_id]=7',
+      'trip_users[0][name]=张三',
+      'trip_order[price]=100.5',
+      'trip_order[ok]=true',
+      'room[0][name]=flat',
+      'empty=',
+      'none=',
+    ]);
+  });
+
+  it('hides secrets and shortens data addresses in debug copies', () => {
+    const copy = redactFields({
+      password: 'abc123',
+      nested: { pay_password_company: '123456' },
+      imgData: 'data:image/png;base64,' + 'A'.repeat(100),
+    });
+    expect(copy.password).toBe('***');
+    expect((copy.nested as Record<string, unknown>).pay_password_company).toBe('***');
+    expect(String(copy.imgData).length).toBeLessThan(60);
+  });
+});
+
+describe('fetch client', () => {
+  const run = (fetchImpl: FetchLike, timeout?: number) =>
+    new Promise<{ ret: unknown; err: unknown }>((resolve) => {
+      createFetchHttp(fetchImpl, (fn) => setTimeout(fn, 0)).request(
+        { url: 'https://x.test/api/a', method: 'get', data: { page: 2 }, timeout },
+        (ret, err) => resolve({ ret, err }),
+      );
+    });
+
+  it('puts GET fields in the query and parses the JSON reply', async () => {
+    let seen = '';
+    const result = await run(async (url) => {
+      seen = url;
+      return { status: 200, text: async () => '{"code":1,"msg":"ok","data":[]}' };
+    });
+    expect(seen).toBe('https://x.test/api/a?page=2');
+    expect(result.ret).toEqual({ code: 1, msg: 'ok', data: [] });
+  });
+
+  it.each([
+    ['a network error', async () => Promise.reject(new Error('down')), HTTP_TEXTS.network],
+    ['a body that is not JSON', async () => ({ status: 200, text: async () => '<html>' }), HTTP_TEXTS.badJson],
+    ['an error status without JSON', async () => ({ status: 502, text: async () => 'Bad gateway' }), HTTP_TEXTS.status],
+  ] as [string, FetchLike, string][])('%s gives the error record with a readable message', async (_, impl, msg) => {
+    const result = await run(impl);
+    expect(result.ret).toBeUndefined();
+    expect(result.err).toMatchObject({ msg });
+  });
+
+  it('times out', async () => {
+    const never: FetchLike = (_url, init) =>
+      new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    const result = await run(never, 20);
+    expect(result.err).toMatchObject({ msg: HTTP_TEXTS.timeout });
+  });
+});

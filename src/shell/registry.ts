@@ -1,0 +1,29 @@
+import type { PageMount } from './types.ts';
+
+// Every page module, loaded on demand under its page name (`index/train/train_list_frm`).
+const modules = import.meta.glob<{ default: PageMount }>([
+  '../pages/**/*.ts',
+  '!../pages/**/*.test.ts',
+  '!../pages/**/_*.ts',
+  '!../pages/**/_*/**',
+]);
+
+const loaders = new Map<string, () => Promise<{ default: PageMount }>>();
+for (const [path, load] of Object.entries(modules)) {
+  loaders.set(path.replace(/^\.\.\/pages\//, '').replace(/\.ts$/, ''), load);
+}
+
+export function pageNames(): string[] {
+  return [...loaders.keys()].sort();
+}
+
+export function hasPage(name: string): boolean {
+  return loaders.has(name);
+}
+
+export async function loadPage(name: string): Promise<PageMount> {
+  const load = loaders.get(name);
+  if (!load) throw new Error(`no page ${name}`);
+  const mod = await load();
+  return mod.default;
+}
