@@ -18,10 +18,11 @@ if (!chromium) {
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: true,
+  // one stand-in server holds all state: tests run one at a time so a reset never cuts into another test
+  fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  workers: 4,
+  workers: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
@@ -44,11 +45,11 @@ export default defineConfig({
       },
     },
   ],
-  // Serves the already built dist/; `npm test` builds before it runs Playwright.
+  // Serves the already built dist/ (or E2E_STATIC_DIR); `npm test` builds before it runs Playwright.
   webServer: {
     command: 'node --import tsx mock-server/main.ts',
     url: `${baseURL}/`,
-    env: { STATIC_DIR: 'dist', MOCK_TEST_ROUTES: '1', HOST: '127.0.0.1', PORT: port },
+    env: { STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist', MOCK_TEST_ROUTES: '1', HOST: '127.0.0.1', PORT: port },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

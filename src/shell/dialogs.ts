@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import type {
   DialogRecord,
   Dialogs,
@@ -127,17 +126,22 @@ export function createDialogs(
         closeFn?.();
         if (onClose) schedule(onClose);
       };
-      const clean = DOMPurify.sanitize(opts.html, { ALLOWED_TAGS: ['br'], ALLOWED_ATTR: [] });
-      const rec = record('alert', { title: opts.title ?? '', html: clean, button: opts.button ?? '确定' }, answer);
-      modal((close) => {
-        closeFn = close;
-        const box = el('div', 'shell-dialog');
-        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
-        const msg = el('div', 'shell-dialog-msg');
-        msg.innerHTML = clean;
-        box.appendChild(msg);
-        box.appendChild(buttonRow([opts.button ?? '确定'], answer));
-        return box;
+      const rec = record('alert', { title: opts.title ?? '', html: '', button: opts.button ?? '确定' }, answer);
+      // the sanitiser loads with the first rich alert, not with the app
+      void import('dompurify').then(({ default: DOMPurify }) => {
+        const clean = DOMPurify.sanitize(opts.html, { ALLOWED_TAGS: ['br'], ALLOWED_ATTR: [] });
+        rec.opts.html = clean;
+        if (answered) return;
+        modal((close) => {
+          closeFn = close;
+          const box = el('div', 'shell-dialog');
+          if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
+          const msg = el('div', 'shell-dialog-msg');
+          msg.innerHTML = clean;
+          box.appendChild(msg);
+          box.appendChild(buttonRow([opts.button ?? '确定'], answer));
+          return box;
+        });
       });
     },
     confirm(opts, cb) {

@@ -1,3 +1,4 @@
+import qs from 'qs';
 import { describe, expect, it } from 'vitest';
 import { createFetchHttp, encodeForm, HTTP_TEXTS, redactFields, type FetchLike } from './http.ts';
 
@@ -21,6 +22,15 @@ describe('form encoding', () => {
       'empty=',
       'none=',
     ]);
+  });
+
+  it.each([
+    [{ a: 1, b: 'x y', c: "!'()*~._-" }],
+    [{ detail: [{ imgArr: [{ src: 'https://i/1.png?a=1&b=2' }] }, { imgArr: [] }] }],
+    [{ deep: { list: [[1, 2], { k: null }], t: false } }],
+    [{ 'hotel[0][name]': '如家', emoji: '😀', n: 0, neg: -1.5 }],
+  ])('writes what qs writes with indexed lists: %j', (data) => {
+    expect(encodeForm(data)).toBe(qs.stringify(data, { arrayFormat: 'indices' }));
   });
 
   it('hides secrets and shortens data addresses in debug copies', () => {

@@ -1,4 +1,3 @@
-import qs from 'qs';
 import type { HttpCallback, HttpClient, HttpError, HttpRequest, JsonRecord } from './types.ts';
 
 export const HTTP_TEXTS = {
@@ -10,10 +9,26 @@ export const HTTP_TEXTS = {
 
 const SECRET_FIELDS = new Set(['pay_password_company', 'password', 'oldPassword', 'rePassword', 'newPassword']);
 
-/** Form fields as a PHP-style server parses them: `a[b]=`, `a[0][b]=`, never `a[]`. */
+const encodePart = (text: string) =>
+  encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+
+/**
+ * Form fields as a PHP-style server parses them: `a[b]=`, `a[0][b]=`, never `a[]`;
+ * null is an empty value, undefined and empty lists or records give no field.
+ * Writes what `qs.stringify` writes with indexed lists, without its weight in the first bundle.
+ */
 export function encodeForm(data: JsonRecord | undefined): string {
-  if (!data) return '';
-  return qs.stringify(data, { arrayFormat: 'indices', allowDots: false, skipNulls: false });
+  const parts: string[] = [];
+  const add = (key: string, value: unknown): void => {
+    if (value === undefined || typeof value === 'function') return;
+    if (value === null) parts.push(encodePart(key) + '=');
+    else if (value instanceof Date) parts.push(encodePart(key) + '=' + encodePart(value.toISOString()));
+    else if (Array.isArray(value)) value.forEach((v, i) => add(`${key}[${i}]`, v));
+    else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v);
+    else parts.push(encodePart(key) + '=' + encodePart(String(value)));
+  };
+  for (const [k, v] of Object.entries(data ?? {})) add(k, v);
+  return parts.join('&');
 }
 
 /** A copy of the fields fit for a debug line: secrets hidden, data URLs shortened. */
