@@ -5,8 +5,9 @@ import * as login from './login.ts';
 import * as orders from './orders.ts';
 import * as pickers from './pickers.ts';
 import * as train from './train.ts';
+import * as trainBooking from './trainBooking.ts';
 
-const areas: { register(r: Router, db: Db): void }[] = [login, home, pickers, train, orders];
+const areas: { register(r: Router, db: Db): void }[] = [login, home, pickers, train, trainBooking, orders];
 
 export function registerAll(r: Router, db: Db): void {
   for (const area of areas) area.register(r, db);

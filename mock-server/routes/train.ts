@@ -1,4 +1,4 @@
-// Paths of the train search, list, details, order form and order submission.
+// Paths of the train search and the train list.
 import type { Db } from '../db.ts';
 import type { Router } from '../router.ts';
 
