@@ -1,0 +1,100 @@
+// Choosing an image file, the square cover crop, and the tap-to-enlarge layer.
+import type { PageContext } from '../types.ts';
+import { openOverlay, type Overlay } from './overlay.ts';
+import './styles.css';
+
+export interface ChosenImage {
+  /** MIME type as the file reports it; checking it is the caller's */
+  type: string;
+  dataURL: string;
+  /** 0 when the file could not be decoded as an image */
+  width: number;
+  height: number;
+}
+
+/** Reads the first file chosen in `input` each time the choice changes. */
+export function chooseImage(ctx: PageContext, input: HTMLInputElement, cb: (image: ChosenImage) => void): void {
+  const onChange = () => {
+    const file = input.files?.[0];
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataURL = String(reader.result ?? '');
+      const img = new Image();
+      const report = (width: number, height: number) => {
+        if (ctx.alive) cb({ type: file.type, dataURL, width, height });
+      };
+      img.onload = () => report(img.naturalWidth, img.naturalHeight);
+      // still reported, so the caller can refuse a file that is no image
+      img.onerror = () => report(0, 0);
+      img.src = dataURL;
+    };
+    reader.readAsDataURL(file);
+  };
+  input.addEventListener('change', onChange);
+  ctx.onTeardown(() => input.removeEventListener('change', onChange));
+}
+
+export interface DrawRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * Where to draw an image of iw × ih so that it covers a w × h surface, centred;
+ * sizes and shifts rounded to whole pixels, halves upward.
+ */
+export function coverRect(iw: number, ih: number, w = 500, h = 500): DrawRect {
+  if (iw <= 0 || ih <= 0) return { x: 0, y: 0, w, h };
+  if (iw * h > ih * w) {
+    const dw = Math.round((h * iw) / ih);
+    return { x: -Math.round((dw - w) / 2) || 0, y: 0, w: dw, h };
+  }
+  const dh = Math.round((w * ih) / iw);
+  return { x: 0, y: -Math.round((dh - h) / 2) || 0, w, h: dh };
+}
+
+/** The image cropped to cover w × h, as a JPEG data URL. */
+export function cropCover(img: HTMLImageElement, w = 500, h = 500): string {
+  const canvas = img.ownerDocument.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const r = coverRect(img.naturalWidth || img.width, img.naturalHeight || img.height, w, h);
+  canvas.getContext('2d')?.drawImage(img, r.x, r.y, r.w, r.h);
+  return canvas.toDataURL('image/jpeg');
+}
+
+/**
+ * A tap on any image inside `container` (also images drawn later) shows it at
+ * full width on a dark layer over the page; the page does not scroll meanwhile.
+ * A tap on the enlarged image closes it.
+ */
+export function enlargeOnTap(ctx: PageContext, container: HTMLElement): { close(): void } {
+  let layer: Overlay | undefined;
+  const close = () => {
+    layer?.close();
+    layer = undefined;
+  };
+  const onTap = (e: Event) => {
+    const source = e.target instanceof HTMLImageElement ? e.target : undefined;
+    // the enlarged image itself lies under the page root too
+    if (!source || layer?.isOpen || !source.src || source.closest('.ui-overlay')) return;
+    layer = openOverlay(ctx, 'ui-enlarge');
+    const big = container.ownerDocument.createElement('img');
+    big.alt = source.alt;
+    const place = () => {
+      if (!layer) return;
+      big.style.top = `${(layer.el.clientHeight - big.offsetHeight) / 2 - 20}px`;
+    };
+    big.addEventListener('load', place);
+    big.addEventListener('click', close);
+    big.src = source.src;
+    layer.el.appendChild(big);
+    place();
+  };
+  container.addEventListener('click', onTap);
+  ctx.onTeardown(() => container.removeEventListener('click', onTap));
+  return { close };
+}

@@ -1,0 +1,159 @@
+// Groups the rows of a rendered list under their initial letter, with a side
+// bar of the letters and a large letter shown while the bar is touched. Rows
+// stay where the page rendered them; the grouping is done with flex order, so
+// templates that own the rows keep working.
+import { html, render } from 'lit-html';
+import type { PageContext } from '../types.ts';
+import { loadPinyin, pinyinInitial } from './pinyin.ts';
+import './styles.css';
+
+export interface LetterIndexOptions {
+  /** the list; rows are its direct children */
+  box: HTMLElement;
+  itemSelector: string;
+  nameOf: (row: HTMLElement) => string;
+  /** initial of a name, for data that ships one; default: its pinyin initial */
+  initialOf?: (name: string) => string;
+  /** the scrolling element holding the list; default: the page root */
+  scrollArea?: HTMLElement;
+  /** height of anything pinned over the top of the scroll area (a search box) */
+  topOffset?: number;
+}
+
+export interface LetterIndex {
+  /** group again after the rows were redrawn or filtered */
+  rebuild(): void;
+  /** the letters shown in the bar, in order */
+  readonly letters: string[];
+}
+
+const ORDER = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ#'];
+const POPUP_MS = 400;
+
+function normalise(letter: string): string {
+  const up = String(letter ?? '')
+    .trim()
+    .charAt(0)
+    .toUpperCase();
+  return /^[A-Z]$/.test(up) ? up : '#';
+}
+
+const isShown = (row: HTMLElement) => !row.hidden && row.style.display !== 'none';
+
+export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterIndex {
+  const { box } = opts;
+  const area = opts.scrollArea ?? ctx.root;
+  const doc = box.ownerDocument;
+  const initialOf = opts.initialOf ?? pinyinInitial;
+  let letters: string[] = [];
+
+  const rail = doc.createElement('div');
+  rail.className = 'ui-li-rail';
+  const bar = doc.createElement('div');
+  bar.className = 'ui-li-bar';
+  const popup = doc.createElement('div');
+  popup.className = 'ui-li-popup';
+  popup.hidden = true;
+  rail.append(bar, popup);
+  area.prepend(rail);
+
+  const jumpTo = (letter: string) => {
+    const head = box.querySelector<HTMLElement>(`.ui-li-head[data-letter="${letter}"]`);
+    if (!head) return;
+    const offset = head.getBoundingClientRect().top - area.getBoundingClientRect().top;
+    area.scrollTop += offset - (opts.topOffset ?? 0);
+  };
+
+  let popupTimer: number | undefined;
+  const showLetter = (letter: string) => {
+    ctx.clearTimeout(popupTimer);
+    popup.textContent = letter;
+    popup.hidden = false;
+    jumpTo(letter);
+  };
+  const hideLetterSoon = () => {
+    ctx.clearTimeout(popupTimer);
+    popupTimer = ctx.setTimeout(() => (popup.hidden = true), POPUP_MS);
+  };
+
+  // the letter under the finger; above or below the letters, the nearest one
+  const letterAt = (e: PointerEvent): string | undefined => {
+    const marks = Array.from(bar.children) as HTMLElement[];
+    const rects = marks.map((m) => m.getBoundingClientRect());
+    if (rects.length && rects[rects.length - 1].bottom > rects[0].top) {
+      const i = rects.findIndex((r) => e.clientY < r.bottom);
+      return marks[i < 0 ? marks.length - 1 : i].dataset.letter;
+    }
+    return (e.target as HTMLElement).closest?.<HTMLElement>('.ui-li-letter')?.dataset.letter;
+  };
+
+  let touching = false;
+  const onDown = (e: PointerEvent) => {
+    const letter = letterAt(e);
+    if (!letter) return;
+    touching = true;
+    bar.setPointerCapture?.(e.pointerId);
+    e.preventDefault();
+    showLetter(letter);
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!touching) return;
+    const letter = letterAt(e);
+    if (letter && letter !== popup.textContent) showLetter(letter);
+  };
+  const onUp = () => {
+    if (!touching) return;
+    touching = false;
+    hideLetterSoon();
+  };
+  bar.addEventListener('pointerdown', onDown);
+  bar.addEventListener('pointermove', onMove);
+  bar.addEventListener('pointerup', onUp);
+  bar.addEventListener('pointercancel', onUp);
+
+  const rebuild = () => {
+    box.querySelectorAll(':scope > .ui-li-head').forEach((h) => h.remove());
+    box.classList.add('ui-li-box');
+    const rows = Array.from(box.children).filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.matches(opts.itemSelector),
+    );
+    const letterOf = new Map<HTMLElement, string>();
+    for (const row of rows) letterOf.set(row, normalise(initialOf(opts.nameOf(row))));
+    const present = new Set(rows.filter(isShown).map((r) => letterOf.get(r)!));
+    letters = ORDER.filter((l) => present.has(l));
+
+    const headTag = box.tagName === 'UL' || box.tagName === 'OL' ? 'li' : 'div';
+    letters.forEach((letter, i) => {
+      const head = doc.createElement(headTag);
+      head.className = 'ui-li-head';
+      head.dataset.letter = letter;
+      head.textContent = letter;
+      head.style.order = String(i * 2);
+      box.appendChild(head);
+    });
+    for (const row of rows) {
+      const i = letters.indexOf(letterOf.get(row)!);
+      // rows of a letter with no shown row sit after all groups, out of the way
+      row.style.order = String(i >= 0 ? i * 2 + 1 : ORDER.length * 2);
+    }
+
+    bar.style.height = `${area.clientHeight || ctx.frameSize().h}px`;
+    popup.style.top = `${(area.clientHeight || ctx.frameSize().h) / 2}px`;
+    render(html`${letters.map((l) => html`<div class="ui-li-letter" data-letter=${l}>${l}</div>`)}`, bar);
+  };
+
+  rebuild();
+  if (!opts.initialOf) {
+    void loadPinyin().then(
+      () => ctx.alive && rebuild(),
+      () => undefined,
+    );
+  }
+  ctx.onTeardown(() => ctx.clearTimeout(popupTimer));
+  return {
+    rebuild,
+    get letters() {
+      return letters;
+    },
+  };
+}
