@@ -1,0 +1,397 @@
+// The home tab: feature tiles, slides, announcement ticker, unread badge and the city of the position.
+// Each load also resets the store to the login keys and registers the device for push.
+import { html, nothing, render } from 'lit-html';
+import { useCore, type Core } from '../../core/common.ts';
+import { Config } from '../../core/config.ts';
+import { carousel } from '../../shell/ui/carousel.ts';
+import { ticker } from '../../shell/ui/ticker.ts';
+import type { MapModule, PageContext, PushModule } from '../../shell/types.ts';
+import {
+  allowanceIcon,
+  applyIcon,
+  arrowIcon,
+  bellIcon,
+  expenseIcon,
+  hotelIcon,
+  locationIcon,
+  noticeIcon,
+  planeIcon,
+  trainIcon,
+} from './_icons.ts';
+import flashDefault from './_img/flash_default.svg';
+import noticeMore from './_img/notice_more.svg';
+import './index.css';
+
+const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
+const LOCATION_DENIED = '定位权限没有开启，定位功能不能使用！';
+/** Fixes asked for again after an address look-up failed, before the label is left as it is. */
+export const MAX_LOCATION_RETRIES = 3;
+const TILE_HIGHLIGHT_MS = 500;
+
+type TileSwitch = 'always' | 'apply' | 'expense';
+
+interface Tile {
+  label: string;
+  shown: TileSwitch;
+  removeKeys: string[];
+  win: string;
+  page: string;
+  icon: ReturnType<typeof planeIcon>;
+  colour: string;
+}
+
+const TILES: Tile[] = [
+  {
+    label: '机票',
+    shown: 'always',
+    removeKeys: [],
+    win: 'search_win',
+    page: 'index/aircraft/search_win',
+    icon: planeIcon(28),
+    colour: '#3cb0d7',
+  },
+  {
+    label: '酒店',
+    shown: 'always',
+    removeKeys: [],
+    win: 'hotel_search_win',
+    page: 'index/hotel/search_win',
+    icon: hotelIcon(28),
+    colour: '#f5a623',
+  },
+  {
+    label: '火车票',
+    shown: 'always',
+    removeKeys: [],
+    win: 'page1',
+    page: 'index/train/train_demand_win',
+    icon: trainIcon(28),
+    colour: '#4caf50',
+  },
+  {
+    label: '申请单',
+    shown: 'apply',
+    removeKeys: ['travel_site', 'travel_destination'],
+    win: 'travel_apply_add',
+    page: 'index/apply/travel_apply_add_win',
+    icon: applyIcon(28),
+    colour: '#7e57c2',
+  },
+  {
+    label: '报销单',
+    shown: 'expense',
+    removeKeys: ['orderids'],
+    win: 'travel_expense_add',
+    page: 'index/expense/travel_expense_add_win',
+    icon: expenseIcon(28),
+    colour: '#ef5350',
+  },
+  {
+    label: '补助单',
+    shown: 'expense',
+    removeKeys: ['allowance_orderids'],
+    win: 'travel_allowance_add',
+    page: 'index/allowance/travel_allowance_add_win',
+    icon: allowanceIcon(28),
+    colour: '#26a69a',
+  },
+];
+
+/** The badge text for an unread count, or null when the reply holds no number. */
+export function badgeText(data: unknown): string | null {
+  let n: number;
+  if (typeof data === 'number') n = data;
+  else if (typeof data === 'string' && /^\s*[-+]?\d+(\.\d+)?\s*$/.test(data)) n = Number(data);
+  else return null;
+  if (!Number.isFinite(n)) return null;
+  n = Math.trunc(n);
+  if (n > 99) return '99';
+  return n >= 1 ? String(n) : '';
+}
+
+/** A slide's image address with the server's processing suffix. */
+export function slideImageUrl(image: string): string {
+  return image + (image.includes('?') ? '&' : '?') + SLIDE_IMAGE_PROCESS;
+}
+
+const switchedOn = (value: unknown) => value === 1 || value === '1';
+
+interface IndexParams {
+  interfaceGetCompanyInfo: string;
+  interfaceGetSlides: string;
+  interfaceGetNotice: string;
+  interfaceUserEdit: string;
+  interfaceGetUnReadPushNumber: string;
+  getStoragePushId: unknown;
+}
+
+export class index {
+  params: IndexParams;
+  private readonly core: Core;
+  private push!: PushModule;
+  private readonly map: MapModule;
+  private badge = '';
+  private city = '定位中';
+  private showApply = false;
+  private showExpense = false;
+  private highlighted = new Set<string>();
+  private tapsBound = false;
+  private unreadSeq = 0;
+  private locationRetries = 0;
+
+  constructor(
+    private readonly ctx: PageContext,
+    storedPushId: unknown,
+    arg: Partial<IndexParams> = {},
+  ) {
+    this.core = useCore(ctx);
+    this.map = ctx.shell.modules.map;
+    this.params = {
+      interfaceGetCompanyInfo: Config.common.getCompanyInfo,
+      interfaceGetSlides: Config.common.getSlides,
+      interfaceGetNotice: Config.common.getNotice,
+      interfaceUserEdit: Config.user.userEdit,
+      interfaceGetUnReadPushNumber: Config.common.getUnReadPushNumber,
+      getStoragePushId: storedPushId,
+      ...arg,
+    };
+    this.draw();
+    this._init();
+  }
+
+  _init(): void {
+    this.push = this.ctx.shell.modules.push;
+    this.getNotReadCountInit();
+    this.listenSingleGetNotReadCount();
+    this.listenAllGetNotReadCount();
+    this.openAllFrame();
+    this.delStorage();
+    this.statusBar();
+    this.displayApply();
+    this.slidePt();
+    this.getNoticeList();
+    this.getLocationIndex();
+    this.bindAliasAndTagsFunction();
+    this.getId();
+  }
+
+  /** Only the latest count is shown: an earlier reply that comes late is dropped. */
+  getNotReadCountInit(): void {
+    const seq = ++this.unreadSeq;
+    this.core.ajax({ url: this.params.interfaceGetUnReadPushNumber }, (ret) => {
+      if (seq !== this.unreadSeq) return;
+      const text = badgeText(ret.data);
+      if (text === null) return;
+      this.badge = text;
+      this.draw();
+    });
+  }
+
+  listenSingleGetNotReadCount(): void {
+    this.ctx.on('is_one_read', () => this.getNotReadCountInit());
+  }
+
+  listenAllGetNotReadCount(): void {
+    this.ctx.on('is_all_read', () => this.getNotReadCountInit());
+  }
+
+  openAllFrame(): void {
+    this.tapsBound = true;
+    this.draw();
+  }
+
+  delStorage(): void {
+    this.core.delStorage();
+  }
+
+  statusBar(): void {
+    const inset = this.ctx.shell.device.statusBarInset;
+    const header = this.ctx.root.querySelector<HTMLElement>('.home-header');
+    if (header) header.style.paddingTop = `${inset}px`;
+    this.ctx.root.querySelector<HTMLElement>('.home')?.style.setProperty('--home-header-h', `${44 + inset}px`);
+  }
+
+  displayApply(): void {
+    this.core.ajax<{ apply_order?: unknown; expense_order?: unknown } | null>(
+      { url: this.params.interfaceGetCompanyInfo },
+      (ret) => {
+        if (ret.code !== 1) {
+          this.core.$toast(ret.msg);
+          return;
+        }
+        this.showApply = switchedOn(ret.data?.apply_order);
+        this.showExpense = switchedOn(ret.data?.expense_order);
+        this.draw();
+      },
+    );
+  }
+
+  slidePt(): void {
+    const url = this.params.interfaceGetSlides;
+    this.core.ajax<unknown>({ url, data: { url, slide_id: 1 } }, (ret) => {
+      if (ret.code !== 1) {
+        this.core.$toast(ret.msg);
+        return;
+      }
+      this.showSlides(Array.isArray(ret.data) ? ret.data : []);
+    });
+  }
+
+  private showSlides(entries: unknown[]): void {
+    const area = this.ctx.root.querySelector<HTMLElement>('.home-slides');
+    if (!area) return;
+    const doc = area.ownerDocument;
+    const slides = entries.map((entry) => {
+      const slide = doc.createElement('div');
+      slide.className = 'home-slide';
+      const img = doc.createElement('img');
+      img.alt = '';
+      img.src = flashDefault;
+      const image = (entry as { image?: unknown } | null)?.image;
+      if (typeof image === 'string' && image !== '') img.setAttribute('data-url', slideImageUrl(image));
+      slide.appendChild(img);
+      return slide;
+    });
+    area.replaceChildren(...slides);
+    if (!slides.length) return;
+    carousel(this.ctx, { el: area, slides, height: 200, speed: 300, autoplay: 5000, loop: true, pagination: true });
+    // the loop's copies of the first and last slide load their pictures too
+    for (const img of area.querySelectorAll<HTMLImageElement>('img[data-url]')) {
+      img.addEventListener('load', () => this.ctx.alive && this.core.LoadImage(img));
+    }
+  }
+
+  getNoticeList(): void {
+    this.core.ajax<unknown>({ url: this.params.interfaceGetNotice }, (ret) => {
+      if (ret.code !== 1) {
+        this.core.$toast(ret.msg, undefined, 'm');
+        return;
+      }
+      const el = this.ctx.root.querySelector<HTMLElement>('.home-ticker');
+      if (!el) return;
+      const rows = Array.isArray(ret.data) ? ret.data : [];
+      const lines = rows.map((row) => String((row as { content?: unknown } | null)?.content ?? ''));
+      ticker(this.ctx, { el, lines, interval: 2500, loop: true });
+    });
+  }
+
+  getLocationIndex(): void {
+    this.map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 }, (ret) => {
+      if (!this.ctx.alive) return;
+      if (!ret?.ok || !Number.isFinite(ret.lon) || !Number.isFinite(ret.lat)) {
+        this.core.$toast(LOCATION_DENIED, 5000, 'm');
+        return;
+      }
+      this.getNameFromCoords(ret.lon!, ret.lat!);
+    });
+  }
+
+  getNameFromCoords(lon: number, lat: number): void {
+    this.map.reverseGeocode({ lon, lat }, (ret) => {
+      if (!this.ctx.alive) return;
+      if (ret?.ok && ret.city) {
+        this.city = ret.city;
+        this.draw();
+        return;
+      }
+      if (this.locationRetries >= MAX_LOCATION_RETRIES) return;
+      this.locationRetries += 1;
+      this.getLocationIndex();
+    });
+  }
+
+  bindAliasAndTagsFunction(): void {
+    const alias = String(this.ctx.shell.device.deviceId ?? '').replace(/-/g, '');
+    this.push.bindAliasAndTags({ alias, tags: 'develop,dist'.split(',') });
+  }
+
+  getId(): void {
+    this.push.getRegistrationId((ret) => {
+      if (!this.ctx.alive || !ret || typeof ret !== 'object') return;
+      this.editUserPushId(ret.id);
+    });
+  }
+
+  editUserPushId(id: unknown): void {
+    if (typeof id !== 'string' || !this.core.isDefine(id)) return;
+    this.core.ajax({ url: this.params.interfaceUserEdit, data: { push_id: id } });
+    this.ctx.shell.store.set('jpush_id', id);
+  }
+
+  private tileShown(tile: Tile): boolean {
+    if (tile.shown === 'apply') return this.showApply;
+    if (tile.shown === 'expense') return this.showExpense;
+    return true;
+  }
+
+  private openTile(tile: Tile): void {
+    this.highlighted.add(tile.win);
+    this.draw();
+    this.ctx.setTimeout(() => {
+      this.highlighted.delete(tile.win);
+      this.draw();
+    }, TILE_HIGHLIGHT_MS);
+    for (const key of tile.removeKeys) this.ctx.shell.store.remove(key);
+    this.core.openWin(tile.win, tile.page);
+  }
+
+  private draw(): void {
+    const tap = (fn: () => void) => (this.tapsBound ? fn : nothing);
+    const tiles = TILES.filter((t) => this.tileShown(t));
+    render(
+      html`<div class="home">
+        <header class="home-header">
+          <button
+            type="button"
+            class="home-city"
+            @click=${tap(() => this.core.openWin('map', 'index/map/demo_mark_win'))}
+          >
+            ${locationIcon(18)}<span class="home-city-label">${this.city}</span>
+          </button>
+          <span class="home-header-centre"></span>
+          <button
+            type="button"
+            class="home-bell"
+            aria-label="消息"
+            @click=${tap(() => this.core.openWin('message', 'index/message/message_win', {}))}
+          >
+            ${bellIcon(22)}<span class="home-badge" ?hidden=${this.badge === ''}>${this.badge}</span>
+          </button>
+        </header>
+        <section class="home-slides"><img class="home-slide-default" src=${flashDefault} alt="" /></section>
+        <div
+          class="home-notice"
+          role="button"
+          @click=${tap(() => this.core.openWin('notice_list', 'index/notice/notice_list_win'))}
+        >
+          <span class="home-notice-icon">${noticeIcon(20)}</span>
+          <div class="home-ticker"></div>
+          <img class="home-notice-more" src=${noticeMore} alt="详情" />
+          ${arrowIcon(14)}
+        </div>
+        <ul class="home-tiles">
+          ${tiles.map(
+            (t) =>
+              html`<li>
+                <button
+                  type="button"
+                  class="home-tile ${this.highlighted.has(t.win) ? 'highlight' : ''}"
+                  data-tile=${t.label}
+                  style="--tile-colour: ${t.colour}"
+                  @click=${tap(() => this.openTile(t))}
+                >
+                  <span class="home-tile-icon">${t.icon}</span><span class="home-tile-label">${t.label}</span>
+                </button>
+              </li>`,
+          )}
+        </ul>
+      </div>`,
+      this.ctx.root,
+    );
+  }
+}
+
+export default function mount(ctx: PageContext): void {
+  const storedPushId = ctx.shell.store.get('push_id');
+  new index(ctx, storedPushId);
+}
