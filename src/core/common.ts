@@ -156,9 +156,10 @@ export function createCore(ctx: PageContext) {
       );
     },
 
-    /** one login window, however many expired replies arrive at once */
+    /** one login window on top, however many expired replies arrive at once */
     openLogin(): void {
-      if (loginOpening || shell.windowNames().includes('login')) return;
+      // the login window of an earlier sign-in may still sit beneath main: bring it back up
+      if (loginOpening || shell.windowNames().at(-1) === 'login') return;
       loginOpening = true;
       shell.later(() => {
         loginOpening = false;

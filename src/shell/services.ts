@@ -6,6 +6,7 @@ import { persistentId } from './modules/dom.ts';
 /** The settings the app reads; each comes from `VITE_<KEY>` at build time. */
 export const SETTING_KEYS = [
   'SERVERURL',
+  'APP_ID',
   'DEVICE_TYPE',
   'DEVICE_MODEL',
   'MAP_TILE_URL',

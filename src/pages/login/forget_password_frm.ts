@@ -1,0 +1,136 @@
+import { html, render } from 'lit-html';
+import { isDefine, useCore } from '../../core/common.ts';
+import { Config } from '../../core/config.ts';
+import type { PageContext } from '../../shell/types.ts';
+import '../_parts/page.css';
+import './recovery.css';
+
+const COUNTDOWN_FROM = 60;
+
+/** The recovery form: proves the mobile number with an SMS code. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  // the company of the last code sent, handed on to the reset screen
+  let companyId: unknown;
+  let codePending = false;
+  let checking = false;
+
+  const field = (name: string) => ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  const button = (selector: string) => ctx.root.querySelector<HTMLButtonElement>(selector)!;
+
+  /** the company and mobile checks both taps share; false after showing why */
+  const companyAndMobileOk = (): boolean => {
+    if (!isDefine(field('company_name').value)) {
+      core.$toast('公司名不能为空');
+      return false;
+    }
+    const mobile = field('mobile').value;
+    if (!isDefine(mobile)) {
+      core.$toast('手机号不能为空');
+      return false;
+    }
+    return core.checkMobile(mobile);
+  };
+
+  function get_verification(btn: HTMLButtonElement): void {
+    if (btn.disabled || codePending) return;
+    if (!companyAndMobileOk()) return;
+    codePending = true;
+    btn.disabled = true;
+    core.ajax<{ company_id?: unknown } | null>(
+      {
+        url: Config.user.getCode,
+        data: { mobile: field('mobile').value, companyName: field('company_name').value.trim() },
+      },
+      (ret) => {
+        codePending = false;
+        if (ret.code === 1) {
+          companyId = ret.data?.company_id;
+          startCountdown(btn);
+        } else {
+          btn.disabled = false;
+          core.$toast(ret.msg);
+        }
+      },
+    );
+  }
+
+  function startCountdown(btn: HTMLButtonElement): void {
+    let count = COUNTDOWN_FROM;
+    btn.disabled = true;
+    btn.textContent = `${count}s`;
+    const timer = ctx.setInterval(() => {
+      count -= 1;
+      if (count > 0) {
+        btn.textContent = `${count}s`;
+        return;
+      }
+      ctx.clearInterval(timer);
+      btn.textContent = '获取验证码';
+      btn.disabled = false;
+    }, 1000);
+  }
+
+  function submit_reset(): void {
+    if (checking) return;
+    if (!companyAndMobileOk()) return;
+    const code = field('code').value;
+    if (!isDefine(code)) {
+      core.$toast('验证码不能为空');
+      return;
+    }
+    if (!/^\d{6}$/.test(code)) {
+      core.$toast('验证码格式错误');
+      return;
+    }
+    const mobile = field('mobile').value;
+    checking = true;
+    button('.recovery-submit').disabled = true;
+    core.ajax({ url: Config.user.checkCode, data: { mobile, code } }, (ret) => {
+      checking = false;
+      button('.recovery-submit').disabled = false;
+      if (ret.code === 1) {
+        // a code received earlier may be checked without a code request here: no company id then
+        core.openWin('reset_password_win', 'login/reset_password_win', {
+          mobile,
+          company_id: companyId ?? '',
+        });
+      } else {
+        core.$toast(ret.msg);
+      }
+    });
+  }
+
+  render(
+    html`<form class="recovery-form" data-title="找回密码" @submit=${(e: Event) => e.preventDefault()}>
+      <div class="app-field">
+        <label for="rc-company">公司名:</label>
+        <input id="rc-company" name="company_name" type="text" placeholder="请输入公司名" />
+      </div>
+      <div class="app-field">
+        <label for="rc-mobile">手机号:</label>
+        <input id="rc-mobile" name="mobile" type="tel" inputmode="numeric" placeholder="请输入手机号码" />
+      </div>
+      <div class="app-field">
+        <label for="rc-code">验证码:</label>
+        <input
+          id="rc-code"
+          name="code"
+          type="text"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          placeholder="验证码"
+        />
+        <button
+          type="button"
+          class="recovery-code-btn"
+          @click=${(e: Event) => get_verification(e.currentTarget as HTMLButtonElement)}
+        >
+          获取验证码
+        </button>
+      </div>
+      <button type="button" class="app-btn recovery-submit" @click=${submit_reset}>重置</button>
+    </form>`,
+    ctx.root,
+  );
+}

@@ -1,0 +1,225 @@
+import { html, render } from 'lit-html';
+import { useCore, type Core, type ServerReply } from '../../core/common.ts';
+import { Config } from '../../core/config.ts';
+import type { JsonRecord, PageContext } from '../../shell/types.ts';
+import './login.css';
+
+const COMPANY_PROMPT = '请选择公司名称';
+const MOBILE_LENGTH = 11;
+
+interface LoginData {
+  token?: unknown;
+  user?: JsonRecord;
+}
+
+interface CompanyRow {
+  company_id?: unknown;
+  company_name?: unknown;
+}
+
+/** The login screen: mobile number, company of that number, password. */
+export class login {
+  params = {
+    debug: false,
+    push_id: '',
+    interfaceUserLogin: Config.user.userLogin,
+    interfaceUserDetail: Config.user.userDetail,
+    interfaceGetCompanyList: Config.user.getCompanyList,
+  };
+  /** the company row's text: the prompt until a name is chosen */
+  companyName = COMPANY_PROMPT;
+  private submitting = false;
+  private companyLoading = false;
+  private readonly ctx: PageContext;
+  private readonly core: Core;
+
+  constructor(ctx: PageContext, arg: Record<string, unknown> = {}) {
+    this.ctx = ctx;
+    this.core = useCore(ctx);
+    Object.assign(this.params, arg);
+    this.draw();
+    this._init();
+  }
+
+  _init(): void {
+    this.headerInit();
+    this.loginSubmit();
+    this.forget_password();
+    this.myFunctionActionSheet();
+    this.exitApp();
+  }
+
+  headerInit(): void {
+    const header = this.ctx.root.querySelector<HTMLElement>('header');
+    if (header) header.style.paddingTop = `${this.ctx.shell.device.statusBarInset}px`;
+  }
+
+  loginSubmit(): void {
+    this.el('.login-submit').addEventListener('click', () => this.submit());
+  }
+
+  forget_password(): void {
+    this.el('.login-forget').addEventListener('click', () => {
+      this.ctx.openWindow('forget_password_win', 'login/forget_password_win', {}, { swipeBack: false });
+    });
+  }
+
+  exitApp(): void {
+    this.core.exitApp();
+  }
+
+  myFunctionActionSheet(): void {
+    this.el('.login-company').addEventListener('click', () => {
+      this.requestCompanies((names) => {
+        this.ctx.shell.dialogs.actionSheet({ title: '请选择公司', cancelTitle: '取消', buttons: names }, (ret) => {
+          const picked = names[ret.buttonIndex - 1];
+          if (picked !== undefined) this.setCompany(picked);
+        });
+      });
+    });
+  }
+
+  /** The picker variant of the company choice; no control reaches it. */
+  myFunctionSelectPicker(): void {
+    this.requestCompanies((names) => {
+      const items = this.createList(names);
+      if (!items.length) {
+        this.ctx.shell.dialogs.iconToast({ text: '该手机号下不存在相应的公司', icon: 'info', duration: 2000 });
+        return;
+      }
+      // the picker stays out of the login bundle until it is needed
+      void import('../../shell/ui/pickers.ts').then(({ pickItem }) => {
+        if (!this.ctx.alive) return;
+        pickItem(this.ctx, { title: '请选择公司', items }, (item) => {
+          if (item) this.setCompany(item.text);
+        });
+      });
+    });
+  }
+
+  createList(names: string[]): { text: string; value: number }[] {
+    return names.map((text, value) => ({ text, value }));
+  }
+
+  private el<T extends HTMLElement = HTMLElement>(selector: string): T {
+    return this.ctx.root.querySelector<T>(selector)!;
+  }
+
+  private input(name: string): HTMLInputElement {
+    return this.el<HTMLInputElement>(`input[name="${name}"]`);
+  }
+
+  private setCompany(name: string): void {
+    this.companyName = name;
+    this.draw();
+  }
+
+  /** Asks for the companies of the typed number, directly (no token, no mask); answers with their names. */
+  private requestCompanies(show: (names: string[]) => void): void {
+    const phone = this.input('mobile').value;
+    if (phone.length !== MOBILE_LENGTH) {
+      this.core.$toast('你输入的手机号码错误！');
+      return;
+    }
+    if (this.companyLoading) return;
+    this.companyLoading = true;
+    this.ctx.shell.http.request(
+      { url: this.params.interfaceGetCompanyList, method: 'post', data: { phone } },
+      (ret) => {
+        this.companyLoading = false;
+        if (!this.ctx.alive || !ret) return;
+        if (ret.code !== 1) {
+          this.core.$toast(ret.msg);
+          return;
+        }
+        const rows = Array.isArray(ret.data) ? (ret.data as CompanyRow[]) : [];
+        show(rows.map((row) => String(row?.company_name ?? '')));
+      },
+    );
+  }
+
+  private submit(): void {
+    if (this.submitting) return;
+    const companyName = this.companyName.trim();
+    const userName = this.input('mobile').value.trim();
+    const password = this.input('password').value.trim();
+    if (!companyName || !userName || !password || companyName === COMPANY_PROMPT) {
+      this.core.$toast('请补充必填信息!');
+      return;
+    }
+    this.setSubmitting(true);
+    this.core.ajax<LoginData | null>(
+      {
+        url: this.params.interfaceUserLogin,
+        data: {
+          company_name: companyName,
+          user_name: userName,
+          password,
+          device_type: this.ctx.shell.device.systemType,
+        },
+      },
+      (ret: ServerReply<LoginData | null>) => {
+        if (ret.code !== 1) {
+          this.core.$toast(ret.msg);
+          this.setSubmitting(false);
+          return;
+        }
+        const { store } = this.ctx.shell;
+        store.set('token', String(ret.data?.token ?? ''));
+        store.set('user_id', String(ret.data?.user?.user_id ?? ''));
+        store.set('company_id', String(ret.data?.user?.company_id ?? ''));
+        this.core.$toast(ret.msg);
+        // the button stays disabled: one login opens one main window
+        this.ctx.setTimeout(() => this.core.openWin('main', 'main', {}, { swipeBack: false }), 1000);
+      },
+    );
+  }
+
+  private setSubmitting(on: boolean): void {
+    this.submitting = on;
+    this.el<HTMLButtonElement>('.login-submit').disabled = on;
+  }
+
+  private cutMobile(e: Event): void {
+    const field = e.target as HTMLInputElement;
+    if (field.value.length > MOBILE_LENGTH) field.value = field.value.slice(0, MOBILE_LENGTH);
+  }
+
+  private draw(): void {
+    const chosen = this.companyName !== COMPANY_PROMPT;
+    render(
+      html`<div class="login-page">
+        <div class="login-logo" role="img" aria-label="Varnelo">Varnelo<span>商旅</span></div>
+        <div class="login-form">
+          <label class="login-row">
+            <span class="login-icon" aria-hidden="true">&#x1F464;</span>
+            <input
+              name="mobile"
+              type="tel"
+              inputmode="numeric"
+              autocomplete="username"
+              placeholder="手机号"
+              @input=${(e: Event) => this.cutMobile(e)}
+            />
+          </label>
+          <button type="button" class="login-row login-company">
+            <span class="login-icon" aria-hidden="true">&#x1F3E2;</span>
+            <span class="login-company-name ${chosen ? 'chosen' : ''}">${this.companyName}</span>
+            <span class="login-arrow" aria-hidden="true">›</span>
+          </button>
+          <label class="login-row">
+            <span class="login-icon" aria-hidden="true">&#x1F512;</span>
+            <input name="password" type="password" maxlength="12" autocomplete="current-password" placeholder="密码" />
+          </label>
+          <button type="button" class="login-submit">登录</button>
+          <div class="login-links"><button type="button" class="login-forget">忘记密码?</button></div>
+        </div>
+      </div>`,
+      this.ctx.root,
+    );
+  }
+}
+
+export default function mount(ctx: PageContext): void {
+  new login(ctx);
+}

@@ -1,0 +1,77 @@
+import { html, render } from 'lit-html';
+import { isDefine, useCore } from '../../core/common.ts';
+import { Config } from '../../core/config.ts';
+import type { PageContext } from '../../shell/types.ts';
+import '../_parts/page.css';
+import './recovery.css';
+
+/** The new-password form of the recovery; a reset signs the user out everywhere. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  let submitting = false;
+
+  const field = (name: string) => ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  const submitButton = () => ctx.root.querySelector<HTMLButtonElement>('.recovery-submit')!;
+
+  function pass_submit(): void {
+    if (submitting) return;
+    const { mobile, company_id } = ctx.pageParam();
+    const password = field('password').value;
+    const rePassword = field('rePassword').value;
+    if (!isDefine(password)) {
+      core.$toast('请填写新密码');
+      return;
+    }
+    if (!core.checkPwd(password)) return;
+    if (!isDefine(rePassword)) {
+      core.$toast('请填写确认密码');
+      return;
+    }
+    if (!core.checkPwd(rePassword)) return;
+    if (!core.recheckpayPwd(password, rePassword)) {
+      core.$toast('两次密码输入不一致');
+      return;
+    }
+    submitting = true;
+    submitButton().disabled = true;
+    core.ajax({ url: Config.user.resetPwd, data: { mobile, password, rePassword, companyId: company_id } }, (ret) => {
+      if (ret.code !== 1) {
+        submitting = false;
+        submitButton().disabled = false;
+        core.$toast(ret.msg);
+        return;
+      }
+      core.$alert('重置密码成功！', () => {
+        ctx.shell.store.clear();
+        ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
+      });
+    });
+  }
+
+  render(
+    html`<form class="recovery-form" data-title="重置密码" @submit=${(e: Event) => e.preventDefault()}>
+      <div class="app-field">
+        <label for="rp-password">新密码:</label>
+        <input
+          id="rp-password"
+          name="password"
+          type="password"
+          autocomplete="new-password"
+          placeholder="请输入新密码"
+        />
+      </div>
+      <div class="app-field">
+        <label for="rp-repassword">确认密码:</label>
+        <input
+          id="rp-repassword"
+          name="rePassword"
+          type="password"
+          autocomplete="new-password"
+          placeholder="请输入确认密码"
+        />
+      </div>
+      <button type="button" class="app-btn recovery-submit" @click=${pass_submit}>确定</button>
+    </form>`,
+    ctx.root,
+  );
+}
