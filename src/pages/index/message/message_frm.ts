@@ -1,0 +1,204 @@
+// The message list: approval and system messages by day, page after page; a tap marks one read
+// and opens its document, the window's button marks all read.
+import { html, nothing, render } from 'lit-html';
+import { useCore, type Core } from '../../../core/common.ts';
+import { Config } from '../../../core/config.ts';
+import { loadMore, type LoadMore } from '../../../shell/ui/loadMore.ts';
+import { tabStrip } from '../../../shell/ui/tabStrip.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { arrowIcon } from '../_icons.ts';
+import './message.css';
+
+export type MessageType = 'approve' | 'system';
+
+export interface PushMessage {
+  id: number | string;
+  type_name: string;
+  type_id: number | string;
+  type_name_cn: string;
+  hour_minute: string;
+  push_detail: string;
+  is_read?: number | null;
+}
+
+export interface MessageGroup {
+  date: string;
+  data: PushMessage[];
+}
+
+/** A page with fewer groups than this is the last one. */
+export const GROUPS_PER_PAGE = 10;
+
+const DOCUMENT_WINDOWS: Record<string, { key: string; win: string; page: string }> = {
+  apply: { key: 'apply_id', win: 'apply_order', page: 'my/apply/travel_apply_info_win' },
+  expense: { key: 'expense_id', win: 'expense_order', page: 'my/expense/travel_expense_info_win' },
+  allowance: { key: 'allowance_id', win: 'allowance_order', page: 'my/allowance/travel_allowance_info_win' },
+};
+
+const isUnread = (m: PushMessage) => m.is_read === null || m.is_read === undefined;
+
+/** Adds a page of groups below those shown; a day that continues from the last group joins it. */
+export function appendGroups(shown: MessageGroup[], page: unknown[]): MessageGroup[] {
+  const out = shown.map((g) => ({ date: g.date, data: [...g.data] }));
+  for (const raw of page) {
+    const group = raw as Partial<MessageGroup> | null;
+    const date = String(group?.date ?? '');
+    const data = Array.isArray(group?.data) ? (group.data as PushMessage[]) : [];
+    const last = out[out.length - 1];
+    if (last && last.date === date) last.data.push(...data);
+    else out.push({ date, data: [...data] });
+  }
+  return out;
+}
+
+export class message {
+  params = {
+    getPushPageList: Config.common.getPushPageList,
+    editPushAllRead: Config.common.editPushAllRead,
+    editPushIsReadSingle: Config.common.editPushIsReadSingle,
+  };
+  private readonly core: Core;
+  private type: MessageType = 'approve';
+  private groups: MessageGroup[] = [];
+  private nextPage = 0;
+  /** bumped at each tab load: replies of a tab left meanwhile are dropped */
+  private loadSeq = 0;
+  private list?: LoadMore;
+
+  constructor(
+    private readonly ctx: PageContext,
+    arg: Partial<message['params']> = {},
+  ) {
+    this.core = useCore(ctx);
+    this.params = { ...this.params, ...arg };
+    render(
+      html`<div class="msg-tabs"></div>
+        <div class="msg-list"></div>`,
+      ctx.root,
+    );
+    this._init();
+  }
+
+  private get listEl(): HTMLElement {
+    return this.ctx.root.querySelector<HTMLElement>('.msg-list')!;
+  }
+
+  _init(): void {
+    this.tab();
+    this.initPage('approve');
+    this.oneRead();
+    this.allRead();
+  }
+
+  tab(): void {
+    tabStrip(this.ctx, {
+      el: this.ctx.root.querySelector<HTMLElement>('.msg-tabs')!,
+      tabs: ['审批消息', '系统消息'],
+      onChange: (n) => this.initPage(n === 1 ? 'approve' : 'system'),
+    });
+  }
+
+  initPage(type: MessageType): void {
+    this.type = type;
+    this.groups = [];
+    this.nextPage = 0;
+    const seq = ++this.loadSeq;
+    this.createList([]);
+    this.list?.destroy();
+    this.list = loadMore(this.ctx, { onLoad: (list) => this.loadPage(list, seq) });
+  }
+
+  private loadPage(list: LoadMore, seq: number): void {
+    const page = this.getCurrPage();
+    this.core.ajax<unknown>({ url: this.params.getPushPageList, data: { page, type: this.type } }, (ret) => {
+      if (seq !== this.loadSeq) return;
+      if (ret.code !== 1) {
+        this.core.$toast(ret.msg);
+        list.end(false);
+        return;
+      }
+      const groups = Array.isArray(ret.data) ? ret.data : [];
+      this.nextPage = page + 1;
+      this.createList(groups);
+      if (groups.length >= GROUPS_PER_PAGE) list.wait();
+      else list.end(false);
+    });
+  }
+
+  oneRead(): void {
+    this.listEl.addEventListener('click', (e) => {
+      const card = (e.target as Element | null)?.closest<HTMLElement>('.msg-card');
+      if (!card) return;
+      const { id, typeId, typeName } = card.dataset;
+      this.readOne(id ?? '', typeId ?? '', typeName ?? '');
+    });
+  }
+
+  private readOne(id: string, typeId: string, typeName: string): void {
+    this.core.ajax({ url: this.params.editPushIsReadSingle, data: { push_log_id: id } }, (ret) => {
+      if (ret.code === 1) {
+        for (const m of this.groups.flatMap((g) => g.data)) if (String(m.id) === id) m.is_read = 1;
+        this.createList([]);
+      }
+      this.noticeDetailsOpen(typeName, typeId);
+    });
+    this.ctx.send('is_one_read');
+  }
+
+  allRead(): void {
+    this.ctx.on('is_read', () => this.editPushStatus());
+  }
+
+  /** Appends a page of groups (none: redraws what is shown). */
+  createList(page: unknown[]): void {
+    this.groups = appendGroups(this.groups, page);
+    render(
+      this.groups.map(
+        (g) =>
+          html`<div class="msg-day">${g.date}</div>
+            ${g.data.map(
+              (m) =>
+                html`<div
+                  class="msg-card"
+                  data-id=${String(m.id)}
+                  data-type-id=${String(m.type_id ?? '')}
+                  data-type-name=${String(m.type_name ?? '')}
+                >
+                  <div class="msg-title">
+                    ${isUnread(m) ? html`<i class="msg-unread" aria-label="未读"></i>` : nothing}
+                    <span class="msg-kind">${m.type_name_cn}</span>
+                    <span class="msg-time">${m.hour_minute}</span>
+                  </div>
+                  <div class="msg-body">${m.push_detail}</div>
+                  <div class="msg-foot">
+                    ${m.type_name === 'system' ? '注：点击表示已读' : html`点击查看${arrowIcon(12)}`}
+                  </div>
+                </div>`,
+            )}`,
+      ),
+      this.listEl,
+    );
+  }
+
+  getCurrPage(): number {
+    return this.nextPage;
+  }
+
+  noticeDetailsOpen(typeName: string, typeId: string): void {
+    const target = DOCUMENT_WINDOWS[typeName];
+    if (!target) return;
+    this.ctx.shell.store.set(target.key, typeId);
+    this.core.openWin(target.win, target.page);
+  }
+
+  editPushStatus(): void {
+    this.core.ajax({ url: this.params.editPushAllRead }, (ret) => {
+      if (ret.code === 1) this.ctx.reload();
+    });
+    this.ctx.send('is_all_read');
+  }
+}
+
+export default function mount(ctx: PageContext): void {
+  new message(ctx);
+}
