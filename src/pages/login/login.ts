@@ -221,5 +221,6 @@ export class login {
 }
 
 export default function mount(ctx: PageContext): void {
+  ctx.root.dataset.title = 'Varnelo';
   new login(ctx);
 }

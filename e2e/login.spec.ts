@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deliverPush, failNext, resetMock } from './helpers';
+
+const COMPANY = 'Varnelo示范科技有限公司';
+
+/** the app as on a phone where it never ran: empty store */
+async function freshStart(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+}
+
+const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
+/** the window on top: the last one appended */
+const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
+
+async function signIn(page: Page) {
+  const login = win(page, 'login');
+  await login.getByPlaceholder('手机号').fill('13800000000');
+  await login.locator('.login-company').click();
+  const sheet = page.locator('.shell-sheet');
+  await expect(sheet.locator('.shell-sheet-title')).toHaveText('请选择公司');
+  await expect(sheet.locator('.shell-sheet-btn:not(.cancel)')).toHaveText([COMPANY, 'Varnelo示范贸易有限公司']);
+  await sheet.getByRole('button', { name: COMPANY }).click();
+  await expect(login.locator('.login-company-name')).toHaveText(COMPANY);
+  await login.getByPlaceholder('密码').fill('abc123');
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+async function registrationId(page: Page): Promise<string> {
+  const read = () => page.evaluate(() => localStorage.getItem('vl.store:__push_rid'));
+  await expect.poll(read).toMatch(/^s.+/);
+  return (await read())!.slice(1);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('a fresh start signs in under a chosen company and lands on main with three tabs', async ({ page }) => {
+  await freshStart(page);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await signIn(page);
+  await expect(page.locator('.shell-toast')).toHaveText('登录成功');
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  const tabs = win(page, 'main').locator('.main-tab');
+  await expect(tabs).toHaveText(['首页', '行程', '我的']);
+  await expect(tabs.first()).toHaveClass(/active/);
+  await expect(win(page, 'main').locator('.shell-frame[data-frame="index"]')).toBeVisible();
+
+  await tabs.nth(1).click();
+  await expect(win(page, 'main').locator('.main-header')).toHaveText('行程');
+  await expect(win(page, 'main').locator('.shell-frame[data-frame="trip"]')).toBeVisible();
+  await tabs.nth(2).click();
+  await expect(win(page, 'main').locator('.main-header')).toBeHidden();
+  await expect(win(page, 'main').locator('.shell-frame[data-frame="my"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:token'))).toMatch(/^s.+/);
+});
+
+test('an expired login on the home page sends the user back to the login window', async ({ page, request }) => {
+  await freshStart(page);
+  await failNext(request, 'mobile/index_company/getCompanyInfo', '10001');
+  await signIn(page);
+  await expect(win(page, 'main')).toHaveCount(1);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expect(topWindow(page).locator('.login-company-name')).toHaveText('请选择公司名称');
+});
+
+test('a notice delivered to the device opens its document', async ({ page, request }) => {
+  await freshStart(page);
+  const rid = await registrationId(page);
+  await signIn(page);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+
+  await deliverPush(
+    request,
+    rid,
+    { title: '审批提醒', content: '申请单待审批', extra: { type: 'apply', id: 501 } },
+    'tap',
+  );
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'apply_order');
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:apply_id'))).toBe('s501');
+
+  const message = JSON.stringify({ title: '审批提醒', content: '报销单待审批', extra: { type: 'expense', id: 77 } });
+  await deliverPush(request, rid, message, 'message');
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'expense_order');
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:expense_id'))).toBe('s77');
+});
