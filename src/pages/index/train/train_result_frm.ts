@@ -1,0 +1,297 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { handoverOf } from '../../../core/bookingHandover.ts';
+import { useCore, type Core } from '../../../core/common.ts';
+import { Config } from '../../../core/config.ts';
+import { addDate, getBeforeDate, getDate, getDay, getMonth, getYear, parseDayText } from '../../../core/date.ts';
+import { hotelDate, type CalendarPick } from '../../../core/hotelDate.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { carousel, type Carousel } from '../../../shell/ui/carousel.ts';
+import { dashDay, dayCount } from './_days.ts';
+import './train_result_frm.css';
+
+export const TEXTS = {
+  beforeApply: '出行日期需大于等于出差申请单中的申请日期',
+  afterApply: '出行日期需小于等于出差申请单中的申请结束日期',
+  monthLimit: '火车购票只限于一个月之内，请重新选择日期',
+} as const;
+
+const STRIP_DAYS = 15;
+/** the last bookable day is this many days after today */
+const LAST_DAY = 29;
+
+/** One train of the list reply. */
+export interface TrainRecord {
+  train_code: string;
+  start_time: string;
+  arrive_time: string;
+  run_time: string;
+  from_station_name: string;
+  to_station_name: string;
+  price: number | string;
+  seat_list: Record<string, number | string>;
+}
+
+interface ResultParams {
+  start_station: string;
+  end_station: string;
+  /** the shown date, YYYY-MM-DD */
+  start_date: string;
+  /** footer tab of the last change: 1 全部, 2 高铁, 3 动车 */
+  index?: number;
+  [key: string]: unknown;
+}
+
+const TYPE_OF_TAB: Record<number, string> = { 2: 'G', 3: 'D' };
+
+/** Controller of the train list with its date strip. */
+export class trainResult {
+  params: ResultParams = { start_station: '', end_station: '', start_date: '' };
+  dayNum = 0;
+  numDays = 0;
+  moveNum = 0;
+  plane_index: number | undefined;
+
+  private readonly core: Core;
+  private strip: Carousel | undefined;
+  private stripEl: HTMLElement | undefined;
+  private trains: TrainRecord[] = [];
+  /** numbers the queries; a reply to an earlier one is dropped */
+  private querySeq = 0;
+  private calendarReports = 0;
+
+  constructor(
+    private readonly ctx: PageContext,
+    arg: Partial<ResultParams>,
+  ) {
+    this.core = useCore(ctx);
+    this.extend(this.params, arg);
+    this._init();
+  }
+
+  private el<T extends HTMLElement>(selector: string): T {
+    return this.ctx.root.querySelector<T>(selector)!;
+  }
+
+  _init(): void {
+    this.ctx.on('train_index', (payload) => {
+      this.params.index = Number(payload.index);
+      this.getTrainList();
+    });
+    this.getNumDay(this.params.start_date);
+    this.calculate(getBeforeDate(this.numDays, this.params.start_date));
+    this.train_info();
+    this.dateClick();
+    const stored = this.ctx.shell.store.get('s_time');
+    const startDate = typeof stored === 'string' && stored ? stored : this.params.start_date;
+    hotelDate(this.ctx, this.el('.trl-cal'), { date: 2, start_date: startDate }, (pick) => this.timeClick(pick));
+  }
+
+  getTrainList(): void {
+    const seq = ++this.querySeq;
+    this.plane_index = this.params.index;
+    this.showTrains([]);
+    if (this.dayNum + 1 > LAST_DAY + 1) {
+      this.core.$alert(TEXTS.monthLimit);
+      return;
+    }
+    this.core.ajax<unknown>(
+      {
+        url: Config.api.Tickets_Available,
+        data: {
+          train_start_time: this.params.start_date,
+          from_station_name: this.params.start_station,
+          to_station_name: this.params.end_station,
+          type: TYPE_OF_TAB[this.params.index ?? 1] ?? '',
+        },
+      },
+      (ret) => {
+        if (seq !== this.querySeq) return;
+        const list = Array.isArray(ret.data) ? (ret.data as TrainRecord[]) : [];
+        if (ret.code === 1 && list.length > 0) this.showTrains(list);
+        else this.core.$toast(ret.msg);
+      },
+    );
+  }
+
+  private showTrains(list: TrainRecord[]): void {
+    this.trains = list;
+    render(html`${list.map((train, i) => trainRow(train, i))}`, this.el('.trl-list'));
+  }
+
+  /** a tap on a train opens its details for the searched stations and the shown date */
+  train_info(): void {
+    this.el('.trl-list').addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement).closest<HTMLElement>('.trl-train');
+      const train = row ? this.trains[Number(row.dataset.index)] : undefined;
+      if (!train) return;
+      this.core.openWin('train_message', 'index/train/train_message_win', {
+        train_code: train.train_code,
+        start_date: this.params.start_date,
+        start_station: this.params.start_station,
+        end_station: this.params.end_station,
+      });
+    });
+  }
+
+  getNumDay(date: string): void {
+    this.dayNum = dayCount(date);
+    // a day already past sits at the strip's start
+    this.numDays = Math.max(0, Math.min(this.dayNum, 5));
+    this.moveNum = this.numDays <= 3 ? 0 : this.numDays === 4 ? 2 : 3;
+  }
+
+  dateClick(): void {
+    this.el('.trl-strip-box').addEventListener('click', (e) => {
+      const slide = (e.target as HTMLElement).closest<HTMLElement>('.trl-slide');
+      if (!slide) return;
+      const { year, month, day } = slide.dataset;
+      const slashed = `${year}/${this.prefixInteger(Number(month), 2)}/${this.prefixInteger(Number(day), 2)}`;
+      if (!this.withinApplication(slashed)) return;
+      this.getNumDay(slashed);
+      this.highlight(slide);
+      this.params.start_date = dashDay(slashed);
+      this.getTrainList();
+    });
+  }
+
+  /** rebuilds the strip from its first day and brings the shown date into view */
+  calculate(firstDay: string): void {
+    this.calculateTime(firstDay);
+    this.strip?.translateBy(this.moveNum, 800);
+  }
+
+  prefixInteger(num: number, width: number): string {
+    return String(num).padStart(width, '0');
+  }
+
+  calculateTime(firstDay: string): void {
+    const first = parseDayText(firstDay) ?? addDate(new Date(), 0);
+    const slides: TemplateResult[] = [];
+    for (let i = 0; i < STRIP_DAYS; i++) {
+      const date = addDate(first, i);
+      const month = getMonth(date);
+      const day = getDate(date);
+      slides.push(
+        html`<div
+          class="trl-slide ${i === this.numDays ? 'active' : ''}"
+          data-year=${getYear(date)}
+          data-month=${month}
+          data-day=${day}
+        >
+          <span class="trl-slide-word">${getDay(date)}</span>
+          <span class="trl-slide-date">${this.prefixInteger(month, 2)}-${this.prefixInteger(day, 2)}</span>
+        </div>`,
+      );
+    }
+    this.strip?.destroy();
+    const stripEl = this.ctx.root.ownerDocument.createElement('div');
+    stripEl.className = 'trl-strip';
+    render(html`${slides}`, stripEl);
+    const box = this.el('.trl-strip-box');
+    if (this.stripEl) this.stripEl.replaceWith(stripEl);
+    else box.append(stripEl);
+    this.stripEl = stripEl;
+    this.strip = carousel(this.ctx, { el: stripEl, slidesPerView: 5, freeMode: true, gap: 0 });
+  }
+
+  private highlight(slide: HTMLElement): void {
+    this.stripEl?.querySelectorAll('.trl-slide.active').forEach((s) => s.classList.remove('active'));
+    slide.classList.add('active');
+  }
+
+  /** would rebuild the strip around the date of a `timeChange` event, without a query */
+  bindEv(): void {
+    this.ctx.on('timeChange', (payload) => this.rebuildAround(String(payload.start_date ?? '')));
+  }
+
+  /** would rebuild the strip around the date of a `dateChange` event, without a query */
+  bindDate(): void {
+    this.ctx.on('dateChange', (payload) => this.rebuildAround(String(payload.start_date ?? '')));
+  }
+
+  private rebuildAround(date: string): void {
+    this.getNumDay(date);
+    this.calculate(getBeforeDate(this.numDays, date));
+  }
+
+  timeClick(pick: CalendarPick): void {
+    const later = this.calendarReports++ > 0;
+    if (!this.withinApplication(pick.enterTime)) return;
+    this.params.start_date = dashDay(pick.enterTime);
+    this.getNumDay(this.params.start_date);
+    this.getTrainList();
+    if (later) this.calculate(getBeforeDate(this.numDays, this.params.start_date));
+  }
+
+  /** the guard of the application's dates; both ends allowed */
+  private withinApplication(date: string): boolean {
+    const handover = handoverOf(this.ctx);
+    const from = handover.get('travel_time');
+    const to = handover.get('travel_end_time');
+    if (!from || !to) return true;
+    const day = dashDay(date);
+    if (day < dashDay(from)) {
+      this.core.$alert(TEXTS.beforeApply);
+      return false;
+    }
+    if (day > dashDay(to)) {
+      this.core.$alert(TEXTS.afterApply);
+      return false;
+    }
+    return true;
+  }
+
+  extend<T extends object>(target: T, source: object): T {
+    return Object.assign(target, source);
+  }
+}
+
+function trainRow(train: TrainRecord, index: number): TemplateResult {
+  const noTickets = Number(train.price) === 0;
+  const seats = Object.entries(train.seat_list ?? {});
+  return html`<li class="trl-train" data-index=${index}>
+    <div class="trl-cols">
+      <div class="trl-col">
+        <div class="trl-time">${train.start_time}</div>
+        <div class="trl-station"><i class="trl-mark start">始</i>${train.from_station_name}</div>
+      </div>
+      <div class="trl-col trl-mid">
+        <div class="trl-code">${train.train_code}</div>
+        <div class="trl-link" aria-hidden="true"></div>
+        <div class="trl-run">${train.run_time}</div>
+      </div>
+      <div class="trl-col">
+        <div class="trl-time">${train.arrive_time}</div>
+        <div class="trl-station"><i class="trl-mark end">终</i>${train.to_station_name}</div>
+      </div>
+      <div class="trl-col trl-price">${noTickets ? '无票' : html`￥<b>${train.price}</b>起`}</div>
+    </div>
+    <div class="trl-seats">
+      ${seats.map(
+        ([name, count]) =>
+          html`<span class="trl-seat"
+            >${name}(<em class=${Number(count) < 100 ? 'few' : 'many'}>${count}</em>)张</span
+          >`,
+      )}
+    </div>
+  </li>`;
+}
+
+/** Content of the train list window. */
+export default function mount(ctx: PageContext): void {
+  const params = ctx.pageParam();
+  render(
+    html`<div class="trl-strip-bar">
+        <div class="trl-strip-box"></div>
+        <button type="button" class="trl-cal"><span class="trl-cal-mark" aria-hidden="true">▦</span>日历</button>
+      </div>
+      <ul class="trl-list"></ul>`,
+    ctx.root,
+  );
+  new trainResult(ctx, {
+    start_station: String(params.train_start ?? ''),
+    end_station: String(params.train_end ?? ''),
+    start_date: String(params.train_date ?? ''),
+    index: undefined,
+  });
+}
