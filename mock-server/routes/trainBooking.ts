@@ -1,5 +1,469 @@
-// Paths of the train details, single-traveller policy check, order form and order submission.
-import type { Db } from '../db.ts';
-import type { Router } from '../router.ts';
+// Paths of the train details, the single-traveller policy check, the order form's
+// lists and the order submission; also the older add-traveller pages' save. Orders
+// land in the `orders.list` table, which the order lists read.
+import { defineTable, type Db } from '../db.ts';
+import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
+import type { AuthContext, Router } from '../router.ts';
+import {
+  companyTraveller,
+  companyTravellers,
+  contacts,
+  costCentresByUser,
+  employeeCards,
+  frequentTravellers,
+  policyRules,
+  trainVerdict,
+} from './pickers.ts';
+import { trainsBetween, type GeneratedTrain } from './train.ts';
 
-export function register(_r: Router, _db: Db): void {}
+export const TEXTS = {
+  details: '获取成功',
+  noTrain: '没有查询到该车次信息',
+  checked: '验证成功',
+  noPolicy: '未配置差旅政策',
+  listed: '获取成功',
+  noCostCentre: '成本中心不存在',
+  ordered: '预订成功',
+  seatGone: '该席别已无余票',
+  priceChanged: '票价已变动，请重新预订',
+  travellerCount: '出行人数量不正确',
+  travellerIds: '出行人信息不一致',
+  unknownTraveller: '出行人不存在',
+  noCard: '请选择证件信息',
+  noCause: '请说明出行原因',
+  noReason: '请选择违规原因',
+  notYourCostCentre: '成本中心与出行人不符',
+  notYourContact: '联系人不存在',
+  seats: '选座数量与出行人数不符',
+  forbidden: '当前政策标准违规,不允许超标预订',
+  travellerSaved: '添加成功',
+  travellerExists: '该出行人已存在',
+} as const;
+
+const TRIP_CAUSES = ['商务谈判', '商务考察/视察', '学习/培训', '技术支持', '会展/展务', '奖励/旅游', '其他'] as const;
+const SEAT_CODE = /^[12][ABCDF]$/;
+const PAY_MINUTES = 30;
+const WEEKDAY = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** Document types of the save call, by code. */
+const CARD_TYPES: Record<string, string> = {
+  '1': '二代身份证',
+  '2': '护照',
+  '3': '军人证',
+  '4': '回乡证',
+  '5': '港澳通行证',
+  '6': '台胞证',
+  '7': '其他',
+  '9': '一代身份证',
+  '10': '学生证',
+};
+
+export const VIOLATION_REASONS = [
+  { id: 1, reason_name: '时间紧急，无法按标准预订' },
+  { id: 2, reason_name: '标准席别已售完' },
+  { id: 3, reason_name: '陪同领导或客户出行' },
+  { id: 4, reason_name: '其他原因' },
+];
+
+/** Who approves the orders charged to a cost centre; a centre may have no approvers. */
+const APPROVERS: Record<number, number[]> = {
+  301: [1003, 1005],
+  302: [],
+  311: [1002],
+  401: [2002],
+};
+
+// ---------- orders ----------
+
+/** A traveller of an order as the order detail lists it. */
+export interface OrderTraveller {
+  travel_user_id: number;
+  travel_user_name: string;
+  travel_user_type: number;
+  travel_user_idcard_type: string;
+  travel_user_idcard_number: string;
+  travel_user_mobile: string;
+  message_confirm: string;
+  cost_center_id: number;
+  cost_name: string;
+  ticket_price: number;
+}
+
+/** One order: the `OrderSummary` fields the lists read, plus what the details and payment need. */
+export interface OrderRecord {
+  order_id: number;
+  user_orderid: string;
+  /** 1 flight, 3 hotel, 5 train */
+  product_id: number;
+  status_text: string;
+  order_total_price: number;
+  /** Unix seconds */
+  pay_deadline: number;
+  create_time: string;
+  /** the booker; the lists show a user's own orders */
+  book_user_id: number;
+  book_user_name: string;
+  company_id: number;
+  trip_users: string;
+  trip_user_count: number;
+  pay_name: string;
+  pay_code: string;
+  travel_start_time: number;
+  travel_end_time: number;
+  travel_start_time_string: string;
+  travel_end_time_string: string;
+  week: string;
+  // trains
+  train_code?: string;
+  from_station_name?: string;
+  to_station_name?: string;
+  train_date?: string;
+  train_start_time?: string;
+  train_end_time?: string;
+  train_seat_type?: string;
+  selected_seat?: string;
+  // the booking itself
+  order_self: number;
+  is_violation: boolean;
+  violation_reason: string;
+  policy_id: number | null;
+  approving_cost_center_id: number | null;
+  consignee_id: number | null;
+  trip_cause: string;
+  memo1: string;
+  oa_number: string;
+  travellers: OrderTraveller[];
+}
+
+/** Every order of every product, newest last. */
+export const orders = defineTable<OrderRecord[]>('orders.list', () => []);
+
+/** The orders a user booked, newest first. */
+export function ordersOf(db: Db, userId: number): OrderRecord[] {
+  return orders(db)
+    .filter((o) => o.book_user_id === userId)
+    .slice()
+    .reverse();
+}
+
+/** An order by its shown number. */
+export function orderByNumber(db: Db, userOrderId: string): OrderRecord | undefined {
+  return orders(db).find((o) => o.user_orderid === userOrderId);
+}
+
+// ---------- helpers ----------
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function stampOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** the moment of a YYYYMMDD day at HH:MM, server time */
+function momentOf(day: string, time: string): Date {
+  const [h, m] = time.split(':').map(Number);
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)), h || 0, m || 0);
+}
+
+function findTrain(from: string, to: string, day: string, code: string): GeneratedTrain | undefined {
+  return trainsBetween(from, to, day).find((t) => t.train_code === code);
+}
+
+function detailOf(train: GeneratedTrain) {
+  return {
+    train_code: train.train_code,
+    train_name: train.train_name,
+    train_type: train.train_type,
+    start_time: train.start_time,
+    arrive_time: train.arrive_time,
+    run_time: train.run_time,
+    run_time_minute: train.run_minutes,
+    train_start_date: train.train_start_date,
+    train_arrive_date: train.train_arrive_date,
+    from_station_name: train.from_station_name,
+    to_station_name: train.to_station_name,
+    tickets: Object.fromEntries(
+      train.seats.map((s) => [s.code, { seat_name: s.seat_name, seat_num: s.seat_num, price: s.price }]),
+    ),
+  };
+}
+
+/** one traveller's train verdict as both single-traveller checks answer it */
+function singleVerdict(db: Db, companyId: number, userId: number, seatName: string) {
+  const traveller = companyTraveller(db, companyId, userId) ?? refuse(TEXTS.unknownTraveller);
+  const rules = policyRules(db)[traveller.policy_id] ?? refuse(TEXTS.noPolicy);
+  const policy = db.policies.find((p) => p.policy_id === traveller.policy_id);
+  const allowance = policy ? policy.allowance_rule : rules.texts.train.includes('不允许超标预订') ? 0 : 1;
+  const verdict = trainVerdict(rules, seatName);
+  return {
+    user_id: traveller.user_id,
+    user_name: traveller.user_name,
+    policy_id: traveller.policy_id,
+    policy_name: traveller.policy_name,
+    is_violation: verdict.is_violation,
+    violation_reservation: allowance,
+    check_msg: verdict.check_msg,
+    approval_name: traveller.approval_name,
+  };
+}
+
+/** all cost centres of the company, by id */
+function companyCostCentres(db: Db, companyId: number): Map<number, string> {
+  const table = costCentresByUser(db);
+  const out = new Map<number, string>();
+  for (const t of companyTravellers(db, companyId)) {
+    for (const c of table[t.user_id] ?? []) out.set(c.cost_center_id, c.cost_name);
+  }
+  return out;
+}
+
+const toCents = (n: number) => Math.round(n * 100) / 100;
+
+function optionalInt(input: FieldReader, name: string, label: string): number | null {
+  return input.has(name) ? input.int(name, label, { min: 0 }) : null;
+}
+
+// ---------- the submission ----------
+
+function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
+  const db = ctx.db;
+  const companyId = ctx.session.company_id;
+  const details = ctx.input.record('trip_details', '行程信息');
+  const users = ctx.input.records('trip_users', '出行人', { min: 1, max: 5 });
+  const order = ctx.input.record('trip_order', '订单信息');
+  const policy = ctx.input.record('trip_policy', '差旅政策');
+
+  // the journey: the train must exist, with tickets of that class at that price
+  const day = details.date('train_start_time', '出发日期').replace(/\D/g, '');
+  const searchedFrom = details.text('start_station_name', '出发站', { max: 20 });
+  const searchedTo = details.text('end_station_name', '到达站', { max: 20 });
+  const trainCode = details.text('train_code', '车次', { max: 10 });
+  const seatName = details.text('train_seat_type', '席别', { max: 20 });
+  const price = details.decimal('train_ticket_price', '票价', { min: 0.01, max: 100000 });
+  const train = findTrain(searchedFrom, searchedTo, day, trainCode) ?? refuse(TEXTS.noTrain);
+  const seatClass = train.seats.find((s) => s.seat_name === seatName) ?? refuse(TEXTS.noTrain);
+  if (seatClass.seat_num <= 0) return ctx.fail(TEXTS.seatGone);
+  if (seatClass.price !== price) return ctx.fail(TEXTS.priceChanged);
+  const seats = details.has('selected_seat') ? details.text('selected_seat', '座位').split(',') : [];
+  if (seats.some((s) => !SEAT_CODE.test(s)) || new Set(seats).size !== seats.length) {
+    refuse('座位格式不正确', REPLY_CODE.badInput);
+  }
+  if (seats.length && seats.length !== users.length) return ctx.fail(TEXTS.seats);
+
+  // the trip kind
+  const orderSelf = Number(policy.oneOf('order_self', '订单类型', ['1', '2', '3']));
+  const business = orderSelf !== 1;
+  if (Number(order.text('book_user_id', '预订人')) !== ctx.user.user_id) refuse('预订人不正确', REPLY_CODE.badInput);
+
+  // the travellers, each checked against the company or the booker's frequent travellers
+  const centres = companyCostCentres(db, companyId);
+  const travellers: OrderTraveller[] = users.map((u) => {
+    const type = Number(u.oneOf('travel_user_type', '出行人类型', ['0', '1']));
+    const id = u.int('travel_user_id', '出行人', { min: 1 });
+    const cardNumber = u.has('travel_user_idcard_number')
+      ? u.text('travel_user_idcard_number', '证件号码', { max: 30 })
+      : refuse(TEXTS.noCard);
+    let known: { name: string; cards: string[] };
+    if (type === 1) {
+      const t = companyTraveller(db, companyId, id) ?? refuse(TEXTS.unknownTraveller);
+      known = { name: t.user_name, cards: (employeeCards(db)[id] ?? []).map((c) => c.card_number) };
+    } else {
+      if (business) refuse('因公出行仅限公司员工', REPLY_CODE.badInput);
+      const f =
+        frequentTravellers(db).find((x) => x.travels_id === id && x.user_id === ctx.user.user_id) ??
+        refuse(TEXTS.unknownTraveller);
+      known = { name: f.name, cards: f.cards.map((c) => c.card_number) };
+    }
+    if (u.text('travel_user_name', '出行人姓名', { max: 20 }) !== known.name) refuse(TEXTS.travellerIds);
+    if (!known.cards.includes(cardNumber)) refuse('证件信息不正确', REPLY_CODE.badInput);
+    const costId = business ? u.int('cost_center_id', '成本中心', { min: 1 }) : 0;
+    if (business) {
+      const own = costCentresByUser(db)[id] ?? [];
+      if (!own.some((c) => c.cost_center_id === costId)) refuse(TEXTS.notYourCostCentre);
+    }
+    return {
+      travel_user_id: id,
+      travel_user_name: known.name,
+      travel_user_type: type,
+      travel_user_idcard_type: u.text('travel_user_idcard_type', '证件类型', { max: 20 }),
+      travel_user_idcard_number: cardNumber,
+      travel_user_mobile: u.has('travel_user_mobile') ? u.text('travel_user_mobile', '手机号码', { max: 20 }) : '',
+      message_confirm: u.oneOf('message_confirm', '短信通知', ['0', '1']),
+      cost_center_id: costId,
+      cost_name: centres.get(costId) ?? '',
+      ticket_price: price,
+    };
+  });
+  const ids = order.text('trip_users_ids', '出行人').split(',');
+  const names = order.text('trip_users', '出行人姓名').split(',');
+  if (
+    ids.length !== travellers.length ||
+    ids.some((id, i) => Number(id) !== travellers[i].travel_user_id) ||
+    names.some((n, i) => n !== travellers[i].travel_user_name)
+  ) {
+    refuse(TEXTS.travellerIds, REPLY_CODE.badInput);
+  }
+  if (orderSelf === 2 && (travellers.length !== 1 || travellers[0].travel_user_id !== ctx.user.user_id)) {
+    refuse(TEXTS.travellerCount, REPLY_CODE.badInput);
+  }
+
+  // the order's own fields
+  const cause = order.oneOf('trip_cause', '出行目的', TRIP_CAUSES);
+  const memo = order.has('memo1') ? order.text('memo1', '备注', { max: 200 }) : '';
+  if (cause === '其他' && !memo) return ctx.fail(TEXTS.noCause);
+  const consignee = optionalInt(order, 'consignee_id', '联系人');
+  if (consignee !== null && !contacts(db).some((c) => c.id === consignee && c.user_id === ctx.user.user_id)) {
+    return ctx.fail(TEXTS.notYourContact);
+  }
+  order.oneOf('create_module', '来源', ['company']);
+  const oaNumber = order.has('oa_number') ? order.text('oa_number', '申请单号', { max: 40 }) : '';
+
+  // the policy: business orders name the approving cost centre, a violation its reason
+  let isViolation = false;
+  let policyId: number | null = null;
+  let approving: number | null = null;
+  let reason = '';
+  if (business) {
+    isViolation = policy.oneOf('is_violation', '是否违规', ['true', 'false']) === 'true';
+    policyId = optionalInt(policy, 'policy_id', '差旅政策');
+    approving = policy.int('cost_center_id', '审批成本中心', { min: 1 });
+    if (!travellers.some((t) => t.cost_center_id === approving)) return ctx.fail(TEXTS.notYourCostCentre);
+    if (isViolation) {
+      reason = order.has('violation_reason') ? order.text('violation_reason', '违规原因', { max: 100 }) : '';
+      if (!VIOLATION_REASONS.some((r) => r.reason_name === reason)) return ctx.fail(TEXTS.noReason);
+      if (orderSelf === 2 && singleVerdict(db, companyId, ctx.user.user_id, seatName).violation_reservation === 0) {
+        return ctx.fail(TEXTS.forbidden);
+      }
+    }
+  }
+
+  const now = db.now();
+  const start = momentOf(train.train_start_date, train.start_time);
+  const end = momentOf(train.train_arrive_date, train.arrive_time);
+  const orderId = db.nextId('order', 1);
+  const record: OrderRecord = {
+    order_id: orderId,
+    user_orderid: `T${stampOf(now).slice(0, 10).replace(/-/g, '')}${String(orderId).padStart(5, '0')}`,
+    product_id: 5,
+    status_text: '待支付',
+    order_total_price: toCents(price * travellers.length),
+    pay_deadline: Math.floor(now / 1000) + PAY_MINUTES * 60,
+    create_time: stampOf(now),
+    book_user_id: ctx.user.user_id,
+    book_user_name: ctx.user.user_name,
+    company_id: companyId,
+    trip_users: travellers.map((t) => t.travel_user_name).join(','),
+    trip_user_count: travellers.length,
+    pay_name: '',
+    pay_code: '',
+    travel_start_time: Math.floor(start.getTime() / 1000),
+    travel_end_time: Math.floor(end.getTime() / 1000),
+    travel_start_time_string: stampOf(start.getTime()).slice(0, 16),
+    travel_end_time_string: stampOf(end.getTime()).slice(0, 16),
+    week: WEEKDAY[start.getDay()],
+    train_code: train.train_code,
+    from_station_name: train.from_station_name,
+    to_station_name: train.to_station_name,
+    train_date: `${train.train_start_date.slice(4, 6)}-${train.train_start_date.slice(6, 8)}`,
+    train_start_time: train.start_time,
+    train_end_time: train.arrive_time,
+    train_seat_type: seatName,
+    selected_seat: seats.join(','),
+    order_self: orderSelf,
+    is_violation: isViolation,
+    violation_reason: reason,
+    policy_id: policyId,
+    approving_cost_center_id: approving,
+    consignee_id: consignee,
+    trip_cause: cause,
+    memo1: memo,
+    oa_number: oaNumber,
+    travellers,
+  };
+  orders(db).push(record);
+  return ctx.ok(
+    { order_id: record.order_id, user_orderid: record.user_orderid, order_total_price: record.order_total_price },
+    TEXTS.ordered,
+  );
+}
+
+export function register(r: Router, db: Db): void {
+  r.route('mobile/index_train/ticketDetails', { auth: true }, (ctx) => {
+    const day = ctx.input.date('train_start_time', '出发日期');
+    const from = ctx.input.text('from_station_name', '出发站', { max: 20 });
+    const to = ctx.input.text('to_station_name', '到达站', { max: 20 });
+    const code = ctx.input.text('train_code', '车次', { max: 10 });
+    const train = findTrain(from, to, day, code);
+    if (!train) return ctx.fail(TEXTS.noTrain, REPLY_CODE.notFound);
+    return ctx.ok(detailOf(train), TEXTS.details);
+  });
+
+  r.route('common/policy/checkMultiTrainPolicy', { auth: true }, (ctx) => {
+    ctx.input.text('seatType', '车型', { max: 10 });
+    const seatName = ctx.input.text('seatName', '席别', { max: 20 });
+    const userIds = ctx.input
+      .text('userIds', '出行人', { max: 200 })
+      .split(',')
+      .map((id) => (/^\d+$/.test(id.trim()) ? Number(id) : refuse('出行人格式不正确', REPLY_CODE.badInput)));
+    return ctx.ok(
+      userIds.map((id) => singleVerdict(db, ctx.session.company_id, id, seatName)),
+      TEXTS.checked,
+    );
+  });
+
+  r.route('mobile/mine_policy/getMyTripPolicy', { auth: true }, (ctx) => {
+    const me = companyTraveller(db, ctx.session.company_id, ctx.user.user_id) ?? refuse(TEXTS.unknownTraveller);
+    const rules = policyRules(db)[me.policy_id] ?? refuse(TEXTS.noPolicy);
+    return ctx.ok(
+      {
+        policy_id: me.policy_id,
+        policy_name: me.policy_name,
+        approvalName: me.approval_name,
+        policyStr: { ...rules.texts },
+      },
+      TEXTS.details,
+    );
+  });
+
+  r.route('mobile/index_train/getTrainViolation', { auth: true }, (ctx) =>
+    ctx.ok(
+      VIOLATION_REASONS.map((v) => ({ ...v })),
+      TEXTS.listed,
+    ),
+  );
+
+  r.route('mobile/index_train/getApproveInfo', { auth: true }, (ctx) => {
+    const id = ctx.input.int('cost_center_id', '成本中心', { min: 1 });
+    if (!companyCostCentres(db, ctx.session.company_id).has(id)) return ctx.fail(TEXTS.noCostCentre);
+    const approvers = (APPROVERS[id] ?? []).flatMap((userId) => {
+      const t = companyTraveller(db, ctx.session.company_id, userId);
+      return t ? [{ user_id: t.user_id, user_name: t.user_name }] : [];
+    });
+    return ctx.ok(approvers, TEXTS.listed);
+  });
+
+  r.route('common/train/submitorder', { auth: true }, submitTrainOrder);
+
+  r.route('mobile/mine_travelers/save', { auth: true }, (ctx) => {
+    const name = ctx.input.text('name', '姓名', { max: 20 });
+    const mobile = ctx.input.mobile('mobile', '手机号码');
+    const birthday = ctx.input.has('birthday') ? ctx.input.date('birthday', '出生日期') : '';
+    const hasCard = ctx.input.has('card_number');
+    const cardName = hasCard ? (CARD_TYPES[ctx.input.oneOf('card_type', '证件类型', Object.keys(CARD_TYPES))] ?? '') : '';
+    const cardNumber = hasCard ? ctx.input.text('card_number', '证件号码', { max: 30 }) : '';
+    if (hasCard && !/^[A-Za-z0-9]+$/.test(cardNumber)) refuse('证件号码格式不正确', REPLY_CODE.badInput);
+    const mine = frequentTravellers(db).filter((t) => t.user_id === ctx.user.user_id);
+    if (mine.some((t) => t.name === name && t.mobile === mobile)) return ctx.fail(TEXTS.travellerExists);
+    const traveller = {
+      travels_id: db.nextId('travels', 501),
+      user_id: ctx.user.user_id,
+      name,
+      mobile,
+      birthday,
+      cards: hasCard ? [{ card_id: db.nextId('card', 9001), card_name: cardName, card_number: cardNumber }] : [],
+    };
+    frequentTravellers(db).push(traveller);
+    return ctx.ok({ travels_id: traveller.travels_id }, TEXTS.travellerSaved);
+  });
+}
