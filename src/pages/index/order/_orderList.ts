@@ -1,0 +1,7 @@
+import { useCore } from '../../../core/common.ts';
+import type { PageContext } from '../../../shell/types.ts';
+
+/** The user's order list, under the window name the static order pages use. */
+export function openOrderList(ctx: PageContext): void {
+  useCore(ctx).openWin('order_list_win', 'my/order/list_win');
+}
