@@ -229,13 +229,13 @@ export function trainsBetween(from: string, to: string, date: string): Generated
       seat_num: soldOut || rnd() < 0.25 ? 0 : 1 + Math.floor(rnd() * 600),
       price: halfYuan(km * s.perKm),
     }));
-    const seatsLeft = seats.reduce((sum, s) => sum + s.seat_num, 0);
-    // standing tickets are sold once the seats are gone
+    const cheapest = seats[seats.length - 1];
+    // standing tickets are sold once the cheapest seats are gone
     seats.push({
       code: 'wz',
       seat_name: '无座',
-      seat_num: soldOut ? 0 : seatsLeft === 0 ? 1 + Math.floor(rnd() * 150) : 0,
-      price: seats[seats.length - 1].price,
+      seat_num: !soldOut && cheapest.seat_num === 0 ? 1 + Math.floor(rnd() * 150) : 0,
+      price: cheapest.price,
     });
     const prices = seats.filter((s) => s.seat_num > 0).map((s) => s.price);
     return {

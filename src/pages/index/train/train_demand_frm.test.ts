@@ -122,7 +122,7 @@ describe('train search when it opens', () => {
     // the list load reports the placeholder: no application is in force
     expect(s.stored('oa_number')).toBeUndefined();
     expect(s.q('.ts-apply-details').hidden).toBe(true);
-    expect(text(s.root().querySelector('.ts-greet'))).toBe('HI，我们从未停止脚步。');
+    expect([...s.root().querySelectorAll('.ts-greet p')].map(text)).toEqual(['HI，', '我们从未停止脚步。']);
     expect(text(s.root().querySelector('.ts-footer'))).toContain('全程预订保障，全靠Varnelo');
     const header = s.m.root('page1');
     expect(text(header.querySelector('.app-title'))).toBe('查询火车票');
@@ -448,7 +448,7 @@ describe('the travel date', () => {
     [[2024, 12, 30], '2025-01-01', '01月01日 后天'],
     [[2024, 12, 31], '2025-01-03', '01月03日'],
   ] as const)('on %j a pick of %s shows %s and becomes the searched date', async (today, day, shown) => {
-    setToday(...today);
+    setToday(today[0], today[1], today[2]);
     const s = await openSearch({ switches: ok({ apply_order: 0 }) });
     await s.pickDate(day);
     expect(text(s.q('.ts-date'))).toBe(shown);

@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { encodeForm } from '../../src/shell/http.ts';
+import type { JsonRecord } from '../../src/shell/types.ts';
+import { createMockServer, type MockServer } from '../app.ts';
+import { trainsBetween } from './train.ts';
+
+interface Reply {
+  code: number;
+  msg: string;
+  // replies are read field by field in the assertions
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+}
+
+const APPLICATIONS = 'common/apply/getApplyListOfCurrent';
+const TRAINS = 'mobile/index_train/ticketsAvailable';
+// 10:00 on 8 May 2024 in the server's own zone
+const NOW = new Date(2024, 4, 8, 10, 0).getTime();
+
+let server: MockServer;
+
+async function call(path: string, fields: JsonRecord = {}, token: string | undefined = server.openSession(1001)) {
+  const res = await server.handle({
+    method: 'POST',
+    path: `/api/${path}`,
+    headers: { 'XX-Token': token ?? '', 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(fields),
+  });
+  return JSON.parse(res.body) as Reply;
+}
+
+const query = (from: string, to: string, date = '2024-05-09', type = '') =>
+  call(TRAINS, { train_start_time: date, from_station_name: from, to_station_name: to, type });
+
+beforeEach(() => {
+  server = createMockServer({ testRoutes: true, now: () => NOW });
+});
+
+describe('current travel applications', () => {
+  it('lists the applications the user travels on or applied for, in the form the search reads', async () => {
+    const reply = await call(APPLICATIONS);
+    expect(reply.code).toBe(1);
+    expect(reply.data).toHaveLength(3);
+    const [alone, group, forColleague] = reply.data;
+    expect(alone).toEqual({
+      id: 1,
+      travel_application_number: 'SQ20240508001',
+      business_traveler: [{ user_id: 1001, user_name: '张伟', mobile: '13800000000' }],
+      travel_time: '2024/05/07',
+      travel_end_date: '2024/05/22',
+      travel_site: '北京',
+      travel_destination: '上海虹桥',
+      status: '已通过',
+    });
+    expect(group.business_traveler.map((t: { user_id: number }) => t.user_id)).toEqual([1003, 1001, 1002]);
+    expect(group.travel_destination.split(' ')).toEqual(['北京南', '上海', '深圳']);
+    expect(forColleague.business_traveler.map((t: { user_id: number }) => t.user_id)).toEqual([1003]);
+  });
+
+  it('gives each user their own, none to a company without applications, and asks for a login', async () => {
+    const second = await call(APPLICATIONS, {}, server.openSession(1002));
+    expect(second.data.map((a: { travel_site: string }) => a.travel_site)).toEqual(['太原', '上海']);
+    expect((await call(APPLICATIONS, {}, server.openSession(2001))).data).toEqual([]);
+    expect((await call(APPLICATIONS, {}, 'nobody')).code).toBe(10001);
+  });
+
+  it('leaves out applications that have ended', async () => {
+    let clock = NOW;
+    server = createMockServer({ now: () => clock });
+    expect((await call(APPLICATIONS)).data).toHaveLength(3);
+    clock += 8 * 86_400_000;
+    const sites = (await call(APPLICATIONS)).data.map((a: { travel_site: string }) => a.travel_site);
+    expect(sites).toEqual(['北京']);
+  });
+});
+
+describe('trains between two stations', () => {
+  it('answers in the list form, the same every time', async () => {
+    const first = await query('北京', '上海虹桥');
+    expect(first.code).toBe(1);
+    expect(first.data.length).toBeGreaterThanOrEqual(8);
+    for (const train of first.data) {
+      expect(Object.keys(train)).toEqual([
+        'train_code',
+        'start_time',
+        'arrive_time',
+        'run_time',
+        'from_station_name',
+        'to_station_name',
+        'price',
+        'seat_list',
+      ]);
+      expect(train.start_time).toMatch(/^\d{2}:\d{2}$/);
+      expect(train.run_time).toMatch(/^\d+小时\d+分$/);
+      expect([train.from_station_name, train.to_station_name]).toEqual(['北京', '上海虹桥']);
+      const left = Object.entries(train.seat_list as Record<string, number>);
+      expect(left.at(-1)?.[0]).toBe('无座');
+      expect(train.price === 0).toBe(left.every(([, n]) => n === 0));
+    }
+    const times = first.data.map((t: { start_time: string }) => t.start_time);
+    expect(times).toEqual([...times].sort());
+    expect(await query('北京', '上海虹桥')).toEqual(first);
+    expect(await query('北京', '上海虹桥', '2024-05-10')).not.toEqual(first);
+  });
+
+  it('gives the lowest price with tickets left and sells standing once the cheapest seats are gone', () => {
+    const days = Array.from({ length: 10 }, (_, i) => `2024-05-${String(10 + i)}`);
+    const trains = days.flatMap((d) => trainsBetween('北京', '上海虹桥', d));
+    for (const t of trains) {
+      const open = t.seats.filter((s) => s.seat_num > 0);
+      expect(t.price).toBe(open.length ? Math.min(...open.map((s) => s.price)) : 0);
+      const standing = t.seats.find((s) => s.code === 'wz')!;
+      const cheapestSeat = t.seats[t.seats.length - 2];
+      if (standing.seat_num > 0) expect(cheapestSeat.seat_num).toBe(0);
+      expect(standing.price).toBe(cheapestSeat.price);
+    }
+    expect(trains.some((t) => t.price === 0)).toBe(true);
+    expect(trains.some((t) => t.seats.find((s) => s.code === 'wz')!.seat_num > 0)).toBe(true);
+  });
+
+  it('runs G, D, C, K, T and Z trains', () => {
+    const types = new Set(
+      ['北京|天津', '北京|上海', '广州|深圳', '成都|重庆', '杭州|宁波'].flatMap((pair) => {
+        const [a, b] = pair.split('|');
+        return trainsBetween(a, b, '2024-05-09').map((t) => t.train_type);
+      }),
+    );
+    expect([...types].sort()).toEqual(['C', 'D', 'G', 'K', 'T', 'Z']);
+  });
+
+  it.each([
+    ['G', /^G/],
+    ['D', /^D/],
+  ])('keeps only the %s trains when asked', async (type, code) => {
+    const reply = await query('北京', '上海虹桥', '2024-05-09', type);
+    expect(reply.data.length).toBeGreaterThan(0);
+    expect(reply.data.every((t: { train_code: string }) => code.test(t.train_code))).toBe(true);
+  });
+
+  it.each([
+    ['a day already past', { date: '2024-05-06' }, 1, '所选日期已过，请重新选择'],
+    ['a day not on sale yet', { date: '2024-06-20' }, 1, '所选日期车票尚未开售'],
+    ['an unknown station', { to: '伦敦' }, 1, '没有查询到相关车次'],
+    ['the same station twice', { to: '北京' }, 40000, '出发站和到达站不能相同'],
+    ['a malformed date', { date: '2024-13-01' }, 40001, '出发日期格式不正确'],
+    ['no departure', { from: '' }, 40001, '出发站不能为空'],
+  ])('answers %s without trains', async (_, change: { date?: string; from?: string; to?: string }, code, msg) => {
+    const reply = await query(change.from ?? '北京', change.to ?? '上海', change.date ?? '2024-05-09');
+    expect(reply).toMatchObject({ code, msg });
+    if (code === 1) expect(reply.data).toEqual([]);
+  });
+
+  it('refuses an unknown train type and a caller without login', async () => {
+    expect((await query('北京', '上海', '2024-05-09', 'X')).code).toBe(40001);
+    const reply = await call(
+      TRAINS,
+      { train_start_time: '2024-05-09', from_station_name: '北京', to_station_name: '上海' },
+      'x',
+    );
+    expect(reply.code).toBe(10001);
+  });
+});
