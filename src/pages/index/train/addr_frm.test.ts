@@ -25,9 +25,8 @@ async function openPicker(cityOn: number, setup?: (m: MemoryShell) => void) {
     names,
     filterBox,
     tapRow(name: string, nth = 0) {
-      rows()
-        .filter((r) => text(r) === name)
-        [nth].click();
+      const matching = rows().filter((r) => text(r) === name);
+      matching[nth].click();
     },
     tapHot(name: string) {
       [...frame().querySelectorAll<HTMLElement>('.addr-hot-city')].find((b) => text(b) === name)!.click();
