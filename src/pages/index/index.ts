@@ -9,7 +9,6 @@ import type { MapModule, PageContext, PushModule } from '../../shell/types.ts';
 import {
   allowanceIcon,
   applyIcon,
-  arrowIcon,
   bellIcon,
   expenseIcon,
   hotelIcon,
@@ -367,7 +366,6 @@ export class index {
           <span class="home-notice-icon">${noticeIcon(20)}</span>
           <div class="home-ticker"></div>
           <img class="home-notice-more" src=${noticeMore} alt="详情" />
-          ${arrowIcon(14)}
         </div>
         <ul class="home-tiles">
           ${tiles.map(

@@ -3,6 +3,7 @@ import { render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
+import './message_win.css';
 
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
