@@ -18,6 +18,7 @@ if (!chromium) {
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   // one stand-in server holds all state: tests run one at a time so a reset never cuts into another test
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
