@@ -120,7 +120,7 @@ export class trainSearch {
 
   /** the company uses travel applications, as this page's own switches reply said */
   usesApplications(): boolean {
-    return this.params.isApply !== '' && Number(this.params.isApply) === 1;
+    return Number(this.params.isApply) === 1;
   }
 
   isBusiness(): boolean {
@@ -442,7 +442,11 @@ export default function mount(ctx: PageContext): void {
           </div>
           <button type="button" class="app-btn ts-search" @click=${() => search()}>查询</button>
         </div>
-        <p class="ts-footer"><span class="ts-shield" aria-hidden="true">⛨</span>全程预订保障，全靠Varnelo</p>`,
+        <p class="ts-footer">
+          <svg class="ts-shield" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+            <path d="M8 1 2.5 3v4.5C2.5 11 5 13.7 8 15c3-1.3 5.5-4 5.5-7.5V3L8 1Z" fill="currentColor" /></svg
+          >全程预订保障，全靠Varnelo
+        </p>`,
       host,
     );
   draw();

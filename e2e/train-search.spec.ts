@@ -1,0 +1,119 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetMock } from './helpers';
+
+const COMPANY = 'Varnelo示范科技有限公司';
+const TRAINS = 'mobile/index_train/ticketsAvailable';
+
+const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
+const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
+const frame = (page: Page, winName: string, frameName: string) =>
+  win(page, winName).locator(`.shell-frame[data-frame="${frameName}"]`);
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  const login = win(page, 'login');
+  await login.getByPlaceholder('手机号').fill('13800000000');
+  await login.locator('.login-company').click();
+  await page.locator('.shell-sheet').getByRole('button', { name: COMPANY }).click();
+  await login.getByPlaceholder('密码').fill('abc123');
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+}
+
+/** picks a station in the picker opened by `field`, through its filter box */
+async function pickStation(page: Page, field: Locator, filter: string, name: string) {
+  await field.click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'addr');
+  const picker = frame(page, 'addr', 'addr_frm');
+  await expect(picker.locator('.addr-row')).toHaveCount(324);
+  await picker.getByPlaceholder('搜索城市').fill(filter);
+  await picker.getByPlaceholder('搜索城市').press('Enter');
+  await picker.getByPlaceholder('搜索城市').blur();
+  await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
+  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'addr')).toHaveCount(0);
+  await expect(field).toHaveValue(name);
+}
+
+/** the phone's day `n` days after today as [year, month, day] */
+const dayAfter = (page: Page, n: number) =>
+  page.evaluate((days) => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
+  }, n);
+
+const dash = ([y, m, d]: readonly number[]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('home → 火车票 → stations under an application → date → list → another day of the strip', async ({ page }) => {
+  await signIn(page);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expect(win(page, 'page1').locator('.app-title')).toHaveText('查询火车票');
+  const search = frame(page, 'page1', 'train_demand');
+  await expect(search.locator('.ts-tabs .ui-tab.active')).toHaveText('因公');
+  await expect(search.locator('.ts-date')).toContainText('今天');
+
+  // the company uses travel applications: stations wait for one
+  await expect(search.locator('.ts-apply')).toBeVisible();
+  const start = search.locator('.ts-start');
+  await start.click();
+  await expect(page.locator('.shell-dialog-msg')).toHaveText('请先选择申请单号');
+  await page.locator('.shell-dialog-btn').click();
+
+  await search.locator('.ui-ss-box').click();
+  await search.locator('.ui-ss-item').nth(1).click();
+  await expect(search.locator('.ts-detail-trip')).toHaveText('北京-上海虹桥');
+  await expect(search.locator('.ts-detail-people')).toHaveText('张伟');
+
+  await pickStation(page, start, '北京', '北京');
+  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+
+  const tomorrow = await dayAfter(page, 1);
+  await search.locator('.ts-date').click();
+  await search
+    .locator(`.hd-month[data-year="${tomorrow[0]}"][data-month="${tomorrow[1]}"] .hd-day`, {
+      hasText: new RegExp(`^${tomorrow[2]}$`),
+    })
+    .click();
+  await expect(search.locator('.ts-date')).toHaveText(
+    `${String(tomorrow[1]).padStart(2, '0')}月${String(tomorrow[2]).padStart(2, '0')}日 明天`,
+  );
+
+  const firstList = page.waitForResponse((r) => r.url().includes(TRAINS));
+  await search.getByRole('button', { name: '查询' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
+  await expect(win(page, 'train_result').locator('.app-title')).toHaveText('北京-上海虹桥');
+  expect((await firstList).request().postData()).toContain(`train_start_time=${dash(tomorrow)}`);
+
+  const list = frame(page, 'train_result', 'train_result_frm');
+  const slides = list.locator('.trl-slide');
+  await expect(slides).toHaveCount(15);
+  await expect(slides.nth(1)).toHaveClass(/active/);
+  await expect(slides.nth(1)).toContainText('明天');
+  await expect(list.locator('.trl-train').first()).toBeVisible();
+  const firstCodes = await list.locator('.trl-code').allTextContents();
+
+  const later = await dayAfter(page, 3);
+  const secondList = page.waitForResponse((r) => r.url().includes(TRAINS));
+  await slides.nth(3).click();
+  expect((await secondList).request().postData()).toContain(`train_start_time=${dash(later)}`);
+  await expect(slides.nth(3)).toHaveClass(/active/);
+  await expect(slides.nth(1)).not.toHaveClass(/active/);
+  await expect(list.locator('.trl-train').first()).toBeVisible();
+  await expect.poll(() => list.locator('.trl-code').allTextContents()).not.toEqual(firstCodes);
+
+  await win(page, 'train_result').locator('.tr-footer .ui-tab', { hasText: '高铁' }).click();
+  await expect(list.locator('.trl-code').first()).toHaveText(/^G\d+$/);
+  const codes = await list.locator('.trl-code').allTextContents();
+  expect(codes.every((c) => c.startsWith('G'))).toBe(true);
+
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:s_time'))).toBe(`s${dash(tomorrow)}`);
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:order_self'))).toBe('s2');
+});
