@@ -277,7 +277,13 @@ describe('order submission', () => {
 
 describe('saving a frequent traveller', () => {
   it('adds the traveller to the booker’s list, once', async () => {
-    const fields = { name: '孙悟', mobile: '13612345678', card_type: '2', card_number: 'E7654321', birthday: '1991-05-06' };
+    const fields = {
+      name: '孙悟',
+      mobile: '13612345678',
+      card_type: '2',
+      card_number: 'E7654321',
+      birthday: '1991-05-06',
+    };
     expect(await call('mobile/mine_travelers/save', fields)).toMatchObject({ code: 1, msg: TEXTS.travellerSaved });
     const list = await call('mobile/mine_travelers/getpassengerlistbyuserid', { search: '孙悟' });
     expect(list.data).toEqual([expect.objectContaining({ name: '孙悟', card_type: '护照', card_number: 'E7654321' })]);
@@ -290,12 +296,23 @@ describe('saving a frequent traveller', () => {
     [{ card_type: '8' }, '证件类型取值不正确'],
     [{ birthday: '1991-13-01' }, '出生日期格式不正确'],
   ])('refuses %j', async (change, msg) => {
-    const fields = { name: '孙悟', mobile: '13612345678', card_type: '1', card_number: '110101199105060011', ...change };
+    const fields = {
+      name: '孙悟',
+      mobile: '13612345678',
+      card_type: '1',
+      card_number: '110101199105060011',
+      ...change,
+    };
     expect((await call('mobile/mine_travelers/save', fields)).msg).toBe(msg);
   });
 
   it('saves a traveller without a document', async () => {
-    const ret = await call('mobile/mine_travelers/save', { name: '孙悟', mobile: '13612345678', card_type: '', card_number: '' });
+    const ret = await call('mobile/mine_travelers/save', {
+      name: '孙悟',
+      mobile: '13612345678',
+      card_type: '',
+      card_number: '',
+    });
     expect(ret.code).toBe(1);
   });
 });

@@ -450,7 +450,9 @@ export function register(r: Router, db: Db): void {
     const mobile = ctx.input.mobile('mobile', '手机号码');
     const birthday = ctx.input.has('birthday') ? ctx.input.date('birthday', '出生日期') : '';
     const hasCard = ctx.input.has('card_number');
-    const cardName = hasCard ? (CARD_TYPES[ctx.input.oneOf('card_type', '证件类型', Object.keys(CARD_TYPES))] ?? '') : '';
+    const cardName = hasCard
+      ? (CARD_TYPES[ctx.input.oneOf('card_type', '证件类型', Object.keys(CARD_TYPES))] ?? '')
+      : '';
     const cardNumber = hasCard ? ctx.input.text('card_number', '证件号码', { max: 30 }) : '';
     if (hasCard && !/^[A-Za-z0-9]+$/.test(cardNumber)) refuse('证件号码格式不正确', REPLY_CODE.badInput);
     const mine = frequentTravellers(db).filter((t) => t.user_id === ctx.user.user_id);
