@@ -1,0 +1,77 @@
+// Pieces the lettered people lists of the booking pickers share.
+import { render, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../../shell/types.ts';
+import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
+import './_lists.css';
+
+/**
+ * A list whose rows are drawn from records kept in memory: each row element maps
+ * back to its record, so nothing of the record lives in the markup.
+ */
+export class LetteredList<T> {
+  private readonly records = new Map<Element, T>();
+  private index: LetterIndex | undefined;
+
+  constructor(
+    private readonly ctx: PageContext,
+    readonly box: HTMLElement,
+    private readonly opts: {
+      nameOf: (record: T) => string;
+      row: (record: T) => TemplateResult;
+      onTap: (record: T, row: HTMLElement) => void;
+      topOffset?: number;
+    },
+  ) {
+    box.addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement).closest<HTMLElement>('.pk-row');
+      const record = row ? this.records.get(row) : undefined;
+      if (row && record !== undefined) this.opts.onTap(record, row);
+    });
+  }
+
+  clear(): void {
+    this.show([]);
+  }
+
+  show(records: readonly T[]): void {
+    const doc = this.box.ownerDocument;
+    this.records.clear();
+    const rows = records.map((record) => {
+      const row = doc.createElement('li');
+      row.className = 'pk-row';
+      row.dataset.name = this.opts.nameOf(record);
+      this.records.set(row, record);
+      render(this.opts.row(record), row);
+      return row;
+    });
+    this.box.replaceChildren(...rows);
+    if (this.index) this.index.rebuild();
+    else {
+      this.index = letterIndex(this.ctx, {
+        box: this.box,
+        itemSelector: '.pk-row',
+        nameOf: (row) => row.dataset.name ?? '',
+        topOffset: this.opts.topOffset,
+      });
+    }
+  }
+
+  /** redraw the rows in place (a tick changed) */
+  redraw(): void {
+    for (const [row, record] of this.records) render(this.opts.row(record), row as HTMLElement);
+  }
+
+  get letters(): string[] {
+    return this.index?.letters ?? [];
+  }
+}
+
+/** the badge text of a traveller: the last two characters of the name */
+export function lastTwo(name: string): string {
+  return [...name].slice(-2).join('');
+}
+
+/** the badge text of a contact: the first character of the name */
+export function firstChar(name: string): string {
+  return [...name].slice(0, 1).join('');
+}

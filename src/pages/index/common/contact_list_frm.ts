@@ -1,0 +1,70 @@
+import { html, render } from 'lit-html';
+import { useCore, type ServerReply } from '../../../core/common.ts';
+import { Config } from '../../../core/config.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { firstChar, LetteredList } from './_lists.ts';
+
+interface Contact {
+  id: number | string;
+  contact_name: string;
+  contact_mobile: string;
+}
+
+/** The saved contacts, searchable and lettered; a tap answers `contactUser` and closes the picker. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  let querySeq = 0;
+  let answered = false;
+
+  render(
+    html`<div class="pk-page">
+      <div class="pk-search">
+        <input
+          class="cl-search"
+          type="search"
+          placeholder="搜索常用联系人"
+          @change=${(e: Event) => get_contact_list((e.target as HTMLInputElement).value)}
+        />
+      </div>
+      <ul class="pk-list cl-list"></ul>
+    </div>`,
+    ctx.root,
+  );
+
+  const list = new LetteredList<Contact>(ctx, ctx.root.querySelector<HTMLElement>('.cl-list')!, {
+    nameOf: (c) => String(c.contact_name ?? ''),
+    row: (c) =>
+      html`<span class="pk-badge">${firstChar(String(c.contact_name ?? ''))}</span>
+        <div class="pk-lines">
+          <div class="pk-name">${c.contact_name}</div>
+          <div class="pk-sub">${c.contact_mobile}</div>
+        </div>`,
+    onTap: (c) => select_contact(c),
+    topOffset: 52,
+  });
+
+  function get_contact_list(search: string): void {
+    const seq = ++querySeq;
+    list.clear();
+    core.ajax<unknown>({ url: Config.common.getContact, data: { search } }, (ret: ServerReply<unknown>) => {
+      // a search typed ahead supersedes this one
+      if (seq !== querySeq || ret.code !== 1 || !Array.isArray(ret.data)) return;
+      list.show(ret.data as Contact[]);
+    });
+  }
+
+  function select_contact(c: Contact): void {
+    if (answered) return;
+    answered = true;
+    ctx.send('contactUser', {
+      contact_id: Number(c.id),
+      contact_name: c.contact_name,
+      contact_mobile: c.contact_mobile,
+    });
+    core.closeWin();
+  }
+
+  // a saved contact: start again, with the new contact and no search text
+  ctx.on('addContactEvt', () => ctx.reload());
+  get_contact_list('');
+}

@@ -1,0 +1,61 @@
+import { html, render } from 'lit-html';
+import { useCore, type ServerReply } from '../../../core/common.ts';
+import { Config } from '../../../core/config.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { headerTemplate } from '../../_parts/header.ts';
+import { insetHeader } from './_windows.ts';
+import './_lists.css';
+
+const CLOSE_DELAY_MS = 500;
+
+interface CostCentre {
+  cost_center_id: number | string;
+  cost_name: string;
+}
+
+/** The cost centres of one traveller, keyed by user id in the reply; a missing entry is no cost centre. */
+function costListOf(data: unknown, userId: unknown): CostCentre[] {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
+  const entry = (data as Record<string, { costList?: unknown } | undefined>)[String(userId)];
+  return Array.isArray(entry?.costList) ? (entry.costList as CostCentre[]) : [];
+}
+
+/** The cost-centre picker: lists one traveller's cost centres; a tap answers `selectCostEvt` and closes. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const userId = ctx.pageParam().user_id;
+  let rows: CostCentre[] = [];
+  let answered = false;
+
+  const body = ctx.root.ownerDocument.createElement('div');
+  ctx.root.appendChild(body);
+  const draw = () =>
+    render(
+      html`<div class="pk-page">
+        ${headerTemplate({ title: '选择成本中心', onBack: () => core.closeWin() })}
+        <div class="pk-heading">部门成本中心</div>
+        <ul class="app-list cc-list">
+          ${rows.map((row) => html`<li class="cc-row" @click=${() => selected_cost(row)}>${row.cost_name}</li>`)}
+        </ul>
+      </div>`,
+      body,
+    );
+
+  function selected_cost(row: CostCentre): void {
+    if (answered) return;
+    answered = true;
+    ctx.send('selectCostEvt', { cost_id: Number(row.cost_center_id), cost_name: String(row.cost_name ?? '') });
+    ctx.setTimeout(() => core.closeWin(), CLOSE_DELAY_MS);
+  }
+
+  draw();
+  insetHeader(ctx);
+  core.ajax<unknown>(
+    { url: Config.common.getUsersCostList, data: { userIds: userId } },
+    (ret: ServerReply<unknown>) => {
+      if (ret.code !== 1) return;
+      rows = costListOf(ret.data, userId);
+      draw();
+    },
+  );
+}

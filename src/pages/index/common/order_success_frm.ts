@@ -1,0 +1,29 @@
+import { html, render } from 'lit-html';
+import { useCore } from '../../../core/common.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { orderSubmittedTemplate } from '../../_parts/orderSubmitted.ts';
+
+/** an order total with at most two decimals and no trailing zeros; a text that is no number as it came */
+export function totalText(price: unknown): string {
+  if (price === null || price === undefined) return '';
+  const n = typeof price === 'number' ? price : Number(String(price).trim());
+  if (String(price).trim() === '' || !Number.isFinite(n)) return String(price);
+  return String(Math.round(n * 100) / 100);
+}
+
+/** Confirms the submitted order, its payment deadline and total, and leads to the order list. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const price = ctx.pageParam().price;
+
+  function check_order(): void {
+    core.openWin('order_index_win', 'my/order/list_win');
+  }
+
+  render(
+    html`<div class="os-page" style=${`min-height:${ctx.frameSize().h}px;background:#fff`}>
+      ${orderSubmittedTemplate(totalText(price), () => check_order())}
+    </div>`,
+    ctx.root,
+  );
+}

@@ -1,0 +1,203 @@
+import { html, render } from 'lit-html';
+import {
+  handoverOf,
+  isPrivateTrip,
+  nightlyPrice,
+  PRODUCT,
+  tripKindOf,
+  type Id,
+} from '../../../core/bookingHandover.ts';
+import { useCore, type ServerReply } from '../../../core/common.ts';
+import { Config } from '../../../core/config.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { tabStrip } from '../../../shell/ui/tabStrip.ts';
+import { headerTemplate } from '../../_parts/header.ts';
+import { insetHeader } from './_windows.ts';
+import { lastTwo, LetteredList } from './_lists.ts';
+import './travel_people_frm.css';
+
+const MAX_TRAVELLERS = 5;
+const STAFF_TAB = 1;
+const FREQUENT_TAB = 2;
+
+interface StaffRow {
+  user_id: Id;
+  user_name: string;
+  department_name?: string;
+  policy_name?: string;
+}
+
+interface FrequentRow {
+  travels_id: Id;
+  name: string;
+}
+
+type PersonRow = { tab: typeof STAFF_TAB; rec: StaffRow } | { tab: typeof FREQUENT_TAB; rec: FrequentRow };
+
+const idOf = (row: PersonRow): Id => (row.tab === STAFF_TAB ? row.rec.user_id : row.rec.travels_id);
+const nameOf = (row: PersonRow): string => String(row.tab === STAFF_TAB ? row.rec.user_name : row.rec.name);
+
+/**
+ * The traveller picker: ticks up to five employees and, on private trips, frequent
+ * travellers; "完成" hands them over and opens the next window of the booking.
+ */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const handover = handoverOf(ctx);
+  const params = ctx.pageParam();
+
+  const product = handover.get('card_submit_type');
+  const privateTrip = isPrivateTrip(tripKindOf(handover, product));
+  const ticked: Record<typeof STAFF_TAB | typeof FREQUENT_TAB, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
+  let activeTab: typeof STAFF_TAB | typeof FREQUENT_TAB = STAFF_TAB;
+  let querySeq = 0;
+
+  const isTicked = (row: PersonRow) => ticked[row.tab].some((id) => String(id) === String(idOf(row)));
+
+  const rowTemplate = (row: PersonRow) => {
+    const name = nameOf(row);
+    const badge = html`<span class=${isTicked(row) ? 'pk-badge ticked' : 'pk-badge'}>${lastTwo(name)}</span>`;
+    if (row.tab === STAFF_TAB) {
+      return html`${badge}
+        <div class="pk-lines">
+          <div class="pk-name">${name}(${row.rec.department_name ?? ''})</div>
+          <div class="pk-sub">${row.rec.policy_name ?? ''}差旅政策</div>
+        </div>`;
+    }
+    return html`${badge}
+      <div class="pk-lines">
+        <div class="pk-name">${name}</div>
+        <div class="pk-sub tp-no-policy">无差旅政策限制</div>
+      </div>`;
+  };
+
+  render(
+    html`<div class="pk-page tp-page">
+      ${headerTemplate({
+        title: '选择出行人',
+        onBack: () => core.closeWin(),
+        right: { text: '完成', onTap: () => accomplish() },
+      })}
+      <div class="tp-tabs"></div>
+      <div class="pk-search">
+        <input
+          class="tp-search"
+          type="search"
+          placeholder="搜索出行人"
+          @change=${(e: Event) => getUserList(activeTab, (e.target as HTMLInputElement).value)}
+        />
+      </div>
+      <ul class="pk-list tp-list"></ul>
+      <button type="button" class="tp-add" aria-label="添加出行人" hidden @click=${() => openAddTraveller()}>+</button>
+    </div>`,
+    ctx.root,
+  );
+  insetHeader(ctx);
+  const addButton = ctx.root.querySelector<HTMLButtonElement>('.tp-add')!;
+
+  const list = new LetteredList<PersonRow>(ctx, ctx.root.querySelector<HTMLElement>('.tp-list')!, {
+    nameOf,
+    row: rowTemplate,
+    onTap: (row) => tapRow(row),
+    topOffset: 52,
+  });
+
+  tabStrip(ctx, {
+    el: ctx.root.querySelector<HTMLElement>('.tp-tabs')!,
+    // the frequent travellers are offered on private trips only
+    tabs: privateTrip ? ['公司员工', '常用出行人'] : ['公司员工'],
+    onChange: (n) => {
+      activeTab = n === FREQUENT_TAB ? FREQUENT_TAB : STAFF_TAB;
+      addButton.hidden = activeTab !== FREQUENT_TAB;
+      getUserList(activeTab, '');
+    },
+  });
+
+  function getUserList(tab: typeof STAFF_TAB | typeof FREQUENT_TAB, search: string): void {
+    const seq = ++querySeq;
+    list.clear();
+    const url = tab === STAFF_TAB ? Config.common.getCompanyUserList : Config.common.getTravelers;
+    core.ajax<unknown>({ url, data: { search } }, (ret: ServerReply<unknown>) => {
+      if (seq !== querySeq || ret.code !== 1 || !Array.isArray(ret.data)) return;
+      const rows = (ret.data as (StaffRow | FrequentRow)[]).map((rec) => ({ tab, rec }) as PersonRow);
+      list.show(rows);
+    });
+  }
+
+  function tapRow(row: PersonRow): void {
+    const ids = ticked[row.tab];
+    if (isTicked(row)) {
+      ticked[row.tab] = ids.filter((id) => String(id) !== String(idOf(row)));
+    } else {
+      if (ticked[STAFF_TAB].length + ticked[FREQUENT_TAB].length >= MAX_TRAVELLERS) {
+        core.$toast('只能选择5位用户');
+        return;
+      }
+      ids.push(idOf(row));
+    }
+    list.redraw();
+  }
+
+  function openAddTraveller(): void {
+    core.openWin('add_win', 'my/frequenter/add_win');
+  }
+
+  function accomplish(): void {
+    const staff = ticked[STAFF_TAB];
+    const others = ticked[FREQUENT_TAB];
+    if (!staff.length && !others.length) {
+      core.$toast('请先选择出行人');
+      return;
+    }
+    handover.set('travel_people', staff);
+    handover.set('common_staff', others);
+    const noSwipe = { swipeBack: false };
+
+    if (product === PRODUCT.flight) {
+      const flight = { plane_msg: params.plane_msg, planeInfo: params.planeInfo };
+      if (privateTrip) {
+        ctx.openWindow(
+          'plane_order_win',
+          'index/aircraft/plane_order_win',
+          { selected_staff: [...staff], selected_train: [...others], ...flight },
+          noSwipe,
+        );
+      } else {
+        ctx.openWindow(
+          'travel_policy_win',
+          'index/common/travel_policy_win',
+          { selected_staff: [...staff], ...flight },
+          noSwipe,
+        );
+      }
+    } else if (product === PRODUCT.train) {
+      handover.set('travel_people_id_array', staff);
+      if (privateTrip) core.openWin('submit_order_win', 'index/train/submit_order_win');
+      else {
+        core.openWin('travel_policy_win', 'index/common/travel_policy_win', {
+          selected_staff: [...staff],
+          train_type: params.train_type,
+          seat_name: params.seat_name,
+        });
+      }
+    } else if (product === PRODUCT.hotel) {
+      if (privateTrip) ctx.openWindow('submit_order_frm', 'index/hotel/submit_order_frm', {}, noSwipe);
+      else {
+        const hotel = handover.get('hotel_data');
+        ctx.openWindow(
+          'travel_policy_win',
+          'index/common/travel_policy_win',
+          { city: hotel?.city_name, price: nightlyPrice(handover.get('checked_rate_plans'), hotel) },
+          noSwipe,
+        );
+      }
+    }
+  }
+
+  // the add-traveller form announces a saved traveller
+  ctx.on('travelList', (payload) => {
+    if (Number(payload?.submit) === 1 && activeTab === FREQUENT_TAB) getUserList(FREQUENT_TAB, '');
+  });
+
+  getUserList(STAFF_TAB, '');
+}

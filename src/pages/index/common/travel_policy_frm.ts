@@ -1,0 +1,298 @@
+import { html, render } from 'lit-html';
+import {
+  FLIGHT_POLICY_VERDICT,
+  handoverOf,
+  isViolationValue,
+  nightlyPrice,
+  PRODUCT,
+  splitIds,
+  type HotelSearchRecord,
+  type PolicyInfo,
+  type Product,
+  type TravellerPolicy,
+} from '../../../core/bookingHandover.ts';
+import { useCore, type ServerReply } from '../../../core/common.ts';
+import { Config } from '../../../core/config.ts';
+import { localDay } from '../../../core/date.ts';
+import type { JsonRecord, PageContext } from '../../../shell/types.ts';
+import './travel_policy_frm.css';
+
+const FORBIDS_OVER_STANDARD = '不允许超标预订';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface PolicyEntry {
+  info: PolicyInfo;
+  names: string[];
+}
+
+/** Whole calendar days from today to a departure held as YYYY/MM/DD, read by position. */
+function daysUntil(departure: string, today: Date = new Date()): number | undefined {
+  const first = departure.indexOf('/');
+  const second = departure.indexOf('/', first + 1);
+  if (first < 0 || second < 0) return undefined;
+  const year = parseInt(departure.slice(0, 4), 10);
+  const month = parseInt(departure.slice(first + 1, first + 3), 10);
+  const day = parseInt(departure.slice(second + 1, second + 3), 10);
+  if (![year, month, day].every(Number.isFinite)) return undefined;
+  const from = localDay(today.getFullYear(), today.getMonth(), today.getDate());
+  return Math.round((localDay(year, month - 1, day).getTime() - from.getTime()) / DAY_MS);
+}
+
+/** over-standard booking is allowed by a rule of 1; 0, false or no rule forbid it */
+function allowsOverStandard(rule: unknown): boolean {
+  return rule !== undefined && rule !== null && rule !== '' && rule !== false && Number(rule) !== 0;
+}
+
+function ruleTextFor(info: PolicyInfo, product: Product | undefined): string {
+  const key = product === PRODUCT.flight ? 'flight' : product === PRODUCT.hotel ? 'hotel' : 'train';
+  return String(info.policyStr?.[key] ?? '');
+}
+
+/** the travellers handed over for a flight: an application record's travellers, or a list of ids */
+function flightTravellers(selected: unknown): string[] {
+  if (selected && typeof selected === 'object' && !Array.isArray(selected)) {
+    const travellers = (selected as JsonRecord).business_traveler;
+    return Array.isArray(travellers) ? splitIds(travellers.map((t) => (t as JsonRecord)?.user_id ?? '')) : [];
+  }
+  return splitIds(selected);
+}
+
+/**
+ * The travel-policy picker's content: each traveller's policy for the booking, the
+ * choice of one policy, and the refusals before the order form opens.
+ */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const handover = handoverOf(ctx);
+  const params = ctx.pageParam();
+  const product = handover.get('card_submit_type');
+  const planeMsg = (params.plane_msg ?? {}) as JsonRecord;
+
+  // state of the latest reply
+  let referenceDepartment = 0;
+  let mixedDepartments = false;
+  let pooledBudget = 0;
+  let travellerCount = 0;
+  let travellers: TravellerPolicy[] = [];
+  let policies: PolicyEntry[] = [];
+  let chosen: PolicyInfo | undefined;
+  let querySeq = 0;
+
+  // hotels
+  let hotelData: HotelSearchRecord | undefined;
+  let nightly = 0;
+
+  const body = ctx.root.ownerDocument.createElement('div');
+  ctx.root.appendChild(body);
+
+  const draw = () =>
+    render(
+      html`<div class="pp-page">
+        <div class="pp-card">
+          <div class="pp-heading">乘客</div>
+          <ul class="pp-travellers">
+            ${travellers.map(
+              (t) =>
+                html`<li class="pp-traveller">
+                  <button type="button" class="pp-del" aria-label="删除" @click=${() => del_user(t.user_id)}>－</button>
+                  <span class="pp-user">${t.user_name}</span>
+                  <span class="pp-user-policy">${t.policyInfo?.policy_name ?? ''}</span>
+                </li>`,
+            )}
+          </ul>
+          <div class="pp-heading">选择差旅政策</div>
+          <ul class="pp-policies">
+            ${policies.map(
+              (p) =>
+                html`<li
+                  class=${p.info === chosen ? 'pp-policy checked' : 'pp-policy'}
+                  @click=${() => selected_policy(p)}
+                >
+                  <span class="pp-policy-name">${p.info.policy_name}（${p.names.join(',')}）</span>
+                  <span class="pp-check">${p.info === chosen ? '✓' : ''}</span>
+                </li>`,
+            )}
+          </ul>
+        </div>
+        <p class="pp-notice">请确认本订单中的出行人可使用相同的差旅政策，否则需分开预定</p>
+        <button type="button" class="app-btn pp-confirm" @click=${() => confirm_policy()}>确定</button>
+      </div>`,
+      body,
+    );
+
+  function requestFor(ids: string[]): { url: string; data: JsonRecord } | undefined {
+    const userIds = ids.join(',');
+    if (product === PRODUCT.train) {
+      return {
+        url: Config.train.getMultiTrainPolicy,
+        data: { seatType: params.train_type, seatName: params.seat_name, userIds },
+      };
+    }
+    if (product === PRODUCT.flight) {
+      const departure = ctx.shell.store.get('aircraf_start_time');
+      const days = typeof departure === 'string' ? daysUntil(departure) : undefined;
+      return {
+        url: Config.plane.getMultiPlanePolicy,
+        data: { userIds, discount: planeMsg.discount, days: days ?? '' },
+      };
+    }
+    if (product === PRODUCT.hotel) {
+      return { url: Config.hotel.getHotelMultiPolicy, data: { city: params.city, price: params.price, userIds } };
+    }
+    return undefined;
+  }
+
+  function query(ids: string[]): void {
+    const seq = ++querySeq;
+    // a new query always asks for a new choice
+    chosen = undefined;
+    const request = requestFor(ids);
+    if (!request || !ids.length) {
+      showReply(ids, undefined);
+      return;
+    }
+    core.ajax<unknown>(request, (ret: ServerReply<unknown>) => {
+      if (seq === querySeq) showReply(ids, ret);
+    });
+  }
+
+  function showReply(ids: string[], ret: ServerReply<unknown> | undefined): void {
+    travellers = [];
+    policies = [];
+    pooledBudget = 0;
+    referenceDepartment = 0;
+    mixedDepartments = false;
+    travellerCount = ids.length;
+    chosen = undefined;
+    if (ret?.code === 1 && Array.isArray(ret.data)) {
+      const byPolicy = new Map<string, PolicyEntry>();
+      for (const traveller of ret.data as TravellerPolicy[]) {
+        const info = traveller?.policyInfo;
+        if (!info) continue;
+        const department = Number(traveller.department_id) || 0;
+        if (referenceDepartment === 0) referenceDepartment = department;
+        else if (department !== referenceDepartment) mixedDepartments = true;
+        pooledBudget += Number(info.execResult?.money) || 0;
+        travellers.push(traveller);
+        const key = String(info.policy_id);
+        let entry = byPolicy.get(key);
+        if (!entry) {
+          entry = { info, names: [] };
+          byPolicy.set(key, entry);
+          policies.push(entry);
+        }
+        entry.names.push(String(traveller.user_name ?? ''));
+      }
+    }
+    draw();
+  }
+
+  function get_policy_list(arg: unknown): void {
+    let ids: string[];
+    if (arg === 'win') {
+      ids = handover.ids('travel_people_spare');
+      handover.set('travel_people_id_array', ids);
+      handover.set('travel_people', ids);
+    } else {
+      ids = splitIds(arg);
+    }
+    query(ids);
+  }
+
+  function del_user(userId: unknown): void {
+    const current = handover.ids(product === PRODUCT.train ? 'travel_people_id_array' : 'travel_people');
+    if (current.length <= 1) {
+      core.$toast('不能全部删除出行人');
+      return;
+    }
+    const rest = current.filter((id) => id !== String(userId));
+    handover.set('travel_people', rest);
+    handover.set('travel_people_id_array', rest);
+    query(rest);
+  }
+
+  function selected_policy(entry: PolicyEntry): void {
+    chosen = entry.info;
+    draw();
+    const verdict = chosen.execResult ?? {};
+    handover.set('is_violation', verdict.is_violation);
+    if (product === PRODUCT.hotel) {
+      const tripPolicy = handover.get('hotel_trip_policy') ?? {};
+      handover.set('hotel_trip_policy', {
+        ...tripPolicy,
+        check_msg: verdict.check_msg,
+        policy_details: chosen.policyStr?.hotel,
+        policy_name: chosen.policy_name,
+        policy_id: chosen.policy_id,
+        is_allow_violation_book: chosen.allowance_rule,
+      });
+      handover.set('hotel_data', { ...(handover.get('hotel_data') ?? {}), policy_max_money: pooledBudget });
+    } else if (product === PRODUCT.flight) {
+      handover.set('policy_execute', chosen);
+      handover.set('check_msg', verdict.check_msg ?? '');
+      handover.set(
+        'flight_trip_policy',
+        isViolationValue(verdict.is_violation) ? FLIGHT_POLICY_VERDICT.breaks : FLIGHT_POLICY_VERDICT.keeps,
+      );
+      handover.set('policy_id', chosen.policy_id);
+    } else if (product === PRODUCT.train) {
+      handover.set('policy_execute', chosen);
+      handover.set('policy_id', chosen.policy_id);
+    }
+  }
+
+  function confirm_policy(): void {
+    if (!chosen) {
+      core.$toast('请先选择差旅政策');
+      return;
+    }
+    // the verdict of the policy chosen here: another screen may have rewritten the stored one
+    const violating = isViolationValue(chosen.execResult?.is_violation);
+    if (violating && mixedDepartments) {
+      core.$alert('不允许不同部门人员超标预订!');
+      return;
+    }
+    if (product === PRODUCT.hotel && Number(hotelData?.isOpenTc) === 1) {
+      const rooms = Math.ceil(travellerCount / 2);
+      const breaks = pooledBudget < nightly * rooms;
+      if (breaks && !allowsOverStandard(chosen.allowance_rule)) {
+        core.$alert('当前差旅政策不允许超标预订!');
+        return;
+      }
+      handover.set('is_violation', breaks);
+    } else if (violating && ruleTextFor(chosen, product).includes(FORBIDS_OVER_STANDARD)) {
+      core.$alert('当前差旅政策不允许超标预订');
+      return;
+    }
+
+    const noSwipe = { swipeBack: false };
+    if (product === PRODUCT.flight) {
+      ctx.openWindow(
+        'plane_order_win',
+        'index/aircraft/plane_order_win',
+        {
+          planeInfo: params.planeInfo,
+          plane_msg: params.plane_msg,
+          selected_staff: handover.text('travel_people') ?? '',
+        },
+        noSwipe,
+      );
+    } else if (product === PRODUCT.train) {
+      ctx.openWindow('submit_order', 'index/train/submit_order_win', {}, noSwipe);
+    } else if (product === PRODUCT.hotel) {
+      ctx.openWindow('submit_order_win', 'index/hotel/submit_order_frm', {}, noSwipe);
+    }
+  }
+
+  ctx.registerFunction('get_policy_list', (arg) => get_policy_list(arg));
+
+  draw();
+  if (product === PRODUCT.flight) handover.set('travel_people', flightTravellers(params.selected_staff));
+  if (product === PRODUCT.hotel) {
+    hotelData = handover.get('hotel_data');
+    nightly = nightlyPrice(handover.get('checked_rate_plans'), hotelData);
+  }
+  const startIds = handover.ids(product === PRODUCT.train ? 'travel_people_id_array' : 'travel_people');
+  handover.set('travel_people_spare', startIds);
+  query(startIds);
+}
