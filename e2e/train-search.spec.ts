@@ -109,10 +109,15 @@ test('home → 火车票 → stations under an application → date → list →
   await expect(list.locator('.trl-train').first()).toBeVisible();
   await expect.poll(() => list.locator('.trl-code').allTextContents()).not.toEqual(firstCodes);
 
+  const highSpeed = page.waitForResponse((r) => r.url().includes(TRAINS));
   await win(page, 'train_result').locator('.tr-footer .ui-tab', { hasText: '高铁' }).click();
-  await expect(list.locator('.trl-code').first()).toHaveText(/^G\d+$/);
-  const codes = await list.locator('.trl-code').allTextContents();
-  expect(codes.every((c) => c.startsWith('G'))).toBe(true);
+  expect((await highSpeed).request().postData()).toContain('type=G');
+  await expect
+    .poll(async () => {
+      const codes = await list.locator('.trl-code').allTextContents();
+      return codes.length > 0 && codes.every((c) => c.startsWith('G'));
+    })
+    .toBe(true);
 
   expect(await page.evaluate(() => localStorage.getItem('vl.store:s_time'))).toBe(`s${dash(tomorrow)}`);
   expect(await page.evaluate(() => localStorage.getItem('vl.store:order_self'))).toBe('s2');
