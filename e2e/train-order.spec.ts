@@ -1,0 +1,171 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetMock } from './helpers';
+
+const COMPANY = 'Varnelo示范科技有限公司';
+const SUBMIT = 'common/train/submitorder';
+
+const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
+const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
+const frame = (page: Page, winName: string, frameName: string) =>
+  win(page, winName).locator(`.shell-frame[data-frame="${frameName}"]`);
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  const login = win(page, 'login');
+  await login.getByPlaceholder('手机号').fill('13800000000');
+  await login.locator('.login-company').click();
+  await page.locator('.shell-sheet').getByRole('button', { name: COMPANY }).click();
+  await login.getByPlaceholder('密码').fill('abc123');
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+}
+
+async function pickStation(page: Page, field: Locator, filter: string, name: string) {
+  await field.click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'addr');
+  const picker = frame(page, 'addr', 'addr_frm');
+  await picker.getByPlaceholder('搜索城市').fill(filter);
+  await picker.getByPlaceholder('搜索城市').press('Enter');
+  await picker.getByPlaceholder('搜索城市').blur();
+  await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
+  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'addr')).toHaveCount(0);
+  await expect(field).toHaveValue(name);
+}
+
+/** From the train list: a G or D train that still sells second-class tickets, opened in the details, booked. */
+async function bookSecondClass(page: Page) {
+  const list = frame(page, 'train_result', 'train_result_frm');
+  await expect(list.locator('.trl-train').first()).toBeVisible();
+  const rows = list.locator('.trl-train');
+  const count = await rows.count();
+  let chosen = -1;
+  for (let i = 0; i < count && chosen < 0; i++) {
+    const code = (await rows.nth(i).locator('.trl-code').textContent()) ?? '';
+    const seat = await rows
+      .nth(i)
+      .locator('.trl-seat', { hasText: '二等座' })
+      .textContent()
+      .catch(() => '');
+    if (/^[GD]/.test(code) && seat && !/\(0\)/.test(seat)) chosen = i;
+  }
+  expect(chosen, 'a train with second-class tickets').toBeGreaterThanOrEqual(0);
+  const code = (await rows.nth(chosen).locator('.trl-code').textContent())!.trim();
+  await rows.nth(chosen).click();
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_message');
+  await expect(win(page, 'train_message').locator('.app-title')).toHaveText(code);
+  const details = frame(page, 'train_message', 'train_message');
+  const second = details.locator('.tm-seat', { hasText: '二等座' });
+  await expect(second.locator('.seat-book.on')).toBeVisible();
+  const price = ((await second.locator('.tm-seat-price').textContent()) ?? '').replace('￥', '').trim();
+  await second.locator('.seat-book').click();
+  return { code, price: Number(price) };
+}
+
+/** Runs the search from the home tile to the train list, for today. */
+async function searchToday(page: Page, opts: { privateTrip: boolean }) {
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  const search = frame(page, 'page1', 'train_demand');
+  if (opts.privateTrip) {
+    await search.locator('.ts-tabs .ui-tab', { hasText: '因私' }).click();
+  } else {
+    // the application in which the user travels alone
+    await search.locator('.ui-ss-box').click();
+    await search.locator('.ui-ss-item').nth(1).click();
+    await expect(search.locator('.ts-detail-people')).toHaveText('张伟');
+  }
+  await pickStation(page, search.locator('.ts-start'), '北京', '北京');
+  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+  await search.getByRole('button', { name: '查询' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
+}
+
+async function expectSubmitted(page: Page, total: number) {
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');
+  const done = frame(page, 'order_success_win', 'order_success_frm');
+  await expect(done.locator('.order-done-title')).toHaveText('订单提交成功');
+  await expect(done.locator('.order-done-price')).toHaveText(`￥${total}`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('business trip for oneself: search → list → details → order form → submitted', async ({ page }) => {
+  await signIn(page);
+  await searchToday(page, { privateTrip: false });
+  const { code, price } = await bookSecondClass(page);
+
+  // the single-traveller check passes and the order form opens
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_self');
+  const form = frame(page, 'submit_order_self', 'submit_order');
+  await expect(form.locator('.to-code')).toHaveText(code);
+  await expect(form.locator('.to-card')).toHaveText('身份证 110105****0017');
+  await expect(form.locator('.to-contact-name')).toHaveText('张伟');
+  await expect(form.locator('.to-violation')).toHaveCount(0);
+
+  // the submission needs a cost centre for the traveller and an approving one
+  await form.locator('.to-submit').click();
+  await expect(page.locator('.shell-toast').last()).toHaveText('请选择成本中心');
+  await form.locator('.to-traveller-cost').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center');
+  await win(page, 'cost_center').locator('.cc-row', { hasText: '技术部成本中心' }).click();
+  await expect(win(page, 'cost_center')).toHaveCount(0);
+  await expect(form.locator('.to-cost-name')).toHaveText('技术部成本中心');
+  await form.locator('.to-approve-list').selectOption({ label: '技术部成本中心' });
+  await expect(form.locator('.to-approve-hint')).toHaveText('当前订单不需要审批');
+  await form.locator('[data-seat="1F"]').click();
+  await expect(form.locator('.to-seat-chosen')).toHaveText('1');
+
+  const sent = page.waitForRequest((r) => r.url().includes(SUBMIT));
+  await form.locator('.to-submit').click();
+  const body = new URLSearchParams((await sent).postData() ?? '');
+  expect(body.get('trip_details[train_code]')).toBe(code);
+  expect(body.get('trip_details[selected_seat]')).toBe('1F');
+  expect(body.get('trip_users[0][travel_user_id]')).toBe('1001');
+  expect(body.get('trip_users[0][cost_center_id]')).toBe('301');
+  expect(body.get('trip_policy[order_self]')).toBe('2');
+  expect(body.get('trip_policy[is_violation]')).toBe('false');
+  expect(body.get('trip_order[oa_number]')).toMatch(/^SQ\d+/);
+  await expectSubmitted(page, price);
+});
+
+test('private trip for a frequent traveller: traveller picker → order form → submitted', async ({ page }) => {
+  await signIn(page);
+  await searchToday(page, { privateTrip: true });
+  const { price } = await bookSecondClass(page);
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  const picker = win(page, 'travel_people');
+  await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
+  await picker.locator('.pk-row', { hasText: '赵雪' }).click();
+  await picker.getByRole('button', { name: '完成' }).click();
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+  const form = frame(page, 'submit_order_win', 'submit_order');
+  await expect(form.locator('.to-name')).toHaveText('赵雪');
+  await expect(form.locator('.to-card')).toHaveText('身份证 110101****0021');
+  await expect(form.locator('.to-approve')).toHaveCount(0);
+  await expect(form.locator('.to-traveller-cost')).toHaveCount(0);
+
+  // "其他" asks for a remark first
+  await form.locator('.to-cause').selectOption('其他');
+  await form.locator('.to-submit').click();
+  await expect(page.locator('.shell-toast').last()).toHaveText('请说明出行原因');
+  await form.locator('.to-remark').fill('探亲');
+
+  const sent = page.waitForRequest((r) => r.url().includes(SUBMIT));
+  await form.locator('.to-submit').click();
+  const body = new URLSearchParams((await sent).postData() ?? '');
+  expect(body.get('trip_users[0][travel_user_type]')).toBe('0');
+  expect(body.get('trip_users[0][travel_user_name]')).toBe('赵雪');
+  expect(body.get('trip_order[trip_users_ids]')).toBe('501');
+  expect(body.get('trip_order[memo1]')).toBe('探亲');
+  expect(body.get('trip_policy[order_self]')).toBe('1');
+  expect(body.has('trip_users[1][travel_user_id]')).toBe(false);
+  await expectSubmitted(page, price);
+});
