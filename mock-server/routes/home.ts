@@ -144,24 +144,8 @@ const pushLogs = defineTable('home.pushLogs', (db) => {
 });
 
 /** The unread messages of a user, documents and system alike. */
-export function unreadCount(db: Db, userId: number): number {
+function unreadCount(db: Db, userId: number): number {
   return pushLogs(db).filter((m) => m.user_id === userId && m.is_read === null).length;
-}
-
-/** Adds a message to a user's list, as the service does when it sends a push notice. */
-export function addPushLog(db: Db, userId: number, kind: PushKind, typeId: number | string, text: string): PushLog {
-  const row: PushLog = {
-    id: db.nextId('pushLog', 1),
-    user_id: userId,
-    type_name: kind,
-    type_id: typeId,
-    type_name_cn: KIND_NAMES[kind],
-    push_detail: text,
-    sent_at: db.now(),
-    is_read: null,
-  };
-  pushLogs(db).push(row);
-  return row;
 }
 
 function serverDate(ms: number): string {
