@@ -625,7 +625,15 @@ export class trainOrder {
   // ---------- drawing ----------
 
   draw(): void {
-    render(this.template(), this.ctx.root);
+    const root = this.ctx.root;
+    render(this.template(), root);
+    // a list the user has touched no longer follows its options' selected marks
+    const approve = root.querySelector<HTMLSelectElement>('.to-approve-list');
+    if (approve) approve.value = this.approveValue;
+    const reason = root.querySelector<HTMLSelectElement>('.to-reason');
+    if (reason) reason.selectedIndex = this.reasonIndex;
+    const cause = root.querySelector<HTMLSelectElement>('.to-cause');
+    if (cause) cause.value = this.tripCause;
   }
 
   private template() {
