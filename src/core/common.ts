@@ -301,9 +301,15 @@ export function createCore(ctx: PageContext) {
       return false;
     },
 
+    /** what signing out leaves: an empty store and no cookies of the app's pages */
+    clearSignedOut(): void {
+      shell.store.clear();
+      shell.cookies.clearAll();
+    },
+
     /** sign-out helper that no screen calls */
     userLogin(): void {
-      shell.store.clear();
+      core.clearSignedOut();
       ctx.closeWindow('main');
       ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
     },

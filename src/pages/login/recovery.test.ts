@@ -226,6 +226,7 @@ describe('setting the new password', () => {
     m.store.set('token', 'old');
     m.store.set('user_id', '1001');
     m.store.set('hotel_data', '{}');
+    m.shell.cookies.set('papers', '身份证');
     reset.type('password', 'new456');
     reset.type('rePassword', 'new456');
     reset.button('.recovery-submit').click();
@@ -240,6 +241,7 @@ describe('setting the new password', () => {
     alert.answer();
     await m.settle();
     expect(m.store.keys()).toEqual([]);
+    expect(m.shell.cookies.has('papers')).toBe(false);
     expect(m.windowNames()).toEqual(['forget_password_win', 'reset_password_win', 'login']);
     expect(m.opened.at(-1)).toEqual({ name: 'login', page: 'login/login', params: {}, opts: { swipeBack: false } });
     expect(server.db.employee(1001)?.password).toBe('new456');

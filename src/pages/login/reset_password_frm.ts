@@ -42,7 +42,7 @@ export default function mount(ctx: PageContext): void {
         return;
       }
       core.$alert('重置密码成功！', () => {
-        ctx.shell.store.clear();
+        core.clearSignedOut();
         ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
       });
     });
