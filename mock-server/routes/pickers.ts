@@ -37,7 +37,10 @@ interface Colleague {
 }
 
 /** A policy beside the seeded ones, for colleagues only. */
-const EXTRA_POLICIES = [{ policy_id: 103, company_id: 1, policy_name: '高管差旅政策', allowance_rule: 1 }];
+const EXTRA_POLICIES = [
+  { policy_id: 103, company_id: 1, policy_name: '高管差旅政策', allowance_rule: 1 },
+  { policy_id: 202, company_id: 2, policy_name: '经理差旅政策', allowance_rule: 0 },
+];
 
 const colleagues = defineTable<Colleague[]>('pickers.colleagues', () => [
   { user_id: 1004, user_name: '陈静', mobile: '13700000004', department_id: 12, policy_id: 101 },
@@ -46,7 +49,7 @@ const colleagues = defineTable<Colleague[]>('pickers.colleagues', () => [
   { user_id: 1007, user_name: '黄磊', mobile: '13700000007', department_id: 11, policy_id: 101 },
   { user_id: 1008, user_name: '周敏', mobile: '13700000008', department_id: 12, policy_id: 102 },
   { user_id: 1009, user_name: '欧阳明', mobile: '13700000009', department_id: 11, policy_id: 101 },
-  { user_id: 2003, user_name: '孙丽', mobile: '13600000004', department_id: 21, policy_id: 201 },
+  { user_id: 2003, user_name: '孙丽', mobile: '13600000004', department_id: 21, policy_id: 202 },
 ]);
 
 const APPROVAL_NAMES: Record<number, string> = { 1001: '免审', 1006: '免审', 2001: '免审' };
@@ -270,6 +273,18 @@ export const policyRules = defineTable<Record<number, PolicyRules>>('pickers.pol
       train: `不限席别；${WITH_REASON}`,
       flight: `经济舱全价及以下；${WITH_REASON}`,
       hotel: `北京、上海每晚900元，其他城市每晚600元；${WITH_REASON}`,
+    },
+  },
+  202: {
+    seats: ['二等座', '硬卧', '硬座'],
+    maxDiscount: 7,
+    minDaysAhead: 2,
+    hotelCaps: {},
+    hotelCap: 350,
+    texts: {
+      train: `二等座、硬卧、硬座；${FORBIDDEN}`,
+      flight: `经济舱7折及以下，提前2天预订；${FORBIDDEN}`,
+      hotel: `每晚350元；${FORBIDDEN}`,
     },
   },
   201: {

@@ -1,0 +1,113 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetMock } from './helpers';
+
+// the company without travel applications: a business booking asks for whom it is
+const COMPANY = 'Varnelo示范贸易有限公司';
+const POLICY_CHECK = 'mobile/index_train/checkMultiTrainNoUniquePolicy';
+
+const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
+const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
+const frame = (page: Page, winName: string, frameName: string) =>
+  win(page, winName).locator(`.shell-frame[data-frame="${frameName}"]`);
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  const login = win(page, 'login');
+  await login.getByPlaceholder('手机号').fill('13800000000');
+  await login.locator('.login-company').click();
+  await page.locator('.shell-sheet').getByRole('button', { name: COMPANY }).click();
+  await login.getByPlaceholder('密码').fill('abc123');
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+}
+
+async function pickStation(page: Page, field: Locator, filter: string, name: string) {
+  await field.click();
+  const picker = frame(page, 'addr', 'addr_frm');
+  await picker.getByPlaceholder('搜索城市').fill(filter);
+  await picker.getByPlaceholder('搜索城市').press('Enter');
+  await picker.getByPlaceholder('搜索城市').blur();
+  await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
+  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'addr')).toHaveCount(0);
+}
+
+/** search to the list, open a train that sells second class and book that class */
+async function bookSecondClass(page: Page) {
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+  const search = frame(page, 'page1', 'train_demand');
+  await pickStation(page, search.locator('.ts-start'), '北京', '北京');
+  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+  await search.getByRole('button', { name: '查询' }).click();
+
+  const list = frame(page, 'train_result', 'train_result_frm');
+  await expect(list.locator('.trl-train').first()).toBeVisible();
+  const rows = list.locator('.trl-train');
+  const count = await rows.count();
+  for (let i = 0; i < count; i++) {
+    const code = (await rows.nth(i).locator('.trl-code').textContent()) ?? '';
+    const seat = await rows
+      .nth(i)
+      .locator('.trl-seat', { hasText: '二等座' })
+      .textContent()
+      .catch(() => '');
+    if (/^[GD]/.test(code) && seat && !/\(0\)/.test(seat)) {
+      await rows.nth(i).click();
+      break;
+    }
+  }
+  const details = frame(page, 'train_message', 'train_message');
+  const second = details.locator('.tm-seat', { hasText: '二等座' });
+  await expect(second.locator('.seat-book.on')).toBeVisible();
+  await second.locator('.seat-book').click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('business trip for others: two travellers, their policies, one chosen, on to the order form', async ({ page }) => {
+  await signIn(page);
+  await bookSecondClass(page);
+
+  // the order-type dialog of a company without travel applications
+  await page.locator('.shell-option', { hasText: '因公，为他人/多人预定' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  const picker = win(page, 'travel_people');
+  await expect(picker.locator('.app-title')).toHaveText('选择出行人');
+  // employees only on a business trip
+  await expect(picker.locator('.tp-tabs .ui-tab')).toHaveText(['公司员工']);
+  await picker.locator('.pk-row', { hasText: '张伟' }).click();
+  await picker.locator('.pk-row', { hasText: '孙丽' }).click();
+  await expect(picker.locator('.pk-badge.ticked')).toHaveCount(2);
+
+  const checked = page.waitForRequest((r) => r.url().includes(POLICY_CHECK));
+  await picker.getByRole('button', { name: '完成' }).click();
+  const query = new URLSearchParams((await checked).postData() ?? '');
+  expect(query.get('userIds')).toBe('2001,2003');
+  expect(query.get('seatName')).toBe('二等座');
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_policy_win');
+  const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
+  await expect(policies.locator('.pp-traveller')).toHaveText([/张伟\s*默认差旅政策/, /孙丽\s*经理差旅政策/]);
+  await expect(policies.locator('.pp-policy-name')).toHaveText(['默认差旅政策（张伟）', '经理差旅政策（孙丽）']);
+
+  await policies.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.shell-toast').last()).toHaveText('请先选择差旅政策');
+  await policies.locator('.pp-policy', { hasText: '经理差旅政策' }).click();
+  await expect(policies.locator('.pp-policy.checked')).toHaveText(/经理差旅政策/);
+  await policies.getByRole('button', { name: '确定' }).click();
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order');
+  const stored = await page.evaluate(() => ({
+    people: localStorage.getItem('vl.store:travel_people_id_array'),
+    policy: localStorage.getItem('vl.store:policy_id'),
+    violation: localStorage.getItem('vl.store:is_violation'),
+  }));
+  expect(stored).toEqual({ people: 's2001,2003', policy: 's202', violation: 'sfalse' });
+  // the order form lists the two travellers handed over
+  const form = frame(page, 'submit_order', 'submit_order');
+  await expect(form.locator('.to-name')).toHaveText(['张伟', '孙丽']);
+});
