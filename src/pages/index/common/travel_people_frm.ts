@@ -19,6 +19,7 @@ import './travel_people_frm.css';
 const MAX_TRAVELLERS = 5;
 const STAFF_TAB = 1;
 const FREQUENT_TAB = 2;
+type Tab = typeof STAFF_TAB | typeof FREQUENT_TAB;
 
 interface StaffRow {
   user_id: Id;
@@ -48,8 +49,8 @@ export default function mount(ctx: PageContext): void {
 
   const product = handover.get('card_submit_type');
   const privateTrip = isPrivateTrip(tripKindOf(handover, product));
-  const ticked: Record<typeof STAFF_TAB | typeof FREQUENT_TAB, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
-  let activeTab: typeof STAFF_TAB | typeof FREQUENT_TAB = STAFF_TAB;
+  const ticked: Record<Tab, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
+  let activeTab: Tab = STAFF_TAB;
   let querySeq = 0;
 
   const isTicked = (row: PersonRow) => ticked[row.tab].some((id) => String(id) === String(idOf(row)));
@@ -113,7 +114,7 @@ export default function mount(ctx: PageContext): void {
     },
   });
 
-  function getUserList(tab: typeof STAFF_TAB | typeof FREQUENT_TAB, search: string): void {
+  function getUserList(tab: Tab, search: string): void {
     const seq = ++querySeq;
     list.clear();
     const url = tab === STAFF_TAB ? Config.common.getCompanyUserList : Config.common.getTravelers;
