@@ -54,16 +54,19 @@ export function createDialogs(
     );
   };
 
-  /** alerts, confirms, sheets and prompts queue one after another */
-  const modal = (build: (close: () => void) => HTMLElement) => {
+  /** alerts, confirms, sheets and prompts queue one after another; one answered while queued never shows */
+  const modal = (build: (close: () => void) => HTMLElement, stillWanted: () => boolean) => {
     const show = () => {
+      if (!stillWanted()) {
+        modalQueue.shift()?.show();
+        return;
+      }
       modalOpen = true;
       const shade = el('div', 'shell-shade');
       const close = () => {
         shade.remove();
         modalOpen = false;
-        const next = modalQueue.shift();
-        if (next) next.show();
+        modalQueue.shift()?.show();
       };
       shade.appendChild(build(close));
       host.appendChild(shade);
@@ -83,6 +86,41 @@ export function createDialogs(
     return row;
   };
 
+  const dialogBox = (title: string | undefined, parts: HTMLElement[]) => {
+    const box = el('div', 'shell-dialog');
+    if (title) box.appendChild(el('div', 'shell-dialog-title', title));
+    box.append(...parts);
+    return box;
+  };
+
+  /** a modal dialog that takes one answer, from a tap or from a test; later answers are ignored */
+  const answerOnce = (kind: string, opts: JsonRecord, onAnswer: (index?: number, text?: string) => void) => {
+    let answered = false;
+    let closeFn: (() => void) | undefined;
+    const answer = (index?: number, text?: string) => {
+      if (answered) return;
+      answered = true;
+      rec.open = false;
+      closeFn?.();
+      onAnswer(index, text);
+    };
+    const rec = record(kind, opts, answer);
+    return {
+      rec,
+      answer,
+      show(build: () => HTMLElement) {
+        if (answered) return;
+        modal(
+          (close) => {
+            closeFn = close;
+            return build();
+          },
+          () => !answered,
+        );
+      },
+    };
+  };
+
   const dialogs: Dialogs = {
     toast({ msg, duration, location }) {
       const place: ToastLocation = location === 'top' || location === 'bottom' ? location : 'middle';
@@ -97,130 +135,65 @@ export function createDialogs(
       showToast(node, duration);
     },
     alert(opts, onClose) {
-      let answered = false;
-      let closeFn: (() => void) | undefined;
-      const answer = () => {
-        if (answered) return;
-        answered = true;
-        rec.open = false;
-        closeFn?.();
+      const msg = el('div', 'shell-dialog-msg', String(opts.msg ?? ''));
+      const d = answerOnce('alert', { title: opts.title ?? '', msg: opts.msg, button: opts.button ?? '确定' }, () => {
         if (onClose) schedule(onClose);
-      };
-      const rec = record('alert', { title: opts.title ?? '', msg: opts.msg, button: opts.button ?? '确定' }, answer);
-      modal((close) => {
-        closeFn = close;
-        const box = el('div', 'shell-dialog');
-        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
-        box.appendChild(el('div', 'shell-dialog-msg', String(opts.msg ?? '')));
-        box.appendChild(buttonRow([opts.button ?? '确定'], answer));
-        return box;
       });
+      d.show(() => dialogBox(opts.title, [msg, buttonRow([opts.button ?? '确定'], () => d.answer())]));
     },
     alertRich(opts, onClose) {
-      let answered = false;
-      let closeFn: (() => void) | undefined;
-      const answer = () => {
-        if (answered) return;
-        answered = true;
-        rec.open = false;
-        closeFn?.();
+      const d = answerOnce('alert', { title: opts.title ?? '', html: '', button: opts.button ?? '确定' }, () => {
         if (onClose) schedule(onClose);
-      };
-      const rec = record('alert', { title: opts.title ?? '', html: '', button: opts.button ?? '确定' }, answer);
+      });
       // the sanitiser loads with the first rich alert, not with the app
       void import('dompurify').then(({ default: DOMPurify }) => {
         const clean = DOMPurify.sanitize(opts.html, { ALLOWED_TAGS: ['br'], ALLOWED_ATTR: [] });
-        rec.opts.html = clean;
-        if (answered) return;
-        modal((close) => {
-          closeFn = close;
-          const box = el('div', 'shell-dialog');
-          if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
-          const msg = el('div', 'shell-dialog-msg');
-          msg.innerHTML = clean;
-          box.appendChild(msg);
-          box.appendChild(buttonRow([opts.button ?? '确定'], answer));
-          return box;
-        });
+        d.rec.opts.html = clean;
+        const msg = el('div', 'shell-dialog-msg');
+        msg.innerHTML = clean;
+        d.show(() => dialogBox(opts.title, [msg, buttonRow([opts.button ?? '确定'], () => d.answer())]));
       });
     },
     confirm(opts, cb) {
-      let answered = false;
-      let closeFn: (() => void) | undefined;
-      const answer = (i = 1) => {
-        if (answered) return;
-        answered = true;
-        rec.open = false;
-        closeFn?.();
-        schedule(() => cb({ buttonIndex: i }));
-      };
-      const rec = record('confirm', { title: opts.title ?? '', msg: opts.msg, buttons: opts.buttons }, answer);
-      modal((close) => {
-        closeFn = close;
-        const box = el('div', 'shell-dialog');
-        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
-        box.appendChild(el('div', 'shell-dialog-msg', String(opts.msg ?? '')));
-        box.appendChild(buttonRow(opts.buttons, answer));
-        return box;
-      });
+      const msg = el('div', 'shell-dialog-msg', String(opts.msg ?? ''));
+      const d = answerOnce('confirm', { title: opts.title ?? '', msg: opts.msg, buttons: opts.buttons }, (i = 1) =>
+        schedule(() => cb({ buttonIndex: i })),
+      );
+      d.show(() => dialogBox(opts.title, [msg, buttonRow(opts.buttons, (i) => d.answer(i))]));
     },
     actionSheet(opts, cb) {
-      let answered = false;
-      let closeFn: (() => void) | undefined;
       const cancelIndex = opts.buttons.length + 1;
-      const answer = (i = cancelIndex) => {
-        if (answered) return;
-        answered = true;
-        rec.open = false;
-        closeFn?.();
-        schedule(() => cb({ buttonIndex: i }));
-      };
-      const rec = record(
+      const cancelTitle = opts.cancelTitle ?? '取消';
+      const d = answerOnce(
         'actionSheet',
-        { title: opts.title ?? '', buttons: opts.buttons, cancelTitle: opts.cancelTitle ?? '取消' },
-        answer,
+        { title: opts.title ?? '', buttons: opts.buttons, cancelTitle },
+        (i = cancelIndex) => schedule(() => cb({ buttonIndex: i })),
       );
-      modal((close) => {
-        closeFn = close;
+      d.show(() => {
         const box = el('div', 'shell-sheet');
         if (opts.title) box.appendChild(el('div', 'shell-sheet-title', opts.title));
-        opts.buttons.forEach((label, i) => {
-          const b = el('button', 'shell-sheet-btn', label);
+        [...opts.buttons, cancelTitle].forEach((label, i) => {
+          const b = el('button', i === opts.buttons.length ? 'shell-sheet-btn cancel' : 'shell-sheet-btn', label);
           b.type = 'button';
           if (opts.highlighted === i + 1) b.classList.add('highlighted');
-          b.addEventListener('click', () => answer(i + 1));
+          b.addEventListener('click', () => d.answer(i + 1));
           box.appendChild(b);
         });
-        const cancel = el('button', 'shell-sheet-btn cancel', opts.cancelTitle ?? '取消');
-        cancel.type = 'button';
-        cancel.addEventListener('click', () => answer(cancelIndex));
-        box.appendChild(cancel);
         return box;
       });
     },
     prompt(opts, cb) {
-      let answered = false;
-      let closeFn: (() => void) | undefined;
-      let input: HTMLInputElement | undefined;
-      const answer = (i = 1, text?: string) => {
-        if (answered) return;
-        answered = true;
-        rec.open = false;
-        const value = text ?? input?.value ?? '';
-        closeFn?.();
-        schedule(() => cb({ buttonIndex: i, text: value }));
-      };
-      const rec = record('prompt', { title: opts.title ?? '', buttons: opts.buttons, text: opts.text ?? '' }, answer);
-      modal((close) => {
-        closeFn = close;
-        const box = el('div', 'shell-dialog');
-        if (opts.title) box.appendChild(el('div', 'shell-dialog-title', opts.title));
-        input = el('input', 'shell-prompt-input');
-        input.value = opts.text ?? '';
-        box.appendChild(input);
-        box.appendChild(buttonRow(opts.buttons, (i) => answer(i)));
-        return box;
-      });
+      const input = el('input', 'shell-prompt-input');
+      input.value = opts.text ?? '';
+      const d = answerOnce(
+        'prompt',
+        { title: opts.title ?? '', buttons: opts.buttons, text: opts.text ?? '' },
+        (i = 1, text?: string) => {
+          const value = text ?? input.value;
+          schedule(() => cb({ buttonIndex: i, text: value }));
+        },
+      );
+      d.show(() => dialogBox(opts.title, [input, buttonRow(opts.buttons, (i) => d.answer(i))]));
     },
     showProgress({ title }) {
       progressEl?.remove();

@@ -369,4 +369,14 @@ describe('dialogs', () => {
     shell.dialogs[0].answer();
     expect(shell.host.querySelector('.shell-dialog-msg')!.textContent).toBe('two');
   });
+
+  it('a queued alert answered before its turn never shows', () => {
+    shell = shellWith({});
+    shell.shell.dialogs.alert({ msg: 'one' });
+    shell.shell.dialogs.alert({ msg: 'two' });
+    shell.shell.dialogs.alert({ msg: 'three' });
+    shell.dialogs[1].answer();
+    shell.dialogs[0].answer();
+    expect([...shell.host.querySelectorAll('.shell-dialog-msg')].map((m) => m.textContent)).toEqual(['three']);
+  });
 });
