@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { FailMode, PushVia } from '../mock-server/db.ts';
 import { REPLY_CODE } from '../mock-server/fields.ts';
 
@@ -23,4 +23,59 @@ export function deliverPush(request: APIRequestContext, rid: string, record: unk
 /** Makes the next request to `path` (e.g. `common/login/login`) fail in the given way. */
 export function failNext(request: APIRequestContext, path: string, mode: FailMode): Promise<void> {
   return callMock(request, 'fail', { path, mode });
+}
+
+/** the demo company of the seeded account */
+export const DEMO_COMPANY = 'Varnelo示范科技有限公司';
+
+export const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
+/** the window on top: the last one appended */
+export const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
+export const frame = (page: Page, winName: string, frameName: string) =>
+  win(page, winName).locator(`.shell-frame[data-frame="${frameName}"]`);
+
+/** the app as on a phone where it never ran: empty store, the login window on top */
+export async function freshStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+}
+
+/** types the demo account into the login window, picks the company and taps 登录 */
+export async function fillLogin(page: Page, company = DEMO_COMPANY): Promise<void> {
+  const login = win(page, 'login');
+  await login.getByPlaceholder('手机号').fill('13800000000');
+  await login.locator('.login-company').click();
+  await page.locator('.shell-sheet').getByRole('button', { name: company }).click();
+  await login.getByPlaceholder('密码').fill('abc123');
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+/** from a fresh start to the main window, signed in under the company */
+export async function signIn(page: Page, company = DEMO_COMPANY): Promise<void> {
+  await freshStart(page);
+  await fillLogin(page, company);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+}
+
+/** picks a station in the picker opened by `field`, through its filter box */
+export async function pickStation(
+  page: Page,
+  field: Locator,
+  filter: string,
+  name: string,
+  opts: { listedRows?: number } = {},
+): Promise<void> {
+  await field.click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'addr');
+  const picker = frame(page, 'addr', 'addr_frm');
+  if (opts.listedRows !== undefined) await expect(picker.locator('.addr-row')).toHaveCount(opts.listedRows);
+  await picker.getByPlaceholder('搜索城市').fill(filter);
+  await picker.getByPlaceholder('搜索城市').press('Enter');
+  await picker.getByPlaceholder('搜索城市').blur();
+  await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
+  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
+  await expect(win(page, 'addr')).toHaveCount(0);
+  await expect(field).toHaveValue(name);
 }

@@ -1,23 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetMock } from './helpers';
-
-const COMPANY = 'Varnelo示范科技有限公司';
-
-const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
-const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  const login = win(page, 'login');
-  await login.getByPlaceholder('手机号').fill('13800000000');
-  await login.locator('.login-company').click();
-  await page.locator('.shell-sheet').getByRole('button', { name: COMPANY }).click();
-  await login.getByPlaceholder('密码').fill('abc123');
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
-}
+import { expect, test } from '@playwright/test';
+import { resetMock, signIn, topWindow, win } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);

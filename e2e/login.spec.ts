@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deliverPush, failNext, resetMock } from './helpers';
+import { DEMO_COMPANY as COMPANY, deliverPush, failNext, freshStart, resetMock, topWindow, win } from './helpers';
 
-const COMPANY = 'Varnelo示范科技有限公司';
-
-/** the app as on a phone where it never ran: empty store */
-async function freshStart(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-}
-
-const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
-/** the window on top: the last one appended */
-const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
-
-async function signIn(page: Page) {
+/** signs in, checking the company sheet on the way */
+async function signInThroughSheet(page: Page) {
   const login = win(page, 'login');
   await login.getByPlaceholder('手机号').fill('13800000000');
   await login.locator('.login-company').click();
@@ -40,7 +28,7 @@ test.beforeEach(async ({ request }) => {
 test('a fresh start signs in under a chosen company and lands on main with three tabs', async ({ page }) => {
   await freshStart(page);
   await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
-  await signIn(page);
+  await signInThroughSheet(page);
   await expect(page.locator('.shell-toast')).toHaveText('登录成功');
   await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
   const tabs = win(page, 'main').locator('.main-tab');
@@ -60,7 +48,7 @@ test('a fresh start signs in under a chosen company and lands on main with three
 test('an expired login on the home page sends the user back to the login window', async ({ page, request }) => {
   await freshStart(page);
   await failNext(request, 'mobile/index_company/getCompanyInfo', '10001');
-  await signIn(page);
+  await signInThroughSheet(page);
   await expect(win(page, 'main')).toHaveCount(1);
   await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
   await expect(topWindow(page).locator('.login-company-name')).toHaveText('请选择公司名称');
@@ -69,7 +57,7 @@ test('an expired login on the home page sends the user back to the login window'
 test('a notice delivered to the device opens its document', async ({ page, request }) => {
   await freshStart(page);
   const rid = await registrationId(page);
-  await signIn(page);
+  await signInThroughSheet(page);
   await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
 
   await deliverPush(

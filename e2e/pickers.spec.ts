@@ -1,38 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetMock } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
 
 // the company without travel applications: a business booking asks for whom it is
 const COMPANY = 'Varnelo示范贸易有限公司';
 const POLICY_CHECK = 'mobile/index_train/checkMultiTrainNoUniquePolicy';
-
-const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
-const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
-const frame = (page: Page, winName: string, frameName: string) =>
-  win(page, winName).locator(`.shell-frame[data-frame="${frameName}"]`);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  const login = win(page, 'login');
-  await login.getByPlaceholder('手机号').fill('13800000000');
-  await login.locator('.login-company').click();
-  await page.locator('.shell-sheet').getByRole('button', { name: COMPANY }).click();
-  await login.getByPlaceholder('密码').fill('abc123');
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
-}
-
-async function pickStation(page: Page, field: Locator, filter: string, name: string) {
-  await field.click();
-  const picker = frame(page, 'addr', 'addr_frm');
-  await picker.getByPlaceholder('搜索城市').fill(filter);
-  await picker.getByPlaceholder('搜索城市').press('Enter');
-  await picker.getByPlaceholder('搜索城市').blur();
-  await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
-  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
-  await expect(win(page, 'addr')).toHaveCount(0);
-}
 
 /** search to the list, open a train that sells second class and book that class */
 async function bookSecondClass(page: Page) {
@@ -69,7 +40,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('business trip for others: two travellers, their policies, one chosen, on to the order form', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, COMPANY);
   await bookSecondClass(page);
 
   // the order-type dialog of a company without travel applications

@@ -1,41 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetMock } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
 
-const COMPANY = 'Varnelo示范科技有限公司';
 const TRAINS = 'mobile/index_train/ticketsAvailable';
-
-const win = (page: Page, name: string) => page.locator(`.shell-win[data-win="${name}"]`);
-const topWindow = (page: Page) => page.locator('#app > .shell-win').last();
-const frame = (page: Page, winName: string, frameName: string) =>
-  win(page, winName).locator(`.shell-frame[data-frame="${frameName}"]`);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  const login = win(page, 'login');
-  await login.getByPlaceholder('手机号').fill('13800000000');
-  await login.locator('.login-company').click();
-  await page.locator('.shell-sheet').getByRole('button', { name: COMPANY }).click();
-  await login.getByPlaceholder('密码').fill('abc123');
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
-}
-
-/** picks a station in the picker opened by `field`, through its filter box */
-async function pickStation(page: Page, field: Locator, filter: string, name: string) {
-  await field.click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'addr');
-  const picker = frame(page, 'addr', 'addr_frm');
-  await expect(picker.locator('.addr-row')).toHaveCount(324);
-  await picker.getByPlaceholder('搜索城市').fill(filter);
-  await picker.getByPlaceholder('搜索城市').press('Enter');
-  await picker.getByPlaceholder('搜索城市').blur();
-  await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
-  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
-  await expect(win(page, 'addr')).toHaveCount(0);
-  await expect(field).toHaveValue(name);
-}
 
 /** the phone's day `n` days after today as [year, month, day] */
 const dayAfter = (page: Page, n: number) =>
@@ -72,8 +38,8 @@ test('home → 火车票 → stations under an application → date → list →
   await expect(search.locator('.ts-detail-trip')).toHaveText('北京-上海虹桥');
   await expect(search.locator('.ts-detail-people')).toHaveText('张伟');
 
-  await pickStation(page, start, '北京', '北京');
-  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+  await pickStation(page, start, '北京', '北京', { listedRows: 324 });
+  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥', { listedRows: 324 });
 
   const tomorrow = await dayAfter(page, 1);
   await search.locator('.ts-date').click();
