@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, render, svg, type SVGTemplateResult } from 'lit-html';
 import { useCore, type Core, type ServerReply } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import type { JsonRecord, PageContext } from '../../shell/types.ts';
@@ -6,6 +6,30 @@ import './login.css';
 
 const COMPANY_PROMPT = '请选择公司名称';
 const MOBILE_LENGTH = 11;
+
+// line icons drawn inline: no font on the phone has to carry them
+const icon = (body: SVGTemplateResult) =>
+  html`<svg
+    class="login-icon"
+    aria-hidden="true"
+    viewBox="0 0 24 24"
+    width="18"
+    height="18"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="1.8"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+  >
+    ${body}
+  </svg>`;
+const PHONE_ICON = icon(svg`<rect x="6" y="2.5" width="12" height="19" rx="2.5"/><path d="M10.5 18.5h3"/>`);
+const COMPANY_ICON = icon(
+  svg`<path d="M4 21V5l8-2.5V21M12 8l8 2.5V21M3 21h18M7.5 9h1M7.5 13h1M7.5 17h1M15.5 13h1M15.5 17h1"/>`,
+);
+const LOCK_ICON = icon(
+  svg`<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/>`,
+);
 
 interface LoginData {
   token?: unknown;
@@ -192,7 +216,7 @@ export class login {
         <div class="login-logo" role="img" aria-label="Varnelo">Varnelo<span>商旅</span></div>
         <div class="login-form">
           <label class="login-row">
-            <span class="login-icon" aria-hidden="true">&#x1F464;</span>
+            ${PHONE_ICON}
             <input
               name="mobile"
               type="tel"
@@ -203,12 +227,12 @@ export class login {
             />
           </label>
           <button type="button" class="login-row login-company">
-            <span class="login-icon" aria-hidden="true">&#x1F3E2;</span>
+            ${COMPANY_ICON}
             <span class="login-company-name ${chosen ? 'chosen' : ''}">${this.companyName}</span>
             <span class="login-arrow" aria-hidden="true">›</span>
           </button>
           <label class="login-row">
-            <span class="login-icon" aria-hidden="true">&#x1F512;</span>
+            ${LOCK_ICON}
             <input name="password" type="password" maxlength="12" autocomplete="current-password" placeholder="密码" />
           </label>
           <button type="button" class="login-submit">登录</button>
