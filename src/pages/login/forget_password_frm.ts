@@ -10,6 +10,7 @@ const COUNTDOWN_FROM = 60;
 /** The recovery form: proves the mobile number with an SMS code. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
+  ctx.root.dataset.title = '找回密码';
   // the company of the last code sent, handed on to the reset screen
   let companyId: unknown;
   let codePending = false;
@@ -102,7 +103,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   render(
-    html`<form class="recovery-form" data-title="找回密码" @submit=${(e: Event) => e.preventDefault()}>
+    html`<form class="recovery-form" @submit=${(e: Event) => e.preventDefault()}>
       <div class="app-field">
         <label for="rc-company">公司名:</label>
         <input id="rc-company" name="company_name" type="text" placeholder="请输入公司名" />

@@ -23,7 +23,7 @@ const icon = (body: SVGTemplateResult) =>
   >
     ${body}
   </svg>`;
-const PHONE_ICON = icon(svg`<rect x="6" y="2.5" width="12" height="19" rx="2.5"/><path d="M10.5 18.5h3"/>`);
+const USER_ICON = icon(svg`<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>`);
 const COMPANY_ICON = icon(
   svg`<path d="M4 21V5l8-2.5V21M12 8l8 2.5V21M3 21h18M7.5 9h1M7.5 13h1M7.5 17h1M15.5 13h1M15.5 17h1"/>`,
 );
@@ -216,7 +216,7 @@ export class login {
         <div class="login-logo" role="img" aria-label="Varnelo">Varnelo<span>商旅</span></div>
         <div class="login-form">
           <label class="login-row">
-            ${PHONE_ICON}
+            ${USER_ICON}
             <input
               name="mobile"
               type="tel"

@@ -8,6 +8,7 @@ import './recovery.css';
 /** The new-password form of the recovery; a reset signs the user out everywhere. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
+  ctx.root.dataset.title = '重置密码';
   let submitting = false;
 
   const field = (name: string) => ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
@@ -49,7 +50,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   render(
-    html`<form class="recovery-form" data-title="重置密码" @submit=${(e: Event) => e.preventDefault()}>
+    html`<form class="recovery-form" @submit=${(e: Event) => e.preventDefault()}>
       <div class="app-field">
         <label for="rp-password">新密码:</label>
         <input
