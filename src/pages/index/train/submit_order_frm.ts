@@ -607,14 +607,15 @@ export class trainOrder {
 
   togglePanel(): void {
     if (!this.panelBound) return;
-    if (this.panelOpen) this.closePanel();
+    if (this.panelOpen) this.c();
     else {
       this.panelOpen = true;
       this.draw();
     }
   }
 
-  closePanel(): void {
+  /** closes the price detail panel */
+  c(): void {
     if (!this.panelOpen) return;
     this.panelOpen = false;
     this.draw();
@@ -756,7 +757,7 @@ export class trainOrder {
       </section>
       <div
         class="to-mask ${this.panelOpen ? 'open' : ''}"
-        @click=${() => this.closePanel()}
+        @click=${() => this.c()}
         @touchmove=${(e: Event) => e.preventDefault()}
       ></div>
       <section class="to-panel ${this.panelOpen ? 'open' : ''} ${this.ctx.shell.device.systemType}">

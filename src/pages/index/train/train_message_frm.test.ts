@@ -277,6 +277,24 @@ describe('booking branches', () => {
     },
   );
 
+  it.each([
+    ['for others', '3', compliant, ['travel_policy_win'], { reserve_type: 'other', is_violation: 'false' }],
+    ['for oneself, forbidden', '2', forbidden, [], { reserve_type: 'single', is_violation: 'false' }],
+  ])(
+    'a business booking %s over what an earlier booking left stores the train and only its own verdict',
+    async (_case, orderSelf, verdict, windows, stored) => {
+      const { m, book, openedNow } = await openDetails({
+        stored: { order_type: '1', isApply: '1', order_self: orderSelf, reserve_type: 'single', is_violation: 'false' },
+        check: verdict,
+      });
+      await book('一等座');
+      expect(openedNow().map((o) => o.name)).toEqual(windows);
+      expect(m.store.get('seat_name')).toBe('一等座');
+      expect(JSON.parse(m.store.get('train_info') as string)).toMatchObject({ train_code: 'G1' });
+      for (const [key, value] of Object.entries(stored)) expect(m.store.get(key), key).toBe(value);
+    },
+  );
+
   it('a second tap while the check is pending sends no second check and opens one order form', async () => {
     let answer: (r: ScriptedReply) => void = () => {};
     const { m, book, openedNow } = await openDetails({
