@@ -93,7 +93,7 @@ describe('feature tiles', () => {
     [{ apply_order: 1, expense_order: 1 }, [...ALWAYS, '申请单', '报销单', '补助单']],
     [{ apply_order: 0, expense_order: 1 }, [...ALWAYS, '报销单', '补助单']],
     [{ apply_order: 1, expense_order: 0 }, [...ALWAYS, '申请单']],
-    [{ apply_order: '1', expense_order: 2 }, [...ALWAYS, '申请单']],
+    [{ apply_order: '1', expense_order: 2 }, ALWAYS],
   ])('switches %j show %j', async (switches, labels) => {
     await openHome((m) => m.reply('mobile/index_company/getCompanyInfo', ok(switches)));
     expect(tileLabels()).toEqual(labels);

@@ -113,7 +113,8 @@ export function slideImageUrl(image: string): string {
   return image + (image.includes('?') ? '&' : '?') + SLIDE_IMAGE_PROCESS;
 }
 
-const switchedOn = (value: unknown) => value === 1 || value === '1';
+/** A switch is on only as the number 1. */
+const switchedOn = (value: unknown) => value === 1;
 
 interface IndexParams {
   interfaceGetCompanyInfo: string;

@@ -243,6 +243,21 @@ describe('reading messages', () => {
     expect(frame().querySelectorAll('.msg-unread').length).toBe(0);
   });
 
+  it('asks once for a repeated "一键已读" while the first is unanswered, and again after a failure', async () => {
+    const allRead = held();
+    const shell = await openCentre((m) => m.reply('mobile/index_push/editPushAllRead', allRead.fn));
+    const asked = () => shell.mem.requests.filter((r) => r.path === 'mobile/index_push/editPushAllRead').length;
+    mem.engine.broadcast('is_read', {});
+    mem.engine.broadcast('is_read', {});
+    await mem.settle();
+    expect(asked()).toBe(1);
+    allRead.answer(0, fail('操作失败'));
+    await mem.settle();
+    mem.engine.broadcast('is_read', {});
+    await mem.settle();
+    expect(asked()).toBe(2);
+  });
+
   it('a failed all-read changes nothing and shows nothing, but the home page is told all the same', async () => {
     await openCentre((m) => m.reply('mobile/index_push/editPushAllRead', fail('操作失败')));
     const marks = frame().querySelectorAll('.msg-unread').length;

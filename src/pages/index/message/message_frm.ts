@@ -64,6 +64,7 @@ export class message {
   /** bumped at each tab load: replies of a tab left meanwhile are dropped */
   private loadSeq = 0;
   private list?: LoadMore;
+  private markingAllRead = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -191,9 +192,16 @@ export class message {
     this.core.openWin(target.win, target.page);
   }
 
+  /** The header button stays usable under the frame's mask: a repeated tap waits for the reply. */
   editPushStatus(): void {
+    if (this.markingAllRead) return;
+    this.markingAllRead = true;
     this.core.ajax({ url: this.params.editPushAllRead }, (ret) => {
-      if (ret.code === 1) this.ctx.reload();
+      if (ret.code === 1) {
+        this.ctx.reload();
+        return;
+      }
+      this.markingAllRead = false;
     });
     this.ctx.send('is_all_read');
   }
