@@ -296,3 +296,79 @@ describe('helpers', () => {
     expect(ctx.root.classList.contains('shell-noscroll')).toBe(false);
   });
 });
+
+describe('outside the shell', () => {
+  const calls: [string, (core: Core) => void, string][] = [
+    ['ajax', (c) => c.ajax({ url: 'https://h.test/api/a/b/c' }), 'ajax H5的功能待开发'],
+    ['$toast', (c) => c.$toast('好'), '好'],
+    ['$alert', (c) => c.$alert('提示'), '提示'],
+    ['exitApp', (c) => c.exitApp(), 'exitApp H5的操作待开发！'],
+    ['push_up', (c) => c.push_up(() => undefined), 'push_up H5的操作待开发！'],
+    ['push_down', (c) => c.push_down(() => undefined), 'push_down H5的操作待开发！'],
+    ['openWin', (c) => c.openWin('w2', 'a/b'), 'openWin H5的功能待开发'],
+    ['initHeader', (c) => c.initHeader('train_demand'), 'initHeader H5的功能待开发！'],
+    ['closeWin', (c) => c.closeWin(), 'closeWin H5的功能待开发！'],
+    ['backHome', (c) => c.backHome(), 'backHome H5的操作待开发！'],
+    [
+      'LoadImage',
+      (c) => {
+        const img = new Image();
+        img.setAttribute('data-url', 'https://h.test/a.png');
+        c.LoadImage(img);
+      },
+      'LoadImage H5的功能待开发',
+    ],
+    ['fnClearCache', (c) => c.fnClearCache(), 'fnClearCache H5的功能待开发'],
+    ['fnGetCacheSize', (c) => c.fnGetCacheSize(), 'fnGetCacheSize H5的功能待开发'],
+    ['callTel', (c) => c.callTel('10086'), 'callTel H5的功能待开发！'],
+    ['userLogin', (c) => c.userLogin(), 'userLogin H5的操作待开发！'],
+  ];
+  it.each(calls)('%s only alerts', async (_name, call, text) => {
+    const { core, mem } = await onePage();
+    mem.store.set('token', 't');
+    mem.store.set('apply_id', '9');
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    vi.spyOn(mem.shell, 'isShell').mockReturnValue(false);
+    try {
+      const opened = mem.opened.length;
+      call(core);
+      await mem.settle();
+      expect(alert.mock.calls).toEqual([[text]]);
+      expect(mem.requests).toEqual([]);
+      expect(mem.opened.length).toBe(opened);
+      expect(mem.windowNames()).toEqual(['w']);
+      expect(mem.dialogs).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['backHome', ['token']],
+    ['userLogin', []],
+  ] as const)('%s still resets the store', async (name, kept) => {
+    const { core, mem } = await onePage();
+    mem.store.set('token', 't');
+    mem.store.set('apply_id', '9');
+    vi.stubGlobal('alert', vi.fn());
+    vi.spyOn(mem.shell, 'isShell').mockReturnValue(false);
+    try {
+      core[name]();
+      expect(mem.store.keys()).toEqual(kept);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('deviceType answers web and screenRotate only restores scrolling', async () => {
+    const { core, ctx, mem } = await onePage();
+    vi.spyOn(mem.shell, 'isShell').mockReturnValue(false);
+    mem.shell.screen.setOrientation('landscape_left');
+    ctx.lockScroll(true);
+    core.screenRotate();
+    expect(core.deviceType()).toBe('web');
+    expect(mem.shell.screen.orientation).toBe('landscape_left');
+    expect(ctx.root.classList.contains('shell-noscroll')).toBe(false);
+  });
+});

@@ -64,11 +64,19 @@ export function createCore(ctx: PageContext) {
   let backArmed = false;
   let backTimer: number | undefined;
 
+  /** outside the shell (a plain browser during development) a helper only says so */
+  const outsideShell = (text: string): boolean => {
+    if (shell.isShell()) return false;
+    globalThis.alert?.(text);
+    return true;
+  };
+
   const core = {
     ctx,
     shell,
 
     $toast(message: unknown, duration?: number, place?: string): void {
+      if (outsideShell(String(message ?? ''))) return;
       const location = place === 't' ? 'top' : place === 'b' ? 'bottom' : 'middle';
       shell.dialogs.toast({
         msg: String(message ?? ''),
@@ -78,6 +86,7 @@ export function createCore(ctx: PageContext) {
     },
 
     $alert(message: unknown, afterClose?: () => void, title?: string): void {
+      if (outsideShell(String(message ?? ''))) return;
       shell.dialogs.alert({ title: title ?? '', msg: String(message ?? '') }, afterClose);
     },
 
@@ -123,10 +132,7 @@ export function createCore(ctx: PageContext) {
     },
 
     ajax<T = unknown>(request: AjaxRequest, handler?: ReplyHandler<T>, method?: unknown, mask?: unknown): void {
-      if (!shell.isShell()) {
-        globalThis.alert?.('ajax H5的功能待开发');
-        return;
-      }
+      if (outsideShell('ajax H5的功能待开发')) return;
       const token = shell.store.get('token');
       const masked = wantsMask(mask);
       if (masked) core.$showMask();
@@ -168,6 +174,7 @@ export function createCore(ctx: PageContext) {
     },
 
     exitApp(): void {
+      if (outsideShell('exitApp H5的操作待开发！')) return;
       ctx.onShell('keyback', () => {
         if (backArmed) {
           shell.exitApp();
@@ -183,14 +190,17 @@ export function createCore(ctx: PageContext) {
     },
 
     push_up(handler: () => void): void {
+      if (outsideShell('push_up H5的操作待开发！')) return;
       ctx.onShell('scrolltobottom', () => handler());
     },
 
     push_down(handler: () => void): void {
+      if (outsideShell('push_down H5的操作待开发！')) return;
       ctx.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, handler);
     },
 
     openWin(name: string, page: string, pageParam?: unknown, extra?: JsonRecord): void {
+      if (outsideShell('openWin H5的功能待开发')) return;
       const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
       const opts: WindowOptions = {};
       for (const [k, v] of Object.entries(extra ?? {})) {
@@ -200,6 +210,7 @@ export function createCore(ctx: PageContext) {
     },
 
     initHeader(name: string, pageParam?: unknown): void {
+      if (outsideShell('initHeader H5的功能待开发！')) return;
       const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
       const header = ctx.root.querySelector<HTMLElement>('header, #header, .header');
       const inset = shell.device.statusBarInset;
@@ -221,11 +232,12 @@ export function createCore(ctx: PageContext) {
     },
 
     closeWin(): void {
+      if (outsideShell('closeWin H5的功能待开发！')) return;
       ctx.closeWindow();
     },
 
     backHome(): void {
-      ctx.closeDownTo('main');
+      if (!outsideShell('backHome H5的操作待开发！')) ctx.closeDownTo('main');
       core.delStorage();
     },
 
@@ -236,6 +248,7 @@ export function createCore(ctx: PageContext) {
     },
 
     LoadImage(image: HTMLImageElement): void {
+      if (outsideShell('LoadImage H5的功能待开发')) return;
       const url = image.getAttribute('data-url');
       if (!url) return;
       shell.cache.image({ url, thumbnail: false }, (ret) => {
@@ -247,6 +260,7 @@ export function createCore(ctx: PageContext) {
     },
 
     fnClearCache(): void {
+      if (outsideShell('fnClearCache H5的功能待开发')) return;
       shell.dialogs.showProgress({ title: '清除缓存中...' });
       shell.cache.clear(() => {
         ctx.setTimeout(() => {
@@ -257,6 +271,7 @@ export function createCore(ctx: PageContext) {
     },
 
     fnGetCacheSize(): void {
+      if (outsideShell('fnGetCacheSize H5的功能待开发')) return;
       shell.cache.size((bytes) => {
         const target = ctx.root.querySelector('#cacheSize');
         if (target) target.textContent = cacheSizeText(bytes);
@@ -264,8 +279,10 @@ export function createCore(ctx: PageContext) {
     },
 
     screenRotate(): void {
-      shell.screen.setOrientation('auto');
-      if (shell.device.systemType === 'ios') shell.screen.setOrientation('portrait_up');
+      if (shell.isShell()) {
+        shell.screen.setOrientation('auto');
+        if (shell.device.systemType === 'ios') shell.screen.setOrientation('portrait_up');
+      }
       ctx.lockScroll(false);
     },
 
@@ -274,6 +291,7 @@ export function createCore(ctx: PageContext) {
     },
 
     callTel(number: string): void {
+      if (outsideShell('callTel H5的功能待开发！')) return;
       shell.call(String(number));
     },
 
@@ -310,6 +328,7 @@ export function createCore(ctx: PageContext) {
     /** sign-out helper that no screen calls */
     userLogin(): void {
       core.clearSignedOut();
+      if (outsideShell('userLogin H5的操作待开发！')) return;
       ctx.closeWindow('main');
       ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
     },
