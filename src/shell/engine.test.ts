@@ -226,6 +226,26 @@ describe('events', () => {
     expect(shell.broadcasts).toEqual([{ event: 'e', payload: { v: 1 } }]);
   });
 
+  it('reach the listeners in the order they subscribed, not the order their pages were created', async () => {
+    const heard: string[] = [];
+    let early: PageContext | undefined;
+    let sender: PageContext | undefined;
+    shell = shellWith({
+      early: (ctx) => void (early = ctx),
+      late: (ctx) => {
+        sender = ctx;
+        ctx.on('e', () => heard.push('late'));
+      },
+    });
+    shell.open('early', 'early');
+    shell.open('late', 'late');
+    await shell.settle();
+    early!.on('e', () => heard.push('early'));
+    sender!.send('e');
+    await shell.settle();
+    expect(heard).toEqual(['late', 'early']);
+  });
+
   it('a page that closes right after sending still delivers', async () => {
     const heard: unknown[] = [];
     let picker: PageContext | undefined;

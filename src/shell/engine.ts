@@ -31,6 +31,7 @@ export interface EngineOptions {
 const clone = <T>(value: T): T => (value === undefined ? value : (structuredClone(value) as T));
 
 let pageSeq = 0;
+let listenerSeq = 0;
 
 interface FrameEntry {
   name: string;
@@ -62,7 +63,7 @@ export class WindowEntry {
   ) {}
 }
 
-type Listener = { event: string; cb: (payload: JsonRecord) => void };
+type Listener = { event: string; cb: (payload: JsonRecord) => void; seq: number };
 type ShellListener = { kind: ShellEventKind; cb: (payload?: unknown) => void };
 
 export class PageInstance implements PageContext {
@@ -151,7 +152,7 @@ export class PageInstance implements PageContext {
   }
 
   on(event: string, cb: (payload: JsonRecord) => void): Unsubscribe {
-    const entry = { event, cb };
+    const entry = { event, cb, seq: ++listenerSeq };
     this.listeners.push(entry);
     return () => {
       const i = this.listeners.indexOf(entry);
@@ -501,11 +502,11 @@ export class Engine {
   broadcast(event: string, payload: JsonRecord): void {
     const copy = clone(payload);
     this.schedule(() => {
-      for (const page of this.pages()) {
-        for (const l of [...page.listeners]) {
-          if (l.event === event && page.alive) l.cb(clone(copy));
-        }
-      }
+      // in the order the listeners subscribed, whichever page they belong to
+      const targets = this.pages()
+        .flatMap((page) => page.listeners.filter((l) => l.event === event).map((l) => ({ page, l })))
+        .sort((a, b) => a.l.seq - b.l.seq);
+      for (const { page, l } of targets) if (page.alive) l.cb(clone(copy));
     });
   }
 
