@@ -303,6 +303,31 @@ describe('events', () => {
   });
 });
 
+describe('scrolled to the bottom', () => {
+  it.each([
+    [500, true],
+    [499.5, true],
+    [498, false],
+  ])('scrollTop %d of 1000 with a 500 high page reaches the bottom: %s', async (top, reached) => {
+    let page: PageContext | undefined;
+    const heard: string[] = [];
+    shell = shellWith({
+      p: (ctx) => {
+        page = ctx;
+        ctx.onShell('scrolltobottom', () => heard.push('bottom'));
+      },
+    });
+    shell.open('w', 'p');
+    await shell.settle();
+    const root = page!.root;
+    Object.defineProperty(root, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(root, 'clientHeight', { value: 500, configurable: true });
+    Object.defineProperty(root, 'scrollTop', { value: top, configurable: true });
+    root.dispatchEvent(new Event('scroll'));
+    expect(heard).toEqual(reached ? ['bottom'] : []);
+  });
+});
+
 describe('store', () => {
   it.each([
     [3, '3'],

@@ -183,7 +183,9 @@ export class PageInstance implements PageContext {
     this.scrollBound = true;
     const onScroll = () => {
       const el = this.root;
-      if (el.scrollHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight) this.fireShell('scrolltobottom');
+      // scroll offsets are fractional on dense screens: within a pixel is the bottom
+      if (el.scrollHeight > 0 && el.scrollHeight - el.scrollTop - el.clientHeight <= 1)
+        this.fireShell('scrolltobottom');
     };
     this.root.addEventListener('scroll', onScroll);
     this.onTeardown(() => this.root.removeEventListener('scroll', onScroll));
