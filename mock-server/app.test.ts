@@ -4,7 +4,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeForm } from '../src/shell/http.ts';
 import type { JsonRecord } from '../src/shell/types.ts';
 import { createMockServer, type MockServer } from './app.ts';
 import { defineTable, type PushNotice } from './db.ts';
@@ -12,39 +11,10 @@ import { FieldReader } from './fields.ts';
 import { listen, type RunningMockServer } from './main.ts';
 import { DEMO, SECOND_USER } from './seed.ts';
 import { resolveStatic } from './static.ts';
-
-interface Reply {
-  code: number;
-  msg: string;
-  // replies are free-form JSON read field by field in the assertions
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
+import { requestRoute as call, type Reply } from './testing.ts';
 
 const COMPANY_1 = DEMO.companies[0];
 const COMPANY_2 = DEMO.companies[1];
-
-async function call(
-  app: MockServer,
-  route: string,
-  fields: JsonRecord = {},
-  opts: { token?: string; method?: 'GET' | 'POST' } = {},
-): Promise<{ status: number; headers: Record<string, string>; reply: Reply }> {
-  const method = opts.method ?? 'POST';
-  const form = encodeForm(fields);
-  const res = await app.handle({
-    method,
-    path: route.startsWith('/') ? route : `/api/${route}`,
-    query: method === 'GET' ? form : undefined,
-    headers: {
-      'XX-Token': opts.token ?? '',
-      'XX-Device-Type': 'android',
-      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-    },
-    body: method === 'POST' ? form : '',
-  });
-  return { status: res.status, headers: res.headers, reply: JSON.parse(res.body) as Reply };
-}
 
 async function control(app: MockServer, route: string, body: unknown = {}) {
   const res = await app.handle({

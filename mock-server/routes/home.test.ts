@@ -1,16 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { encodeForm } from '../../src/shell/http.ts';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
-
-interface Reply {
-  code: number;
-  msg: string;
-  // replies are read field by field in the assertions
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
+import { callRoute, type CallOptions } from '../testing.ts';
 
 interface Group {
   date: string;
@@ -20,18 +12,8 @@ interface Group {
 let server: MockServer;
 let token: string;
 
-async function call(path: string, fields: JsonRecord = {}, opts: { token?: string; method?: 'GET' | 'POST' } = {}) {
-  const method = opts.method ?? 'POST';
-  const form = encodeForm(fields);
-  const res = await server.handle({
-    method,
-    path: `/api/${path}`,
-    query: method === 'GET' ? form : undefined,
-    headers: { 'XX-Token': opts.token ?? token, 'content-type': 'application/x-www-form-urlencoded' },
-    body: method === 'POST' ? form : '',
-  });
-  return JSON.parse(res.body) as Reply;
-}
+const call = (path: string, fields: JsonRecord = {}, opts: CallOptions = {}) =>
+  callRoute(server, path, fields, { ...opts, token: opts.token ?? token });
 
 const NOON = Date.UTC(2024, 2, 15, 4, 0, 0); // 12:00 in Beijing
 

@@ -1,30 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { encodeForm } from '../../src/shell/http.ts';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
-
-interface Reply {
-  code: number;
-  msg: string;
-  count?: number;
-  // replies are read field by field in the assertions
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
+import { callRoute, type Reply } from '../testing.ts';
 
 let server: MockServer;
 let token: string;
 
-async function call(path: string, fields: JsonRecord = {}, as = token) {
-  const res = await server.handle({
-    method: 'POST',
-    path: `/api/${path}`,
-    headers: { 'XX-Token': as, 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeForm(fields),
-  });
-  return JSON.parse(res.body) as Reply;
-}
+const call = (path: string, fields: JsonRecord = {}, as = token) => callRoute(server, path, fields, { token: as });
 
 beforeEach(() => {
   server = createMockServer({ testRoutes: true });

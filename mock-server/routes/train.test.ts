@@ -1,17 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { encodeForm } from '../../src/shell/http.ts';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
+import { callRoute } from '../testing.ts';
 import { trainsBetween } from './train.ts';
-
-interface Reply {
-  code: number;
-  msg: string;
-  // replies are read field by field in the assertions
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
 
 const APPLICATIONS = 'common/apply/getApplyListOfCurrent';
 const TRAINS = 'mobile/index_train/ticketsAvailable';
@@ -20,15 +12,8 @@ const NOW = new Date(2024, 4, 8, 10, 0).getTime();
 
 let server: MockServer;
 
-async function call(path: string, fields: JsonRecord = {}, token: string | undefined = server.openSession(1001)) {
-  const res = await server.handle({
-    method: 'POST',
-    path: `/api/${path}`,
-    headers: { 'XX-Token': token ?? '', 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeForm(fields),
-  });
-  return JSON.parse(res.body) as Reply;
-}
+const call = (path: string, fields: JsonRecord = {}, token: string | undefined = server.openSession(1001)) =>
+  callRoute(server, path, fields, { token });
 
 const query = (from: string, to: string, date = '2024-05-09', type = '') =>
   call(TRAINS, { train_start_time: date, from_station_name: from, to_station_name: to, type });

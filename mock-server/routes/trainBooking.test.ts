@@ -1,31 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { encodeForm } from '../../src/shell/http.ts';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
+import { callRoute } from '../testing.ts';
 import { trainsBetween, type GeneratedTrain } from './train.ts';
 import { ordersOf, TEXTS, VIOLATION_REASONS } from './trainBooking.ts';
-
-interface Reply {
-  code: number;
-  msg: string;
-  // replies are read field by field in the assertions
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
 
 let server: MockServer;
 let token: string;
 
-async function call(path: string, fields: JsonRecord = {}, as = token) {
-  const res = await server.handle({
-    method: 'POST',
-    path: `/api/${path}`,
-    headers: { 'XX-Token': as, 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeForm(fields),
-  });
-  return JSON.parse(res.body) as Reply;
-}
+const call = (path: string, fields: JsonRecord = {}, as = token) => callRoute(server, path, fields, { token: as });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function dayAhead(days: number): string {
