@@ -1,6 +1,6 @@
 import { Engine, type PageLoader } from './engine.ts';
 import { createDialogs } from './dialogs.ts';
-import { createFetchHttp } from './http.ts';
+import { createFetchHttp, redactFields } from './http.ts';
 import { createBrowserModules } from './modules/browser.ts';
 import { createCookieJar, createStore, localStorageBackend } from './store.ts';
 import {
@@ -38,6 +38,7 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
       const store = createStore(backend);
       const log: DialogRecord[] = [];
       const debugLog = (text: string) => console.debug('[app]', text);
+      const fetchHttp = createFetchHttp((url, init) => fetch(url, init), schedule);
       const fireNotice = (record: unknown) => eng.fireAppEvent('noticeclicked', record);
       const dialogs = createDialogs(dialogHost, schedule, log, {
         onNotifyTap: (record: JsonRecord) => fireNotice(record),
@@ -58,7 +59,13 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
       return {
         store,
         cookies: createCookieJar(backend),
-        http: createFetchHttp((url, init) => fetch(url, init), schedule),
+        http: {
+          request(req, cb) {
+            // secrets never reach the debug output; image data is shortened
+            debugLog(`${req.method === 'get' ? 'GET' : 'POST'} ${req.url} ${JSON.stringify(redactFields(req.data))}`);
+            fetchHttp.request(req, cb);
+          },
+        },
         dialogs,
         device: createBrowserDeviceFacts(settings, host, store),
         settings,
