@@ -62,13 +62,13 @@ test('business trip for others: two travellers, their policies, one chosen, on t
 
   await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_policy_win');
   const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
-  await expect(policies.locator('.pp-traveller')).toHaveText([/张伟\s*默认差旅政策/, /孙丽\s*经理差旅政策/]);
-  await expect(policies.locator('.pp-policy-name')).toHaveText(['默认差旅政策（张伟）', '经理差旅政策（孙丽）']);
+  await expect(policies.locator('.pp-traveller')).toHaveText([/张伟\s*默认/, /孙丽\s*经理/]);
+  await expect(policies.locator('.pp-policy-name')).toHaveText(['默认（张伟）', '经理（孙丽）']);
 
   await policies.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.shell-toast').last()).toHaveText('请先选择差旅政策');
-  await policies.locator('.pp-policy', { hasText: '经理差旅政策' }).click();
-  await expect(policies.locator('.pp-policy.checked')).toHaveText(/经理差旅政策/);
+  await policies.locator('.pp-policy', { hasText: '经理（孙丽）' }).click();
+  await expect(policies.locator('.pp-policy.checked')).toHaveText(/经理（孙丽）/);
   await policies.getByRole('button', { name: '确定' }).click();
 
   await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order');

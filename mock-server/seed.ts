@@ -69,9 +69,9 @@ export function buildSeed(): SeedData {
     { department_id: 22, company_id: 2, department_name: '销售部' },
   ];
   const policies: Policy[] = [
-    { policy_id: 101, company_id: 1, policy_name: '标准差旅政策', allowance_rule: 1 },
-    { policy_id: 102, company_id: 1, policy_name: '严格差旅政策', allowance_rule: 0 },
-    { policy_id: 201, company_id: 2, policy_name: '默认差旅政策', allowance_rule: 1 },
+    { policy_id: 101, company_id: 1, policy_name: '标准', allowance_rule: 1 },
+    { policy_id: 102, company_id: 1, policy_name: '严格', allowance_rule: 0 },
+    { policy_id: 201, company_id: 2, policy_name: '默认', allowance_rule: 1 },
   ];
   const employee = (
     user_id: number,

@@ -30,7 +30,7 @@ describe('travellers', () => {
       department_id: 11,
       department_name: '技术部',
       policy_id: 101,
-      policy_name: '标准差旅政策',
+      policy_name: '标准',
     });
     const found = await call('mobile/index_train/companyUsersList', { search: '市场' });
     expect(found.data.every((r: { department_name: string }) => r.department_name === '市场部')).toBe(true);

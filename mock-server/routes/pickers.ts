@@ -38,8 +38,8 @@ interface Colleague {
 
 /** A policy beside the seeded ones, for colleagues only. */
 const EXTRA_POLICIES = [
-  { policy_id: 103, company_id: 1, policy_name: '高管差旅政策', allowance_rule: 1 },
-  { policy_id: 202, company_id: 2, policy_name: '经理差旅政策', allowance_rule: 0 },
+  { policy_id: 103, company_id: 1, policy_name: '高管', allowance_rule: 1 },
+  { policy_id: 202, company_id: 2, policy_name: '经理', allowance_rule: 0 },
 ];
 
 const colleagues = defineTable<Colleague[]>('pickers.colleagues', () => [

@@ -94,7 +94,7 @@ describe('policies, reasons and approvers', () => {
 
   it("gives the user's policy texts, the violation reasons and a cost centre's approvers", async () => {
     const policy = await call('mobile/mine_policy/getMyTripPolicy');
-    expect(policy.data).toMatchObject({ policy_name: '标准差旅政策', approvalName: '免审' });
+    expect(policy.data).toMatchObject({ policy_name: '标准', approvalName: '免审' });
     expect(policy.data.policyStr.train).toContain('二等座');
     expect((await call('mobile/index_train/getTrainViolation')).data).toEqual(VIOLATION_REASONS);
     const approvers = await call('mobile/index_train/getApproveInfo', { cost_center_id: 301 });

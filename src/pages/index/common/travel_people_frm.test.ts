@@ -46,7 +46,7 @@ describe('traveller picker screen', () => {
     expect(text(root.querySelector('.app-title'))).toBe('选择出行人');
     const row = rowWith(root, '.pk-row', '欧阳明');
     expect(text(row.querySelector('.pk-name'))).toBe('欧阳明(技术部)');
-    expect(text(row.querySelector('.pk-sub'))).toBe('标准差旅政策差旅政策');
+    expect(text(row.querySelector('.pk-sub'))).toBe('标准差旅政策');
     expect(text(row.querySelector('.pk-badge'))).toBe('阳明');
     expect(root.querySelector('.tp-search')!.getAttribute('placeholder')).toBe('搜索出行人');
     expect([...root.querySelectorAll('.ui-li-letter')].map(text)).toEqual(expect.arrayContaining(['C', 'O', 'Z']));

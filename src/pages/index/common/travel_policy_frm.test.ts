@@ -565,11 +565,11 @@ describe('against the stand-in server', () => {
     mem.open('travel_policy_win', 'index/common/travel_policy_win', { train_type: 'G', seat_name: '一等座' });
     await mem.settle();
     const root = mem.root('travel_policy_frm');
-    expect(policyRows(root)).toEqual(['高管差旅政策（杨帆）', '标准差旅政策（张伟,李娜）']);
-    await choose(root, '标准差旅政策');
+    expect(policyRows(root)).toEqual(['高管（杨帆）', '标准（张伟,李娜）']);
+    await choose(root, '标准（张伟,李娜）');
     await confirm(root);
     expect(mem.lastDialog('alert')?.opts.msg).toBe('不允许不同部门人员超标预订!');
-    await choose(root, '高管差旅政策');
+    await choose(root, '高管（杨帆）');
     await confirm(root);
     expect(formsOpened().map((o) => o.name)).toEqual(['submit_order']);
   });
