@@ -142,6 +142,22 @@ describe('feature tiles', () => {
     root().querySelector<HTMLElement>(selector)!.click();
     expect(mem.opened.at(-1)).toMatchObject({ name: win, page, params: {} });
   });
+
+  it.each(['.home-city', '.home-bell', '.home-notice', '[data-tile="酒店"]'])(
+    'a quick double tap on %s opens one window; back on the home page, a tap opens it again',
+    async (selector) => {
+      await openHome();
+      const before = mem.opened.length;
+      const target = () => root().querySelector<HTMLElement>(selector)!;
+      target().click();
+      target().click();
+      expect(mem.opened.length).toBe(before + 1);
+      mem.engine.closeWindow(mem.opened.at(-1)!.name);
+      await mem.settle();
+      target().click();
+      expect(mem.opened.length).toBe(before + 2);
+    },
+  );
 });
 
 describe('unread badge', () => {

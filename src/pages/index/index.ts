@@ -324,7 +324,17 @@ export class index {
     return true;
   }
 
+  /** Taps reach the home page only while its window is on top: a double tap opens one window. */
+  private onTop(): boolean {
+    return this.ctx.shell.windowNames().at(-1) === this.ctx.winName;
+  }
+
+  private openOnTop(name: string, page: string): void {
+    if (this.onTop()) this.core.openWin(name, page, {});
+  }
+
   private openTile(tile: Tile): void {
+    if (!this.onTop()) return;
     this.highlighted.add(tile.win);
     this.draw();
     this.ctx.setTimeout(() => {
@@ -341,11 +351,7 @@ export class index {
     render(
       html`<div class="home">
         <header class="home-header">
-          <button
-            type="button"
-            class="home-city"
-            @click=${tap(() => this.core.openWin('map', 'index/map/demo_mark_win'))}
-          >
+          <button type="button" class="home-city" @click=${tap(() => this.openOnTop('map', 'index/map/demo_mark_win'))}>
             ${locationIcon(18)}<span class="home-city-label">${this.city}</span>
           </button>
           <span class="home-header-centre"></span>
@@ -353,7 +359,7 @@ export class index {
             type="button"
             class="home-bell"
             aria-label="消息"
-            @click=${tap(() => this.core.openWin('message', 'index/message/message_win', {}))}
+            @click=${tap(() => this.openOnTop('message', 'index/message/message_win'))}
           >
             ${bellIcon(22)}<span class="home-badge" ?hidden=${this.badge === ''}>${this.badge}</span>
           </button>
@@ -362,7 +368,7 @@ export class index {
         <div
           class="home-notice"
           role="button"
-          @click=${tap(() => this.core.openWin('notice_list', 'index/notice/notice_list_win'))}
+          @click=${tap(() => this.openOnTop('notice_list', 'index/notice/notice_list_win'))}
         >
           <span class="home-notice-icon">${noticeIcon(20)}</span>
           <div class="home-ticker"></div>

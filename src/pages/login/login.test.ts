@@ -263,6 +263,14 @@ describe('login', () => {
     expect(page.mem.opened.at(-1)).toMatchObject({ name: 'login', opts: { swipeBack: false } });
   });
 
+  it('opens the password recovery once on a quick double tap', async () => {
+    const page = await openLogin();
+    page.tap('.login-forget');
+    page.tap('.login-forget');
+    await page.mem.settle();
+    expect(page.mem.opened.filter((o) => o.name === 'forget_password_win').length).toBe(1);
+  });
+
   it('opens the password recovery with swipe-back off', async () => {
     const page = await openLogin();
     page.tap('.login-forget');

@@ -84,6 +84,8 @@ export class login {
 
   forget_password(): void {
     this.el('.login-forget').addEventListener('click', () => {
+      // a second tap of a double tap finds the recovery window on top already
+      if (this.ctx.shell.windowNames().at(-1) !== this.ctx.winName) return;
       this.ctx.openWindow('forget_password_win', 'login/forget_password_win', {}, { swipeBack: false });
     });
   }

@@ -202,6 +202,38 @@ describe('reading messages', () => {
     },
   );
 
+  it('a quick double tap on a card marks it once, tells once and opens one window', async () => {
+    await openCentre((m) => {
+      m.reply(LIST, ok([{ date: 'd', data: [msg({ type_name: 'apply', type_id: 9 })] }]));
+      m.reply('mobile/index_push/editPushIsReadSingle', ok());
+    });
+    cards()[0].click();
+    cards()[0].click();
+    await mem.settle();
+    expect(mem.requests.filter((r) => r.path === 'mobile/index_push/editPushIsReadSingle').length).toBe(1);
+    expect(mem.broadcasts.filter((b) => b.event === 'is_one_read').length).toBe(1);
+    expect(mem.opened.filter((o) => o.name === 'apply_order').length).toBe(1);
+    // answered: the next tap is taken again
+    cards()[0].click();
+    await mem.settle();
+    expect(mem.opened.filter((o) => o.name === 'apply_order').length).toBe(2);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a failed', fail('操作失败')],
+    ['no', undefined],
+  ])('after %s reply a card can be tapped again', async (_, reply) => {
+    await openCentre((m) => {
+      m.reply(LIST, ok([{ date: 'd', data: [msg({ type_name: 'system' })] }]));
+      m.reply('mobile/index_push/editPushIsReadSingle', reply);
+    });
+    cards()[0].click();
+    await mem.settle();
+    cards()[0].click();
+    await mem.settle();
+    expect(mem.requests.filter((r) => r.path === 'mobile/index_push/editPushIsReadSingle').length).toBe(2);
+  });
+
   it('a system message is marked read and opens nothing', async () => {
     await openCentre((m) => {
       m.reply(LIST, ok([{ date: 'd', data: [msg({ type_name: 'system', type_id: 0 })] }]));

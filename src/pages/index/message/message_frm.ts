@@ -65,6 +65,8 @@ export class message {
   private loadSeq = 0;
   private list?: LoadMore;
   private markingAllRead = false;
+  /** a card's read mark is on its way: a second tap waits for the reply */
+  private markingOne = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -136,7 +138,10 @@ export class message {
   }
 
   private readOne(id: string, typeId: string, typeName: string): void {
+    if (this.markingOne) return;
+    this.markingOne = true;
     this.core.ajax({ url: this.params.editPushIsReadSingle, data: { push_log_id: id } }, (ret) => {
+      this.markingOne = false;
       if (ret.code === 1) {
         for (const m of this.groups.flatMap((g) => g.data)) if (String(m.id) === id) m.is_read = 1;
         this.createList([]);
