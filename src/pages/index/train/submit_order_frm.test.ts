@@ -119,7 +119,7 @@ afterEach(() => {
 
 async function openForm(
   stored: Record<string, string>,
-  replies: Record<string, ScriptedReply | ((r: RecordedRequest) => ScriptedReply)> = {},
+  replies: Record<string, ScriptedReply | ((r: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)> = {},
 ) {
   mem = createMemoryShell({
     loadPage: (name) => (name.startsWith('index/train/submit_order') ? loadPage(name) : Promise.resolve(() => {})),
@@ -320,6 +320,23 @@ describe('start-up', () => {
     expect(text('.to-contact-name')).toBe('暂无常用联系人,请先添加');
     m.engine.broadcast('contactUser', { contact_id: 702, contact_name: '李秘书', contact_mobile: '13911112222' });
     await m.settle();
+    expect(text('.to-contact')).toBe('联系人 李秘书 13911112222');
+  });
+
+  it('a document or contact picked while the first load is slow is not overwritten by it', async () => {
+    const held: (() => void)[] = [];
+    const later = (reply: ScriptedReply) => new Promise<ScriptedReply>((resolve) => held.push(() => resolve(reply)));
+    let travellerRequests = 0;
+    const { m, text, pickCard } = await openForm(SELF, {
+      [TRAVELLERS]: (req) => (travellerRequests++ === 0 ? travellerCards(req) : later(travellerCards(req))),
+      [CONTACTS]: () => later(ok([{ id: 701, contact_name: '张伟', contact_mobile: '13800000000' }])),
+    });
+    await pickCard(0, 'E99887766', 0);
+    m.engine.broadcast('contactUser', { contact_id: 702, contact_name: '李秘书', contact_mobile: '13911112222' });
+    await m.settle();
+    held.forEach((release) => release());
+    await m.settle();
+    expect(text('.to-card')).toBe('身份证 E99887****');
     expect(text('.to-contact')).toBe('联系人 李秘书 13911112222');
   });
 

@@ -126,6 +126,8 @@ export interface TravellerRow {
   cardNumber: string;
   /** 1 the booking message is sent */
   sms: 0 | 1;
+  /** the document came from the picker: a late load reply leaves it alone */
+  picked?: boolean;
   costId?: unknown;
   costName?: string;
 }
@@ -189,6 +191,8 @@ export class trainOrder {
   private reasonIndex = 0;
   private checkMessage = '';
   private contact: { name: string; mobile: string } | null = null;
+  /** a contact came from the picker: a late default-contact reply leaves it alone */
+  private contactPicked = false;
   private approveEntries: { value: string; label: string }[] = [];
   private approveValue = '-1';
   private approveSeq = 0;
@@ -286,6 +290,7 @@ export class trainOrder {
 
   getContactList(): void {
     this.core.ajax<JsonRecord[]>({ url: Config.common.getContact }, (ret) => {
+      if (this.contactPicked) return;
       const first = ret.code === 1 && Array.isArray(ret.data) ? ret.data[0] : undefined;
       if (first && typeof first === 'object') {
         this.contact = { name: String(first.contact_name ?? ''), mobile: String(first.contact_mobile ?? '') };
@@ -298,6 +303,7 @@ export class trainOrder {
   /** a contact picked in the contact picker */
   onContact(payload: JsonRecord): void {
     if (!isDefine(payload.contact_id)) return;
+    this.contactPicked = true;
     this.contact = { name: String(payload.contact_name ?? ''), mobile: String(payload.contact_mobile ?? '') };
     this.params.contactId = payload.contact_id;
     this.paramTripOrder();
@@ -358,7 +364,7 @@ export class trainOrder {
     const data = isDefine(travelsId) ? { noStaffIds: travelsId } : { staffIds: userId };
     this.core.ajax<JsonRecord[]>({ url: Config.common.getTravelUser, data }, (ret) => {
       const row = this.rows[index];
-      if (!row) return;
+      if (!row || row.picked) return;
       if (ret.code !== 1) {
         this.core.$toast(ret.msg);
         return;
@@ -377,6 +383,7 @@ export class trainOrder {
       const row = this.rows[Number(this.ctx.shell.store.get('selectCardUserId'))];
       if (!row) return;
       row.cardNumber = String(payload.card_number ?? '');
+      row.picked = true;
       row.sms = Number(payload.issend) === 1 ? 1 : 0;
       this.draw();
     });

@@ -232,6 +232,19 @@ describe('the search checks', () => {
     expect(s.stored('oa_number')).toBe('SQ-SELF');
   });
 
+  it('a double tap opens the train list and the station picker once', async () => {
+    const s = await openSearch({ switches: ok({ apply_order: 0 }) });
+    s.field('start').click();
+    s.field('start').click();
+    await s.m.settle();
+    await s.stations('北京', '上海');
+    s.q('.ts-search').click();
+    s.q('.ts-search').click();
+    await s.m.settle();
+    expect(s.m.opened.filter((o) => o.name === 'addr')).toHaveLength(1);
+    expect(s.m.opened.filter((o) => o.name === 'train_result')).toHaveLength(1);
+  });
+
   it('without applications stores empty application dates', async () => {
     const s = await openSearch({ switches: ok({ apply_order: 0 }) });
     await s.stations('北京', '上海');

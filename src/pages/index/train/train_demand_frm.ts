@@ -8,6 +8,7 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { dashDay, dayNumber } from './_days.ts';
+import { tapGuard } from './_tapGuard.ts';
 import './train_demand_frm.css';
 
 export const APPLY_PLACEHOLDER = '请选择申请单号';
@@ -452,6 +453,8 @@ export default function mount(ctx: PageContext): void {
   draw();
 
   const controller = new trainSearch(ctx, screen, draw);
+  const pickerTapAllowed = [tapGuard(ctx), tapGuard(ctx)];
+  const searchTapAllowed = tapGuard(ctx);
 
   function onlySearchChanged(ticked: boolean): void {
     screen.isOnlySearch = ticked ? 1 : 0;
@@ -479,6 +482,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   function cityList(cityOn: 0 | 1): void {
+    if (!pickerTapAllowed[cityOn]()) return;
     core.openWin('addr', 'index/train/addr_win', { city_on: cityOn });
   }
 
@@ -488,7 +492,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   function search(): void {
-    if (!controller.trainSearchClick()) return;
+    if (!controller.trainSearchClick() || !searchTapAllowed()) return;
     core.openWin('train_result', 'index/train/train_result_win', {
       train_start: screen.start,
       train_end: screen.end,

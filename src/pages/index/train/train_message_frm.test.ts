@@ -311,6 +311,21 @@ describe('booking branches', () => {
     expect(m.store.get('seat_name')).toBe('二等座');
   });
 
+  it.each([
+    ['a private trip', { order_type: '0', isApply: '1', order_self: '1' }, ['travel_people'], 0],
+    ['a business trip for others', { order_type: '1', isApply: '1', order_self: '3' }, ['travel_policy_win'], 0],
+    ['a company without applications', { order_type: '1', isApply: '0', order_self: '1' }, [], 1],
+  ])('a double tap on 预订 on %s opens one window or dialog', async (_case, stored, windows, dialogs) => {
+    const { m, root, openedNow } = await openDetails({ stored });
+    const button = root().querySelector<HTMLButtonElement>('.seat-book.on')!;
+    button.click();
+    button.click();
+    await m.settle();
+    expect(openedNow().map((o) => o.name)).toEqual(windows);
+    expect(m.dialogs.filter((d) => d.kind === 'optionDialog')).toHaveLength(dialogs);
+    expect(m.requests.filter((r) => r.path === MY_POLICY)).toHaveLength(dialogs);
+  });
+
   describe('company without travel applications', () => {
     it.each([['0'], [undefined]])(
       'isApply %j asks for the order type, the policy text filled in later',

@@ -13,6 +13,7 @@ import { useCore, type Core } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
 import { getDay, localDay } from '../../../core/date.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
+import { tapGuard } from './_tapGuard.ts';
 import './train_message_frm.css';
 
 /** One seat class of the detail reply, as the server sends it. */
@@ -128,6 +129,7 @@ export class trainMessage {
   private rows: SeatRow[] = [];
   /** the single-traveller check is pending: further booking taps are ignored */
   private checking = false;
+  private readonly tapAllowed: () => boolean;
 
   constructor(
     private readonly ctx: PageContext,
@@ -136,6 +138,7 @@ export class trainMessage {
   ) {
     this.core = useCore(ctx);
     this.handover = handoverOf(ctx);
+    this.tapAllowed = tapGuard(ctx);
     this.extend(this.params, stored);
     this.extend(this.params, {
       start_date: String(arg.start_date ?? ''),
@@ -222,6 +225,8 @@ export class trainMessage {
     handover.set('price', row.price);
     handover.set('train_type', trainType);
     handover.set('seat_name', row.seatName);
+    // a double tap opens one window or dialog
+    if (!this.tapAllowed()) return;
 
     const { orderType, isApply, orderSelf } = this.params;
     if (orderType === ORDER_TYPE.private) this.privateOthers();

@@ -313,6 +313,15 @@ describe('the trains', () => {
     });
   });
 
+  it('a double tap on a train opens its details once', async () => {
+    const l = await openList({ date: dayAfter(1) });
+    const row = l.frame().querySelector<HTMLElement>('.trl-train')!;
+    row.click();
+    row.click();
+    await l.m.settle();
+    expect(l.m.opened.filter((o) => o.name === 'train_message')).toHaveLength(1);
+  });
+
   it('are drawn as text', async () => {
     setToday(2024, 5, 8);
     const l = await openList({ date: '2024-05-08', reply: ok([train('<b>G1</b>', { run_time: '<img src=x>' })]) });

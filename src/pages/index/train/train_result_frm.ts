@@ -7,6 +7,7 @@ import { hotelDate, type CalendarPick } from '../../../core/hotelDate.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { carousel, type Carousel } from '../../../shell/ui/carousel.ts';
 import { dashDay, dayCount } from './_days.ts';
+import { tapGuard } from './_tapGuard.ts';
 import './train_result_frm.css';
 
 export const TEXTS = {
@@ -120,10 +121,11 @@ export class trainResult {
 
   /** a tap on a train opens its details for the searched stations and the shown date */
   train_info(): void {
+    const tapAllowed = tapGuard(this.ctx);
     this.el('.trl-list').addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.trl-train');
       const train = row ? this.trains[Number(row.dataset.index)] : undefined;
-      if (!train) return;
+      if (!train || !tapAllowed()) return;
       this.core.openWin('train_message', 'index/train/train_message_win', {
         train_code: train.train_code,
         start_date: this.params.start_date,

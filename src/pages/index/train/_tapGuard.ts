@@ -1,0 +1,20 @@
+import type { PageContext } from '../../../shell/types.ts';
+
+/** long enough to swallow the second tap of a quick double tap */
+export const TAP_QUIET_MS = 600;
+
+/**
+ * One window or dialog per tap: after a call that returned true, further calls return
+ * false until `ms` have passed, so a double tap opens what it opens once.
+ */
+export function tapGuard(ctx: PageContext, ms = TAP_QUIET_MS): () => boolean {
+  let quiet = false;
+  return () => {
+    if (quiet) return false;
+    quiet = true;
+    ctx.setTimeout(() => {
+      quiet = false;
+    }, ms);
+    return true;
+  };
+}
