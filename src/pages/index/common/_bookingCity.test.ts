@@ -88,3 +88,15 @@ describe('class-based booking city picker', () => {
     expect(mem.store.get('all_cities')).toBeUndefined();
   });
 });
+
+describe('a quick double tap on the confirm button', () => {
+  it('sends the city once', async () => {
+    const { list, header } = await openCityPicker(0);
+    list.querySelector<HTMLElement>('.bc-hot-city')!.click();
+    const button = header.querySelector<HTMLElement>('.bc-confirm')!;
+    button.click();
+    button.click();
+    await mem.settle();
+    expect(mem.broadcasts).toEqual([{ event: 'cityName', payload: { city_on: 0, cname: '北京' } }]);
+  });
+});

@@ -169,6 +169,7 @@ export class cityHeader {
     eventName: 'cityName',
   };
   private readonly core: Core;
+  private confirmed = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -196,12 +197,14 @@ export class cityHeader {
   }
 
   confirm(): void {
+    if (this.confirmed) return;
     const name = this.ctx.shell.store.get(storageKeyOf(this.params));
     if (typeof name !== 'string' || !isDefine(name)) {
       this.core.$toast('数据错误，请重新选择!');
       this.ctx.reload();
       return;
     }
+    this.confirmed = true;
     this.ctx.send(this.params.eventName, { city_on: this.params.cityOn, cname: name });
     this.core.closeWin();
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import { commit, pickerShell, rowWith, text } from './_testing.ts';
 
@@ -179,5 +179,24 @@ describe('add-contact page', () => {
     release!();
     await mem.settle();
     expect(saves()).toHaveLength(1);
+  });
+});
+
+describe('a quick double tap on the add-contact icon', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the add-contact page once, and again on a later tap', async () => {
+    vi.useFakeTimers();
+    await openContacts();
+    const icon = mem.root('contact_list').querySelector<HTMLElement>('.cl-add')!;
+    const forms = () => mem.opened.filter((o) => o.name === 'add_contact_frm');
+    icon.click();
+    icon.click();
+    await mem.settle();
+    expect(forms()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    icon.click();
+    await mem.settle();
+    expect(forms()).toHaveLength(2);
   });
 });

@@ -2,21 +2,20 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
-import { openFrameBelowHeader } from './_windows.ts';
+import { firstTap, openFrameBelowHeader } from './_windows.ts';
 
 /** The contact picker's window: header with the add-contact icon over the contact list frame. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
+  const opening = firstTap(ctx);
+  const openAddContact = () => {
+    if (opening()) core.openWin('add_contact_frm', 'index/common/add_contact_frm');
+  };
   render(
     headerTemplate({
       title: '常用联系人',
       onBack: () => core.closeWin(),
-      right: html`<button
-        type="button"
-        class="cl-add"
-        aria-label="添加常用联系人"
-        @click=${() => core.openWin('add_contact_frm', 'index/common/add_contact_frm')}
-      >
+      right: html`<button type="button" class="cl-add" aria-label="添加常用联系人" @click=${openAddContact}>
         ＋
       </button>`,
     }),

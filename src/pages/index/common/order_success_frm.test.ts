@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
 import { pickerShell, text } from './_testing.ts';
 import { totalText } from './order_success_frm.ts';
@@ -67,5 +67,24 @@ describe('order-submitted page', () => {
     await mem.settle();
     expect(mem.windowNames()).toEqual(['main']);
     expect(mem.store.keys().sort()).toEqual(['company_id', 'token', 'user_id']);
+  });
+});
+
+describe('a quick double tap on "查看订单"', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the order list once, and again on a later tap', async () => {
+    vi.useFakeTimers();
+    const { frame } = await openSuccess(100);
+    const button = [...frame.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '查看订单')!;
+    const lists = () => mem.opened.filter((o) => o.name === 'order_index_win');
+    button.click();
+    button.click();
+    await mem.settle();
+    expect(lists()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    button.click();
+    await mem.settle();
+    expect(lists()).toHaveLength(2);
   });
 });

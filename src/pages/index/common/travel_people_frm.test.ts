@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { commit, pickerShell, rowWith, text } from './_testing.ts';
@@ -324,5 +324,29 @@ describe('"完成" opens the next window by product and trip kind', () => {
     await tap(root, '张伟');
     await done(root);
     expect(lastOpened().params).toEqual({ city: '太原', price: 320 });
+  });
+});
+
+describe('quick double taps', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['"完成"', '.app-header-right', 'submit_order_win'],
+    ['"+"', '.tp-add', 'add_win'],
+  ])('%s opens its window once, and again on a later tap', async (_label, selector, window) => {
+    vi.useFakeTimers();
+    const root = await openPicker({ card_submit_type: '0', order_self: '1' });
+    await tapTab(root, '常用出行人');
+    await tap(root, '钱进');
+    const button = root.querySelector<HTMLElement>(selector)!;
+    const opens = () => mem.opened.filter((o) => o.name === window);
+    button.click();
+    button.click();
+    await mem.settle();
+    expect(opens()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    button.click();
+    await mem.settle();
+    expect(opens()).toHaveLength(2);
   });
 });

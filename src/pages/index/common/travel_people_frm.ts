@@ -12,7 +12,7 @@ import { Config } from '../../../core/config.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { headerTemplate } from '../../_parts/header.ts';
-import { insetHeader } from './_windows.ts';
+import { firstTap, insetHeader } from './_windows.ts';
 import { lastTwo, LetteredList } from './_lists.ts';
 import './travel_people_frm.css';
 
@@ -52,6 +52,8 @@ export default function mount(ctx: PageContext): void {
   const ticked: Record<Tab, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
   let activeTab: Tab = STAFF_TAB;
   let querySeq = 0;
+  const openingNext = firstTap(ctx);
+  const openingAdd = firstTap(ctx);
 
   const isTicked = (row: PersonRow) => ticked[row.tab].some((id) => String(id) === String(idOf(row)));
 
@@ -140,6 +142,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   function openAddTraveller(): void {
+    if (!openingAdd()) return;
     core.openWin('add_win', 'my/frequenter/add_win');
   }
 
@@ -150,6 +153,7 @@ export default function mount(ctx: PageContext): void {
       core.$toast('请先选择出行人');
       return;
     }
+    if (!openingNext()) return;
     handover.set('travel_people', staff);
     handover.set('common_staff', others);
     const noSwipe = { swipeBack: false };

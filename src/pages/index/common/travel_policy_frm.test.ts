@@ -574,3 +574,21 @@ describe('against the stand-in server', () => {
     expect(formsOpened().map((o) => o.name)).toEqual(['submit_order']);
   });
 });
+
+describe('a quick double tap on "确定"', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the order form once, and again on a later tap', async () => {
+    vi.useFakeTimers();
+    const root = await openPolicyPicker(TRAIN_KEYS, TRAIN_PARAMS, [TRAIN_PATH, [ZHANG, LI]]);
+    await choose(root, '标准差旅政策');
+    const button = root.querySelector<HTMLElement>('.pp-confirm')!;
+    button.click();
+    button.click();
+    await mem.settle();
+    expect(formsOpened()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    await confirm(root);
+    expect(formsOpened()).toHaveLength(2);
+  });
+});

@@ -15,6 +15,7 @@ import { useCore, type ServerReply } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
 import { localDay } from '../../../core/date.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
+import { firstTap } from './_windows.ts';
 import './travel_policy_frm.css';
 
 const FORBIDS_OVER_STANDARD = '不允许超标预订';
@@ -77,6 +78,7 @@ export default function mount(ctx: PageContext): void {
   let policies: PolicyEntry[] = [];
   let chosen: PolicyInfo | undefined;
   let querySeq = 0;
+  const openingForm = firstTap(ctx);
 
   // hotels
   let hotelData: HotelSearchRecord | undefined;
@@ -265,6 +267,7 @@ export default function mount(ctx: PageContext): void {
       return;
     }
 
+    if (!openingForm()) return;
     const noSwipe = { swipeBack: false };
     if (product === PRODUCT.flight) {
       ctx.openWindow(
