@@ -15,21 +15,3 @@ export function openFrameBelowHeader(ctx: PageContext, name: string, page: strin
   const { winWidth, winHeight } = ctx.shell.device;
   ctx.openFrame({ name, page, rect: { x: 0, y: top, w: winWidth, h: winHeight - top }, pageParam, bounce: false });
 }
-
-const REPEAT_TAP_MS = 1000;
-
-/**
- * A guard for a button that opens a window: true for a tap, false for a second tap
- * that follows within a second (the window it opens is still coming up).
- */
-export function firstTap(ctx: PageContext): () => boolean {
-  let blocked = false;
-  return () => {
-    if (blocked) return false;
-    blocked = true;
-    ctx.setTimeout(() => {
-      blocked = false;
-    }, REPEAT_TAP_MS);
-    return true;
-  };
-}

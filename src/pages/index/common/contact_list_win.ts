@@ -2,12 +2,13 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
-import { firstTap, openFrameBelowHeader } from './_windows.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
+import { openFrameBelowHeader } from './_windows.ts';
 
 /** The contact picker's window: header with the add-contact icon over the contact list frame. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
-  const opening = firstTap(ctx);
+  const opening = tapGuard(ctx);
   const openAddContact = () => {
     if (opening()) core.openWin('add_contact_frm', 'index/common/add_contact_frm');
   };

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { orderSubmittedTemplate } from '../../_parts/orderSubmitted.ts';
-import { firstTap } from './_windows.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
 
 /** an order total with at most two decimals and no trailing zeros; a text that is no number as it came */
 export function totalText(price: unknown): string {
@@ -16,7 +16,7 @@ export function totalText(price: unknown): string {
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   const price = ctx.pageParam().price;
-  const opening = firstTap(ctx);
+  const opening = tapGuard(ctx);
 
   function check_order(): void {
     if (!opening()) return;

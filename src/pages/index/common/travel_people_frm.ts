@@ -12,7 +12,8 @@ import { Config } from '../../../core/config.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { headerTemplate } from '../../_parts/header.ts';
-import { firstTap, insetHeader } from './_windows.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
+import { insetHeader } from './_windows.ts';
 import { lastTwo, LetteredList } from './_lists.ts';
 import './travel_people_frm.css';
 
@@ -52,8 +53,8 @@ export default function mount(ctx: PageContext): void {
   const ticked: Record<Tab, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
   let activeTab: Tab = STAFF_TAB;
   let querySeq = 0;
-  const openingNext = firstTap(ctx);
-  const openingAdd = firstTap(ctx);
+  const openingNext = tapGuard(ctx);
+  const openingAdd = tapGuard(ctx);
 
   const isTicked = (row: PersonRow) => ticked[row.tab].some((id) => String(id) === String(idOf(row)));
 

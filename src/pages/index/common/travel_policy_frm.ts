@@ -15,7 +15,7 @@ import { useCore, type ServerReply } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
 import { localDay } from '../../../core/date.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
-import { firstTap } from './_windows.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
 import './travel_policy_frm.css';
 
 const FORBIDS_OVER_STANDARD = '不允许超标预订';
@@ -78,7 +78,7 @@ export default function mount(ctx: PageContext): void {
   let policies: PolicyEntry[] = [];
   let chosen: PolicyInfo | undefined;
   let querySeq = 0;
-  const openingForm = firstTap(ctx);
+  const openingForm = tapGuard(ctx);
 
   // hotels
   let hotelData: HotelSearchRecord | undefined;

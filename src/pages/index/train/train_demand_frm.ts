@@ -8,7 +8,7 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { dashDay, dayNumber } from './_days.ts';
-import { tapGuard } from './_tapGuard.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_demand_frm.css';
 
 export const APPLY_PLACEHOLDER = '请选择申请单号';

@@ -13,7 +13,7 @@ import { useCore, type Core } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
 import { getDay, localDay } from '../../../core/date.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
-import { tapGuard } from './_tapGuard.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';
 
 /** One seat class of the detail reply, as the server sends it. */

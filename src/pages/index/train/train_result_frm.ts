@@ -7,7 +7,7 @@ import { hotelDate, type CalendarPick } from '../../../core/hotelDate.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { carousel, type Carousel } from '../../../shell/ui/carousel.ts';
 import { dashDay, dayCount } from './_days.ts';
-import { tapGuard } from './_tapGuard.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_result_frm.css';
 
 export const TEXTS = {

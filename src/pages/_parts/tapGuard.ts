@@ -1,4 +1,4 @@
-import type { PageContext } from '../../../shell/types.ts';
+import type { PageContext } from '../../shell/types.ts';
 
 /** long enough to swallow the second tap of a quick double tap */
 export const TAP_QUIET_MS = 600;
