@@ -1,21 +1,8 @@
 // Line icons of the home screens, drawn in the current text colour.
-import { html, svg, type TemplateResult } from 'lit-html';
+import { html, svg } from 'lit-html';
+import { lineIcon } from '../_parts/icons.ts';
 
-const icon = (body: TemplateResult, size = 22) =>
-  html`<svg
-    class="icon"
-    width=${size}
-    height=${size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="1.8"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-  >
-    ${body}
-  </svg>`;
+const icon = lineIcon;
 
 export const locationIcon = (size?: number) =>
   icon(

@@ -2,27 +2,14 @@ import { html, render, svg, type SVGTemplateResult } from 'lit-html';
 import { useCore, type Core, type ServerReply } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import type { JsonRecord, PageContext } from '../../shell/types.ts';
+import { lineIcon } from '../_parts/icons.ts';
 import './login.css';
 
 const COMPANY_PROMPT = '请选择公司名称';
 const MOBILE_LENGTH = 11;
 
 // line icons drawn inline: no font on the phone has to carry them
-const icon = (body: SVGTemplateResult) =>
-  html`<svg
-    class="login-icon"
-    aria-hidden="true"
-    viewBox="0 0 24 24"
-    width="18"
-    height="18"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="1.8"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
-    ${body}
-  </svg>`;
+const icon = (body: SVGTemplateResult) => lineIcon(body, 18, 'login-icon');
 const USER_ICON = icon(svg`<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>`);
 const COMPANY_ICON = icon(
   svg`<path d="M4 21V5l8-2.5V21M12 8l8 2.5V21M3 21h18M7.5 9h1M7.5 13h1M7.5 17h1M15.5 13h1M15.5 17h1"/>`,
