@@ -1,38 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { bookSecondClass, frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
 
 // the company without travel applications: a business booking asks for whom it is
 const COMPANY = 'Varnelo示范贸易有限公司';
 const POLICY_CHECK = 'mobile/index_train/checkMultiTrainNoUniquePolicy';
 
 /** search to the list, open a train that sells second class and book that class */
-async function bookSecondClass(page: Page) {
+async function searchAndBookSecondClass(page: Page) {
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
   const search = frame(page, 'page1', 'train_demand');
   await pickStation(page, search.locator('.ts-start'), '北京', '北京');
   await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
   await search.getByRole('button', { name: '查询' }).click();
 
-  const list = frame(page, 'train_result', 'train_result_frm');
-  await expect(list.locator('.trl-train').first()).toBeVisible();
-  const rows = list.locator('.trl-train');
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) {
-    const code = (await rows.nth(i).locator('.trl-code').textContent()) ?? '';
-    const seat = await rows
-      .nth(i)
-      .locator('.trl-seat', { hasText: '二等座' })
-      .textContent()
-      .catch(() => '');
-    if (/^[GD]/.test(code) && seat && !/\(0\)/.test(seat)) {
-      await rows.nth(i).click();
-      break;
-    }
-  }
-  const details = frame(page, 'train_message', 'train_message');
-  const second = details.locator('.tm-seat', { hasText: '二等座' });
-  await expect(second.locator('.seat-book.on')).toBeVisible();
-  await second.locator('.seat-book').click();
+  await bookSecondClass(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -41,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 
 test('business trip for others: two travellers, their policies, one chosen, on to the order form', async ({ page }) => {
   await signIn(page, COMPANY);
-  await bookSecondClass(page);
+  await searchAndBookSecondClass(page);
 
   // the order-type dialog of a company without travel applications
   await page.locator('.shell-option', { hasText: '因公，为他人/多人预定' }).click();

@@ -1,37 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { bookSecondClass, frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
 
 const SUBMIT = 'common/train/submitorder';
-
-/** From the train list: a G or D train that still sells second-class tickets, opened in the details, booked. */
-async function bookSecondClass(page: Page) {
-  const list = frame(page, 'train_result', 'train_result_frm');
-  await expect(list.locator('.trl-train').first()).toBeVisible();
-  const rows = list.locator('.trl-train');
-  const count = await rows.count();
-  let chosen = -1;
-  for (let i = 0; i < count && chosen < 0; i++) {
-    const code = (await rows.nth(i).locator('.trl-code').textContent()) ?? '';
-    const seat = await rows
-      .nth(i)
-      .locator('.trl-seat', { hasText: '二等座' })
-      .textContent()
-      .catch(() => '');
-    if (/^[GD]/.test(code) && seat && !/\(0\)/.test(seat)) chosen = i;
-  }
-  expect(chosen, 'a train with second-class tickets').toBeGreaterThanOrEqual(0);
-  const code = (await rows.nth(chosen).locator('.trl-code').textContent())!.trim();
-  await rows.nth(chosen).click();
-
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_message');
-  await expect(win(page, 'train_message').locator('.app-title')).toHaveText(code);
-  const details = frame(page, 'train_message', 'train_message');
-  const second = details.locator('.tm-seat', { hasText: '二等座' });
-  await expect(second.locator('.seat-book.on')).toBeVisible();
-  const price = ((await second.locator('.tm-seat-price').textContent()) ?? '').replace('￥', '').trim();
-  await second.locator('.seat-book').click();
-  return { code, price: Number(price) };
-}
 
 /** Runs the search from the home tile to the train list, for today. */
 async function searchToday(page: Page, opts: { privateTrip: boolean }) {
