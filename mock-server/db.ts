@@ -3,6 +3,20 @@ import { DEMO, buildSeed, type Company, type Department, type Employee, type Pol
 
 export type { Company, Department, Employee, Policy } from './seed.ts';
 
+/** what replies show of an employee: never the password, avatar or push id */
+export function employeeFields(e: Employee) {
+  return {
+    user_id: e.user_id,
+    company_id: e.company_id,
+    user_name: e.user_name,
+    mobile: e.mobile,
+    department_id: e.department_id,
+    department_name: e.department_name,
+    policy_id: e.policy_id,
+    policy_name: e.policy_name,
+  };
+}
+
 export interface Session {
   token: string;
   user_id: number;

@@ -1,5 +1,5 @@
 // Login, company choice and password recovery.
-import type { Db, Employee } from '../db.ts';
+import { employeeFields, type Db, type Employee } from '../db.ts';
 import type { Router } from '../router.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -24,17 +24,8 @@ const TEXTS = {
 } as const;
 
 function loginUser(db: Db, e: Employee) {
-  return {
-    user_id: e.user_id,
-    company_id: e.company_id,
-    company_name: db.company(e.company_id)?.company_name ?? '',
-    user_name: e.user_name,
-    mobile: e.mobile,
-    department_id: e.department_id,
-    department_name: e.department_name,
-    policy_id: e.policy_id,
-    policy_name: e.policy_name,
-  };
+  const { user_id, company_id, ...rest } = employeeFields(e);
+  return { user_id, company_id, company_name: db.company(e.company_id)?.company_name ?? '', ...rest };
 }
 
 export function register(r: Router, db: Db): void {

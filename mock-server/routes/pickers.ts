@@ -1,5 +1,5 @@
 // Paths of the shared booking pickers: travellers, travel policies, cost centres, contacts, identity documents.
-import { defineTable, type Db } from '../db.ts';
+import { defineTable, employeeFields, type Db } from '../db.ts';
 import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
 import type { AuthContext, Router } from '../router.ts';
 
@@ -61,14 +61,7 @@ function policyOf(db: Db, policyId: number) {
 /** Every traveller of a company, employees first, in id order within each group. */
 export function companyTravellers(db: Db, companyId: number): Traveller[] {
   const fromEmployees = db.employeesOf(companyId).map((e) => ({
-    user_id: e.user_id,
-    company_id: e.company_id,
-    user_name: e.user_name,
-    mobile: e.mobile,
-    department_id: e.department_id,
-    department_name: e.department_name,
-    policy_id: e.policy_id,
-    policy_name: e.policy_name,
+    ...employeeFields(e),
     approval_name: APPROVAL_NAMES[e.user_id] ?? '需审批',
   }));
   const fromColleagues = colleagues(db).flatMap((c): Traveller[] => {
