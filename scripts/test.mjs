@@ -8,7 +8,7 @@ import { ensureChromium } from './chromium.mjs';
 import { ensureDependencies, repoRoot, runBin } from './lib.mjs';
 
 const reportDir = path.join(repoRoot, '.cache', 'test-reports');
-const dateTestFiles = ['src/core/date.test.ts', 'src/core/hotelDate.test.ts'];
+const dateTestFiles = ['src/core/dates/date.test.ts', 'src/core/dates/hotelDate.test.ts'];
 const fixedTimeZones = ['Asia/Shanghai', 'America/New_York'];
 
 const tally = { passed: 0, failed: 0, skipped: 0 };

@@ -4,7 +4,7 @@
 // same answer (the details route can build on `trainsBetween`).
 import { defineTable, type Db } from '../db.ts';
 import type { Router } from '../router.ts';
-import stationFile from '../../src/data/train_city_list.json' with { type: 'json' };
+import stationFile from '../../src/shell/packaged/train_city_list.json' with { type: 'json' };
 
 const DAY_MS = 86_400_000;
 const SALE_DAYS = 30;

@@ -76,7 +76,7 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
         saveToAlbum: (opts, cb) => saveToAlbum(opts, (ret) => cb && schedule(() => cb(ret))),
         isAppInstalled: (app, cb) => isAppInstalled(app, (ret) => schedule(() => cb(ret))),
         readDataFile: (name, cb) => {
-          void import('../data/index.ts')
+          void import('./packaged/index.ts')
             .then((m) => m.readDataFile(name))
             .then((json) => schedule(() => cb(json)))
             .catch((e: unknown) => debugLog(`data file ${name}: ${String(e)}`));

@@ -150,7 +150,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
         },
         isAppInstalled: (app, cb) => schedule(() => cb({ installed: modules.test.installedApps.has(app) })),
         readDataFile: (name, cb) => {
-          const p = import('../data/index.ts')
+          const p = import('./packaged/index.ts')
             .then((m) => m.readDataFile(name))
             .then((json) => schedule(() => cb(json)));
           eng.track(p);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDialogs } from './dialogs.ts';
-import { manualSchedule } from './modules/testing.ts';
+import { manualSchedule } from '../testing/schedule.ts';
 import {
   callPhone,
   createBrowserDeviceFacts,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mockedShell } from '../../../tests/mockBackend.ts';
+import { mockedShell } from '../../testing/mockBackend.ts';
 import { Config } from '../../core/config.ts';
 import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../shell/memory.ts';
 import type { JsonRecord } from '../../shell/types.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mockedShell } from '../../../tests/mockBackend.ts';
+import { mockedShell } from '../../testing/mockBackend.ts';
 import { useCore } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { fail, ok, type MemoryShell } from '../../shell/memory.ts';

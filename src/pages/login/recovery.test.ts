@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mockedShell } from '../../../tests/mockBackend.ts';
+import { mockedShell } from '../../testing/mockBackend.ts';
 import { fail, ok, type MemoryShell } from '../../shell/memory.ts';
 
 const COMPANY = 'Varnelo示范科技有限公司';

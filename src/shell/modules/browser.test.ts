@@ -4,7 +4,7 @@ import { createSettings } from '../services.ts';
 import { createStore, mapBackend } from '../store.ts';
 import type { KeyValueStore, PushRecord } from '../types.ts';
 import { createBrowserModules, PAY_TITLES } from './browser.ts';
-import { manualSchedule } from './testing.ts';
+import { manualSchedule } from '../../testing/schedule.ts';
 
 class FakeEventSource {
   static made: FakeEventSource[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeModules, type FakeModules } from './fake.ts';
-import { manualSchedule } from './testing.ts';
+import { manualSchedule } from '../../testing/schedule.ts';
 
 const wechatArgs = {
   appid: 'wx1',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carousel } from './carousel.ts';
-import { makeTestCtx, type TestCtx } from './testCtx.ts';
+import { makeTestCtx, type TestCtx } from '../../testing/testCtx.ts';
 import { ticker } from './ticker.ts';
 
 let ctx: TestCtx;

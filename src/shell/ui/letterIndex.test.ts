@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { letterIndex } from './letterIndex.ts';
 import { loadPinyin, pinyinInitial } from './pinyin.ts';
-import { makeTestCtx, type TestCtx } from './testCtx.ts';
+import { makeTestCtx, type TestCtx } from '../../testing/testCtx.ts';
 
 let ctx: TestCtx;
 afterEach(() => ctx?.teardown());

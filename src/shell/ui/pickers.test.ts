@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindDatePicker, pickDate, pickItem } from './pickers.ts';
-import { makeTestCtx, type TestCtx } from './testCtx.ts';
+import { makeTestCtx, type TestCtx } from '../../testing/testCtx.ts';
 import type { SystemType } from '../types.ts';
 
 let ctx: TestCtx;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stayCalendar, type StayPick } from './stayCalendar.ts';
-import { makeTestCtx, type TestCtx } from './testCtx.ts';
+import { makeTestCtx, type TestCtx } from '../../testing/testCtx.ts';
 
 let ctx: TestCtx;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tabStrip } from './tabStrip.ts';
-import { makeTestCtx, type TestCtx } from './testCtx.ts';
+import { makeTestCtx, type TestCtx } from '../../testing/testCtx.ts';
 
 let ctx: TestCtx;
 afterEach(() => ctx?.teardown());

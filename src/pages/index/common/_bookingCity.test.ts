@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../../../shell/memory.ts';
 import type { PageContext, PageMount } from '../../../shell/types.ts';
 import { city, cityHeader } from './_bookingCity.ts';
-import { text } from './_testing.ts';
+import { text } from '../../../testing/pages.ts';
 
 let mem: MemoryShell;
 afterEach(() => mem?.destroy());

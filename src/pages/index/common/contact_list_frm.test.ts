@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
-import { commit, pickerShell, rowWith, text } from './_testing.ts';
+import { commit, pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
 let mem: MemoryShell;
 afterEach(() => mem?.destroy());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
-import { pickerShell, text } from './_testing.ts';
+import { pickerShell, text } from '../../../testing/pages.ts';
 import { totalText } from './order_success_frm.ts';
 
 let mem: MemoryShell;

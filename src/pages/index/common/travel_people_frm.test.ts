@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { commit, pickerShell, rowWith, text } from './_testing.ts';
+import { commit, pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
 const NEXT_WINDOWS = [
   'index/aircraft/plane_order_win',

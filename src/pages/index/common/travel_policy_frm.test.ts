@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell, type RecordedRequest } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { pickerShell, rowWith, text } from './_testing.ts';
+import { pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
 const ORDER_FORMS = ['index/aircraft/plane_order_win', 'index/train/submit_order_win', 'index/hotel/submit_order_frm'];
 const TRAIN_PATH = 'mobile/index_train/checkMultiTrainNoUniquePolicy';

@@ -13,30 +13,16 @@ import {
 } from '../../../core/bookingHandover.ts';
 import { useCore, type ServerReply } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
-import { localDay } from '../../../core/date.ts';
+import { daysUntil } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './travel_policy_frm.css';
 
 const FORBIDS_OVER_STANDARD = '不允许超标预订';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface PolicyEntry {
   info: PolicyInfo;
   names: string[];
-}
-
-/** Whole calendar days from today to a departure held as YYYY/MM/DD, read by position. */
-function daysUntil(departure: string, today: Date = new Date()): number | undefined {
-  const first = departure.indexOf('/');
-  const second = departure.indexOf('/', first + 1);
-  if (first < 0 || second < 0) return undefined;
-  const year = parseInt(departure.slice(0, 4), 10);
-  const month = parseInt(departure.slice(first + 1, first + 3), 10);
-  const day = parseInt(departure.slice(second + 1, second + 3), 10);
-  if (![year, month, day].every(Number.isFinite)) return undefined;
-  const from = localDay(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.round((localDay(year, month - 1, day).getTime() - from.getTime()) / DAY_MS);
 }
 
 /** over-standard booking is allowed by a rule of 1; 0, false or no rule forbid it */

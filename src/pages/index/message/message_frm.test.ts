@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mockedShell } from '../../../../tests/mockBackend.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
 import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import { appendGroups, type MessageGroup, type PushMessage } from './message_frm.ts';
 

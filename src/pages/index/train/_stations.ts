@@ -2,7 +2,7 @@
 // hot cities of the station picker.
 import type { PageContext } from '../../../shell/types.ts';
 import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
-import initials from '../../../data/train_city_initials.json';
+import initials from '../../../shell/packaged/train_city_initials.json';
 
 export interface StationRow {
   name: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
-import { text, trainShell } from './_testing.ts';
+import { text, trainShell } from '../../../testing/pages.ts';
 
 let mem: MemoryShell | undefined;
 afterEach(() => {

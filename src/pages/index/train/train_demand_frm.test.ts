@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { dayAfter, pickInCalendar, setToday, text, trainShell } from './_testing.ts';
+import { dayAfter, pickInCalendar, setToday, text, trainShell } from '../../../testing/pages.ts';
 import type { ApplyRecord } from './train_demand_frm.ts';
 
 const SWITCHES = 'mobile/index_company/getCompanyInfo';

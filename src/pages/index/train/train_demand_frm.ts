@@ -2,12 +2,10 @@ import { html, render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, type BookingHandover } from '../../../core/bookingHandover.ts';
 import { Config } from '../../../core/config.ts';
 import { useCore, type Core, type ServerReply } from '../../../core/common.ts';
-import { getBeforeDate } from '../../../core/date.ts';
-import { hotelDate, type CalendarPick } from '../../../core/hotelDate.ts';
+import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
-import { dashDay, dayNumber } from './_days.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_demand_frm.css';
 

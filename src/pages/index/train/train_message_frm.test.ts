@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mockedShell } from '../../../../tests/mockBackend.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
 import { createMemoryShell, fail, ok, type MemoryShell, type ScriptedReply } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';

@@ -11,7 +11,7 @@ import {
 } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
-import { getDay, localDay } from '../../../core/date.ts';
+import { getDay, localDay } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';

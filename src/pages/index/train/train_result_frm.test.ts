@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { dayAfter, pickInCalendar, setToday, text, trainShell } from './_testing.ts';
+import { dayAfter, pickInCalendar, setToday, text, trainShell } from '../../../testing/pages.ts';
 import type { TrainRecord } from './train_result_frm.ts';
 
 const TRAINS = 'mobile/index_train/ticketsAvailable';

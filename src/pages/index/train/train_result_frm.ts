@@ -2,11 +2,21 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
-import { addDate, getBeforeDate, getDate, getDay, getMonth, getYear, parseDayText } from '../../../core/date.ts';
-import { hotelDate, type CalendarPick } from '../../../core/hotelDate.ts';
+import {
+  addDate,
+  getBeforeDate,
+  getDate,
+  getDay,
+  getMonth,
+  getYear,
+  parseDayText,
+  hotelDate,
+  type CalendarPick,
+  dashDay,
+  dayCount,
+} from '../../../core/dates/index.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { carousel, type Carousel } from '../../../shell/ui/carousel.ts';
-import { dashDay, dayCount } from './_days.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_result_frm.css';
 

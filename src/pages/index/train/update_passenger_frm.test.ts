@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { pickerShell, text } from '../common/_testing.ts';
+import { pickerShell, text } from '../../../testing/pages.ts';
 import { maskCardNumber } from './update_passenger_frm.ts';
 
 let mem: MemoryShell;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext, Shell } from '../shell/types.ts';
+import type { PageContext, Shell } from '../../shell/types.ts';
 import { type CalendarPick, getDays, hotelDate } from './hotelDate.ts';
 
 function fakeContext() {

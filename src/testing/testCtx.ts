@@ -2,7 +2,7 @@
 // the document, page timers that die on `teardown()`, shell events raised with
 // `fire(kind)`, and a spy on the scroll lock.
 import { vi, type Mock } from 'vitest';
-import type { PageContext, Shell, ShellEventKind, SystemType } from '../types.ts';
+import type { PageContext, Shell, ShellEventKind, SystemType } from '../shell/types.ts';
 
 export interface TestCtx extends PageContext {
   teardown(): void;

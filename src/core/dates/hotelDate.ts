@@ -1,7 +1,7 @@
 // The client's own date picker: six months sliding up from the bottom of the page.
 // Single-date mode is what the screens use; the stay-range mode is kept complete.
 import { html, render, type TemplateResult } from 'lit-html';
-import type { PageContext } from '../shell/types.ts';
+import type { PageContext } from '../../shell/types.ts';
 import { addDate, dateCompletion, localDay, parseDayText } from './date.ts';
 
 export interface CalendarPick {

@@ -1,6 +1,6 @@
-import { createMockServer, type MockServer } from '../mock-server/app.ts';
-import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../src/shell/memory.ts';
-import type { JsonRecord } from '../src/shell/types.ts';
+import { createMockServer, type MockServer } from '../../mock-server/app.ts';
+import { createMemoryShell, type MemoryShell, type MemoryShellOptions } from '../shell/memory.ts';
+import type { JsonRecord } from '../shell/types.ts';
 
 /**
  * The in-memory shell answered by the stand-in server in-process: page tests get

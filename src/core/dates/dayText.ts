@@ -1,6 +1,8 @@
 // Day texts of the train road: the server and the calendar write YYYY/MM/DD, the
 // search and the list keep YYYY-MM-DD; compare them only in one form.
-import { formatDay, parseDayText } from '../../../core/date.ts';
+import { formatDay, localDay, parseDayText } from './date.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** YYYY-MM-DD of a day text in any of the forms in use; an unreadable text only loses its slashes. */
 export function dashDay(text: string): string {
@@ -21,4 +23,17 @@ export function dayCount(text: string): number {
   const from = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   const to = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
   return Math.round((to - from) / 86_400_000);
+}
+
+/** Whole calendar days from today to a departure held as YYYY/MM/DD, read by position. */
+export function daysUntil(departure: string, today: Date = new Date()): number | undefined {
+  const first = departure.indexOf('/');
+  const second = departure.indexOf('/', first + 1);
+  if (first < 0 || second < 0) return undefined;
+  const year = parseInt(departure.slice(0, 4), 10);
+  const month = parseInt(departure.slice(first + 1, first + 3), 10);
+  const day = parseInt(departure.slice(second + 1, second + 3), 10);
+  if (![year, month, day].every(Number.isFinite)) return undefined;
+  const from = localDay(today.getFullYear(), today.getMonth(), today.getDate());
+  return Math.round((localDay(year, month - 1, day).getTime() - from.getTime()) / DAY_MS);
 }

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
-import { useCore, type ServerReply } from '../src/core/common.ts';
-import { Config } from '../src/core/config.ts';
-import type { PageContext } from '../src/shell/types.ts';
+import { useCore, type ServerReply } from '../core/common.ts';
+import { Config } from '../core/config.ts';
+import type { PageContext } from '../shell/types.ts';
 import { mockedShell } from './mockBackend.ts';
 
 let cleanup: (() => void) | undefined;

@@ -1,0 +1,66 @@
+// Helpers of the page tests: the in-memory shell on the stand-in server with the
+// windows a road opens next stubbed out, a fixed phone clock, and reading what the user sees.
+import { vi } from 'vitest';
+import { getBeforeDate } from '../core/dates/index.ts';
+import type { MemoryShell } from '../shell/memory.ts';
+import { loadPage } from '../shell/registry.ts';
+import { mockedShell } from './mockBackend.ts';
+
+/** a memory shell signed in as the demo user 1001 of company 1; the listed pages open as empty pages */
+export function pickerShell(stubbed: readonly string[] = []): MemoryShell {
+  const { mem } = mockedShell({
+    userId: 1001,
+    loadPage: async (name) => (stubbed.includes(name) ? () => undefined : loadPage(name)),
+  });
+  return mem;
+}
+
+/** pages of the train road that its tests only see opened */
+const TRAIN_STUBBED = ['index/train/train_message_win', 'index/train/train_message_frm'];
+
+/** the picker shell with the train details stubbed out */
+export function trainShell(): MemoryShell {
+  return pickerShell(TRAIN_STUBBED);
+}
+
+export const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** commits a text field as the keyboard's confirm would */
+export function commit(field: HTMLInputElement, value: string): void {
+  field.value = value;
+  field.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** the row of a list whose text contains `label` */
+export function rowWith(root: HTMLElement, selector: string, label: string): HTMLElement {
+  const row = [...root.querySelectorAll<HTMLElement>(selector)].find((r) => text(r).includes(label));
+  if (!row) throw new Error(`no row ${label} in ${[...root.querySelectorAll(selector)].map(text).join(' | ')}`);
+  return row;
+}
+
+/** the store as the tests read it: its own keys, text as text */
+export function stored(mem: MemoryShell, key: string): unknown {
+  return mem.store.get(key);
+}
+
+/** the phone's clock stands at 10:00 local time of the day; timers keep running */
+export function setToday(year: number, month: number, day: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(year, month - 1, day, 10, 0));
+}
+
+/** YYYY-MM-DD of the day `n` days after today */
+export function dayAfter(n: number): string {
+  return getBeforeDate(-n);
+}
+
+/** opens the calendar bound to `button` and taps the day (YYYY-MM-DD) */
+export function pickInCalendar(root: HTMLElement, button: string, day: string): void {
+  root.querySelector<HTMLElement>(button)!.click();
+  const [year, month, date] = day.split('-').map(Number);
+  const block = root.querySelector<HTMLElement>(`.hd-month[data-year="${year}"][data-month="${month}"]`);
+  if (!block) throw new Error(`calendar shows no ${year}-${month}`);
+  const cell = [...block.querySelectorAll<HTMLElement>('.hd-day')].find((c) => c.textContent?.trim() === String(date));
+  if (!cell) throw new Error(`calendar shows no day ${day}`);
+  cell.click();
+}
