@@ -279,6 +279,11 @@ describe('saving a frequent traveller', () => {
     [{ name: '' }, '姓名不能为空'],
     [{ card_type: '8' }, '证件类型取值不正确'],
     [{ birthday: '1991-13-01' }, '出生日期格式不正确'],
+    [{ name: 'Sun Wu' }, '姓名只能为汉字'],
+    [{ name: '孙悟空孙悟空孙悟空孙悟' }, '姓名不能超过10个字符'],
+    [{ card_number: '1101011991050600' }, '证件号码格式不正确'],
+    [{ card_number: '11010119910506001Y' }, '证件号码格式不正确'],
+    [{ card_type: '2', card_number: 'E-765432' }, '证件号码格式不正确'],
   ])('refuses %j', async (change, msg) => {
     const fields = {
       name: '孙悟',

@@ -446,15 +446,16 @@ export function register(r: Router, db: Db): void {
   r.route('common/train/submitorder', { auth: true }, submitTrainOrder);
 
   r.route('mobile/mine_travelers/save', { auth: true }, (ctx) => {
-    const name = ctx.input.text('name', '姓名', { max: 20 });
+    const name = ctx.input.text('name', '姓名', { max: 10 });
+    if (![...name].every((ch) => /[\u2E80-\u9FFF]/u.test(ch))) refuse('姓名只能为汉字', REPLY_CODE.badInput);
     const mobile = ctx.input.mobile('mobile', '手机号码');
     const birthday = ctx.input.has('birthday') ? ctx.input.date('birthday', '出生日期') : '';
     const hasCard = ctx.input.has('card_number');
-    const cardName = hasCard
-      ? (CARD_TYPES[ctx.input.oneOf('card_type', '证件类型', Object.keys(CARD_TYPES))] ?? '')
-      : '';
+    const cardType = hasCard ? ctx.input.oneOf('card_type', '证件类型', Object.keys(CARD_TYPES)) : '';
+    const cardName = CARD_TYPES[cardType] ?? '';
     const cardNumber = hasCard ? ctx.input.text('card_number', '证件号码', { max: 30 }) : '';
-    if (hasCard && !/^[A-Za-z0-9]+$/.test(cardNumber)) refuse('证件号码格式不正确', REPLY_CODE.badInput);
+    const numberRule = cardType === '1' ? /^(\d{15}|\d{17}[\dXx])$/ : /^[A-Za-z0-9]+$/;
+    if (hasCard && !numberRule.test(cardNumber)) refuse('证件号码格式不正确', REPLY_CODE.badInput);
     const mine = frequentTravellers(db).filter((t) => t.user_id === ctx.user.user_id);
     if (mine.some((t) => t.name === name && t.mobile === mobile)) return ctx.fail(TEXTS.travellerExists);
     const traveller = {
