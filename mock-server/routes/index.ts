@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import type { Router } from '../router.ts';
 import * as home from './home.ts';
+import * as hotel from './hotel.ts';
 import * as login from './login.ts';
 import * as orders from './orders.ts';
 import * as personal from './personal.ts';
@@ -8,7 +9,16 @@ import * as pickers from './pickers.ts';
 import * as train from './train.ts';
 import * as trainBooking from './trainBooking.ts';
 
-const areas: { register(r: Router, db: Db): void }[] = [login, home, pickers, train, trainBooking, orders, personal];
+const areas: { register(r: Router, db: Db): void }[] = [
+  login,
+  home,
+  pickers,
+  train,
+  trainBooking,
+  hotel,
+  orders,
+  personal,
+];
 
 export function registerAll(r: Router, db: Db): void {
   for (const area of areas) area.register(r, db);

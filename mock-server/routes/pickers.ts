@@ -208,6 +208,7 @@ export const contacts = defineTable<Contact[]>('pickers.contacts', (db) => {
     contact(1001, '李秘书', '13911112222'),
     contact(1001, '安娜', '15033334444'),
     contact(1002, '王芳', '13900000001'),
+    contact(2001, '张伟', '13800000000'),
   ];
 });
 

@@ -122,6 +122,11 @@ export interface OrderRecord {
   train_end_time?: string;
   train_seat_type?: string;
   selected_seat?: string;
+  // hotels
+  hotel_name?: string;
+  room_name?: string;
+  rate_plan_name?: string;
+  room_numbers?: number;
   // the booking itself
   order_self: number;
   is_violation: boolean;

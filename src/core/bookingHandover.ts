@@ -119,13 +119,41 @@ export interface HotelTripPolicy {
   [field: string]: unknown;
 }
 
-/** The hotel search record (`hotel_data`): the fields the booking pickers meet; the hotel screens own the rest. */
+/** The hotel search record (`hotel_data`), fields in the order the hotel road adds them. */
 export interface HotelSearchRecord {
+  /** check-in city as typed, picked or located */
   city_name?: string;
+  /** hotel-name keyword of the list call */
+  hotel_name?: string;
+  /** the search screen's keyword as last left */
+  keyword?: string;
+  /** YYYY-MM-DD */
+  arrival_date?: string;
+  departure_date?: string;
   /** nights, a number or a decimal text */
   date_amount?: number | string;
+  /** 1 when the company uses travel applications */
+  isApply?: number;
+  /** the chosen application's number; null when none is chosen */
+  oaNumber?: string | null;
+  /** YYYY/MM/DD: the chosen application's first and last day */
+  travelTimer?: string;
+  travelEndTime?: string;
+  StarRate?: number | string;
+  LowRate?: number;
+  /** 0 with `LowRate` 0: no price limit; 20000: no upper bound */
+  HighRate?: number;
+  sort?: 'Default' | 'RateAsc' | 'RateDesc' | 'StarRankDesc';
+  /** area codes joined with "," */
+  DistrictId?: string;
+  BusinessZoneId?: string;
+  stay_city?: string;
+  page_number?: number;
+  limit?: number;
+  hotel_id?: number | string;
   /** 1 when the company pools its travellers' hotel budgets */
   isOpenTc?: unknown;
+  /** the chosen travellers' pooled budget */
   policy_max_money?: number;
   [field: string]: unknown;
 }

@@ -1,0 +1,177 @@
+// Rules of the hotel screens that need no screen: the star-and-price bounds, the
+// application's city and date gates, the area filter of the list and the day
+// labels of a stay.
+import { STAR_ITEMS, type StarChoice, type StarPriceBar } from '../../../core/hotelRecords.ts';
+
+// ---------- star and price ----------
+
+export const SLIDER_MAX = 1000;
+/** the upper bound sent for "no upper bound" */
+export const OPEN_HIGH = 20000;
+
+export interface PriceRange {
+  label: string;
+  bounds: [number, number];
+}
+
+/** the range label and the bounds for the two thumb positions */
+export function priceRange(left: number, right: number): PriceRange {
+  if (right < SLIDER_MAX) return { label: `${left}-${right}元`, bounds: [left, right] };
+  // both thumbs at the end: a lower bound of 1000, no upper bound
+  if (left >= SLIDER_MAX) return { label: '1000+', bounds: [SLIDER_MAX, OPEN_HIGH] };
+  if (left > 0) return { label: `${left}元以上`, bounds: [left, OPEN_HIGH] };
+  return { label: '1000+', bounds: [0, SLIDER_MAX] };
+}
+
+/** what "确定" sends: the full range is no price limit */
+export function sentBounds([low, high]: [number, number]): [number, number] {
+  return low === 0 && high === SLIDER_MAX ? [0, 0] : [low, high];
+}
+
+/** what "确定" stores: slider positions, an open or absent upper bound at the end of the slider */
+export function storedPositions([low, high]: [number, number]): [number, number] {
+  return [low, high === 0 || high > SLIDER_MAX ? SLIDER_MAX : high];
+}
+
+/** the star item a stored choice marks: the one whose label contains the stored label */
+export function storedStar(bar: StarPriceBar | undefined): StarChoice {
+  const label = bar?.star[1] ?? '';
+  return STAR_ITEMS.find((item) => label !== '' && item[1].includes(label)) ?? bar?.star ?? ['', '不限'];
+}
+
+/** the search screen's star-and-price row */
+export function starPriceText(star: StarChoice, [low, high]: [number, number]): string {
+  const starChosen = star[1] !== '不限';
+  const starText = starChosen ? star[1] : '不限星级';
+  if (low === 0 && (high === SLIDER_MAX || high === 0)) return starText + (starChosen ? ',不限价格' : '价格');
+  return `${starText},￥${low} - ￥${high}`;
+}
+
+// ---------- the travel application ----------
+
+const HAN_ONLY = /^[\u4e00-\u9fa5]+$/;
+const bareCity = (name: string) => name.trim().replace(/市$/, '');
+
+/** the application's cities as whole names: the departure and each destination */
+export function applicationCities(site: unknown, destinations: unknown): string[] {
+  return [String(site ?? ''), ...String(destinations ?? '').split(/\s+/)].map(bareCity).filter(Boolean);
+}
+
+export type CityGate = 'take' | 'clear' | 'refuse' | 'ignore';
+
+/** what a picked or located city does to the city field under a chosen application */
+export function cityGate(candidate: string, cities: readonly string[], fieldText: string): CityGate {
+  if (!HAN_ONLY.test(candidate.trim())) return 'ignore';
+  if (cities.includes(bareCity(candidate))) return 'take';
+  if (!cities.includes(bareCity(fieldText))) return 'clear';
+  return 'refuse';
+}
+
+/** a day text (YYYY-MM-DD or YYYY/MM/DD) as the number YYYYMMDD; NaN when unreadable */
+export function dayCode(text: unknown): number {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(String(text ?? '').trim());
+  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : NaN;
+}
+
+export type StayVerdict = 'inside' | 'before' | 'after';
+
+/** only the arrival is held against the application's first and last day */
+export function stayAgainstApplication(arrival: string, start: unknown, end: unknown): StayVerdict {
+  const day = dayCode(arrival);
+  if (day < dayCode(start)) return 'before';
+  if (day > dayCode(end)) return 'after';
+  return 'inside';
+}
+
+// ---------- days of a stay ----------
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+const NEAR_DAYS = ['今天', '明天', '后天'];
+
+function localDate(text: string): Date | undefined {
+  const code = dayCode(text);
+  if (Number.isNaN(code)) return undefined;
+  return new Date(Math.floor(code / 10000), (Math.floor(code / 100) % 100) - 1, code % 100);
+}
+
+/** 今天, 明天, 后天 or the weekday of a YYYY-MM-DD local day */
+export function dayLabel(text: string, now: Date = new Date()): string {
+  const day = localDate(text);
+  if (!day) return '';
+  for (let k = 0; k < NEAR_DAYS.length; k++) {
+    const near = new Date(now.getFullYear(), now.getMonth(), now.getDate() + k);
+    if (near.getTime() === day.getTime()) return NEAR_DAYS[k];
+  }
+  return WEEKDAYS[day.getDay()];
+}
+
+/** MM-DD of a YYYY-MM-DD text */
+export function monthDay(text: unknown): string {
+  const parts = String(text ?? '').split(/[-/]/);
+  return parts.length === 3 ? `${parts[1]}-${parts[2]}` : '';
+}
+
+/** the local day `days` days after a day, at 00:00 */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** YYYY-MM-DD of a local date */
+export function dashDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+// ---------- the list's area filter ----------
+
+export type AreaKind = 'district' | 'zone';
+
+/**
+ * The ticks of the area filter. Areas of one kind can be ticked together; a tick of
+ * the other kind sets this kind back to "不限". Codes stay text, as the server sends them.
+ */
+export class AreaFilter {
+  term: AreaKind = 'district';
+  private ticked: Record<AreaKind, string[]> = { district: [], zone: [] };
+
+  isTicked(kind: AreaKind, code: string): boolean {
+    return this.ticked[kind].includes(code);
+  }
+
+  /** "不限" of a kind shows ticked while none of its areas is */
+  isUnlimited(kind: AreaKind): boolean {
+    return this.ticked[kind].length === 0;
+  }
+
+  /** the codes ticked now: all of one kind */
+  get selection(): string[] {
+    return [...this.ticked[this.term]];
+  }
+
+  tap(kind: AreaKind, code: string): void {
+    const other: AreaKind = kind === 'district' ? 'zone' : 'district';
+    this.ticked[other] = [];
+    const list = this.ticked[kind];
+    if (list.includes(code)) {
+      this.ticked[kind] = list.filter((c) => c !== code);
+    } else {
+      this.ticked[kind] = [...list, code];
+    }
+    this.term = kind;
+  }
+
+  unlimited(kind: AreaKind): void {
+    this.ticked[kind] = [];
+  }
+
+  clear(): void {
+    this.ticked = { district: [], zone: [] };
+    this.term = 'district';
+  }
+
+  /** the record fields "确定" writes: the chosen kind's codes, the other kind emptied */
+  confirm(): { DistrictId: string; BusinessZoneId: string } {
+    const codes = this.selection.join(',');
+    return this.term === 'zone' ? { DistrictId: '', BusinessZoneId: codes } : { DistrictId: codes, BusinessZoneId: '' };
+  }
+}
