@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hasMorePages,
+  hasOrders,
+  linkedOutputs,
+  mergeGroups,
+  tripSpan,
+  type LinkedOrderRow,
+  type OrderGroups,
+} from './linkedOrders.ts';
+
+let nextId = 1;
+function row(product_id: number, price: number | string, more: Partial<LinkedOrderRow> = {}): LinkedOrderRow {
+  return {
+    product_id,
+    order_id: nextId++,
+    order_total_price: price,
+    pay_code: '',
+    travel_start_time: 0,
+    travel_end_time: 0,
+    ...more,
+  };
+}
+const group = (data: LinkedOrderRow[], extra: { total?: number; last_page?: number } = {}) => ({
+  total: extra.total ?? data.length,
+  current_page: 1,
+  last_page: extra.last_page ?? 1,
+  data,
+});
+const groups = (
+  plane: LinkedOrderRow[],
+  hotel: LinkedOrderRow[],
+  train: LinkedOrderRow[],
+): OrderGroups<LinkedOrderRow> => ({
+  plane: group(plane),
+  hotel: group(hotel),
+  train: group(train),
+});
+/** seconds of a local moment */
+const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime() / 1000;
+
+describe('linked orders outputs', () => {
+  it('sends the ids of the drawn rows in plane, hotel, train order', () => {
+    const p = row(1, 800, { order_id: 11 });
+    const h = row(3, 560.5, { order_id: 31 });
+    const t = row(5, 1350, { order_id: 51 });
+    const odd = row(7, 99, { order_id: 71 });
+    const out = linkedOutputs(groups([p], [h, odd], [t]));
+    expect(out.orderIds).toBe('11,31,51');
+    // a row that is not drawn is not summed either
+    expect(out.allFen).toBe(271050);
+  });
+
+  it('splits company-paid from personal by pay code', () => {
+    const out = linkedOutputs(
+      groups(
+        [row(1, 800, { pay_code: 'credit' })],
+        [row(3, 300, { pay_code: 'balance' })],
+        [row(5, 1200), row(5, 0.1, { pay_code: 'alipay' })],
+      ),
+    );
+    expect([out.allFen, out.companyFen, out.personalFen]).toEqual([230010, 110000, 120010]);
+  });
+
+  it('sums prices in fen without float drift', () => {
+    expect(linkedOutputs(groups([row(1, 0.1), row(1, 0.2)], [], [])).allFen).toBe(30);
+  });
+
+  it('tells a reply without orders and a group with further pages', () => {
+    const empty = groups([], [], []);
+    expect(hasOrders(empty)).toBe(false);
+    const paged = { ...empty, hotel: group([row(3, 1)], { total: 25, last_page: 2 }) };
+    expect(hasOrders(paged)).toBe(true);
+    expect(hasMorePages(paged, 1)).toBe(true);
+    expect(hasMorePages(paged, 2)).toBe(false);
+    const merged = mergeGroups(paged, { ...empty, hotel: group([row(3, 2)], { total: 25, last_page: 2 }) });
+    expect(merged.hotel.data).toHaveLength(2);
+    expect(merged.hotel.total).toBe(25);
+  });
+});
+
+describe('trip span', () => {
+  it('runs from the earliest start to the latest end, skipping empty stamps', () => {
+    const rows = [
+      row(1, 1, { travel_start_time: at(2018, 10, 3, 8), travel_end_time: at(2018, 10, 3, 10) }),
+      row(3, 1, { travel_start_time: 0, travel_end_time: at(2018, 10, 5) }),
+      row(3, 1, { travel_start_time: at(2018, 10, 4), travel_end_time: at(2018, 10, 4) }),
+    ];
+    expect(tripSpan(rows)).toEqual({ start: '2018-10-03', end: '2018-10-05' });
+  });
+
+  it('gives no span when no row carries a stamp', () => {
+    expect(tripSpan([row(1, 1)])).toBeUndefined();
+  });
+
+  it('reads a stamp as the local calendar day', () => {
+    // 23:30 local on the 8th stays the 8th in any zone
+    expect(
+      tripSpan([row(5, 1, { travel_start_time: at(2027, 3, 8, 23.5), travel_end_time: at(2027, 3, 9, 0.5) })]),
+    ).toEqual({
+      start: '2027-03-08',
+      end: '2027-03-09',
+    });
+  });
+});
