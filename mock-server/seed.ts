@@ -60,7 +60,7 @@ export const SECOND_USER = {
 export function buildSeed(): SeedData {
   const companies: Company[] = [
     { company_id: 1, company_name: DEMO.companies[0], apply_order: 1, expense_order: 1 },
-    { company_id: 2, company_name: DEMO.companies[1], apply_order: 0, expense_order: 0 },
+    { company_id: 2, company_name: DEMO.companies[1], apply_order: 0, expense_order: 1 },
   ];
   const departments: Department[] = [
     { department_id: 11, company_id: 1, department_name: '技术部' },

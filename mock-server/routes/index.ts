@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import type { Router } from '../router.ts';
+import * as claims from './claims.ts';
 import * as home from './home.ts';
 import * as hotel from './hotel.ts';
 import * as login from './login.ts';
@@ -18,6 +19,7 @@ const areas: { register(r: Router, db: Db): void }[] = [
   hotel,
   orders,
   personal,
+  claims,
 ];
 
 export function registerAll(r: Router, db: Db): void {

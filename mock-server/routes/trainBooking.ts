@@ -14,6 +14,7 @@ import {
   policyRules,
   trainVerdict,
 } from './pickers.ts';
+import { allowancePolicyFields } from './allowancePolicy.ts';
 import { trainsBetween, type GeneratedTrain } from './train.ts';
 
 export const TEXTS = {
@@ -426,6 +427,7 @@ export function register(r: Router, db: Db): void {
         policy_name: me.policy_name,
         approvalName: me.approval_name,
         policyStr: { ...rules.texts },
+        ...allowancePolicyFields(me.policy_id),
       },
       TEXTS.details,
     );
