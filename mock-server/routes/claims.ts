@@ -4,7 +4,7 @@ import { defineTable, type Db, type Employee } from '../db.ts';
 import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
 import { pageOf, type AuthContext, type Router } from '../router.ts';
 import { ALLOWANCE_POLICIES, CITY_LEVELS } from './allowancePolicy.ts';
-import { orders, ordersOf } from './trainBooking.ts';
+import { orders, ordersOf, type OrderRecord } from './trainBooking.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** the service runs on Beijing time, whatever the zone of the machine */
@@ -58,26 +58,37 @@ export const TEXTS = {
 // ---------- orders of past trips ----------
 
 /** An order row as the claims read it: the `OrderSummary` fields of every product. */
-export interface TripOrder {
-  order_id: number;
-  user_orderid: string;
-  product_id: number;
-  status_text: string;
-  order_total_price: number;
-  create_time: string;
-  book_user_id: number;
-  book_user_name: string;
-  company_id: number;
-  trip_users: string;
-  trip_user_count: number;
-  pay_name: string;
-  pay_code: string;
-  travel_start_time: number;
-  travel_end_time: number;
-  travel_start_time_string: string;
-  travel_end_time_string: string;
-  /** the travel application the order was booked under, '' when none */
-  oa_number: string;
+export type TripOrder = Pick<
+  OrderRecord,
+  | 'order_id'
+  | 'user_orderid'
+  | 'product_id'
+  | 'status_text'
+  | 'order_total_price'
+  | 'create_time'
+  | 'book_user_id'
+  | 'book_user_name'
+  | 'company_id'
+  | 'trip_users'
+  | 'trip_user_count'
+  | 'pay_name'
+  | 'pay_code'
+  | 'travel_start_time'
+  | 'travel_end_time'
+  | 'travel_start_time_string'
+  | 'travel_end_time_string'
+  | 'oa_number'
+  | 'train_code'
+  | 'from_station_name'
+  | 'to_station_name'
+  | 'train_date'
+  | 'train_start_time'
+  | 'train_end_time'
+  | 'train_seat_type'
+> &
+  TripExtras;
+
+interface TripExtras {
   flight_number?: string;
   take_off_place?: string;
   to_ground_place?: string;
@@ -85,13 +96,6 @@ export interface TripOrder {
   take_off_time?: string;
   to_ground_time?: string;
   shipping_space?: string;
-  train_code?: string;
-  from_station_name?: string;
-  to_station_name?: string;
-  train_date?: string;
-  train_start_time?: string;
-  train_end_time?: string;
-  train_seat_type?: string;
   hotel_name?: string;
   city?: string;
   room_type_name?: string;
@@ -134,33 +138,53 @@ interface TripSeed {
   > & { trip_user_count?: number })[];
 }
 
-function flight(
+/** A day's journey by air (1) or rail (5): the times are hh, mm of departure and arrival, Beijing time. */
+function journey(
+  productId: 1 | 5,
   daysAgo: number,
-  from: string,
-  to: string,
+  route: [string, string],
   times: [number, number, number, number],
   price: number,
   payment: Payment,
-  flightNumber: string,
+  code: string,
 ) {
   return (now: number) => {
     const start = beijingMoment(now, daysAgo, times[0], times[1]);
     const end = beijingMoment(now, daysAgo, times[2], times[3]);
+    const [date, departs, arrives] = [
+      beijingDay(start).slice(5),
+      beijingStamp(start).slice(11, 16),
+      beijingStamp(end).slice(11, 16),
+    ];
+    const product =
+      productId === 1
+        ? {
+            flight_number: code,
+            take_off_place: route[0],
+            to_ground_place: route[1],
+            take_off_date: date,
+            take_off_time: departs,
+            to_ground_time: arrives,
+            shipping_space: '经济舱',
+          }
+        : {
+            train_code: code,
+            from_station_name: route[0],
+            to_station_name: route[1],
+            train_date: date,
+            train_start_time: departs,
+            train_end_time: arrives,
+            train_seat_type: '二等座',
+          };
     return {
-      product_id: 1,
+      product_id: productId,
       order_total_price: price,
       ...PAYMENTS[payment],
       travel_start_time: Math.floor(start / 1000),
       travel_end_time: Math.floor(end / 1000),
       travel_start_time_string: beijingStamp(start).slice(0, 16),
       travel_end_time_string: beijingStamp(end).slice(0, 16),
-      flight_number: flightNumber,
-      take_off_place: from,
-      to_ground_place: to,
-      take_off_date: beijingDay(start).slice(5),
-      take_off_time: beijingStamp(start).slice(11, 16),
-      to_ground_time: beijingStamp(end).slice(11, 16),
-      shipping_space: '经济舱',
+      ...product,
     };
   };
 }
@@ -199,37 +223,6 @@ function hotel(
   };
 }
 
-function train(
-  daysAgo: number,
-  from: string,
-  to: string,
-  times: [number, number, number, number],
-  price: number,
-  payment: Payment,
-  code: string,
-) {
-  return (now: number) => {
-    const start = beijingMoment(now, daysAgo, times[0], times[1]);
-    const end = beijingMoment(now, daysAgo, times[2], times[3]);
-    return {
-      product_id: 5,
-      order_total_price: price,
-      ...PAYMENTS[payment],
-      travel_start_time: Math.floor(start / 1000),
-      travel_end_time: Math.floor(end / 1000),
-      travel_start_time_string: beijingStamp(start).slice(0, 16),
-      travel_end_time_string: beijingStamp(end).slice(0, 16),
-      train_code: code,
-      from_station_name: from,
-      to_station_name: to,
-      train_date: beijingDay(start).slice(5),
-      train_start_time: beijingStamp(start).slice(11, 16),
-      train_end_time: beijingStamp(end).slice(11, 16),
-      train_seat_type: '二等座',
-    };
-  };
-}
-
 const TRIPS: TripSeed[] = [
   // a trip to Shanghai: 800 paid from the company's credit, 1200 by the traveller
   {
@@ -237,9 +230,9 @@ const TRIPS: TripSeed[] = [
     applicant_id: 1001,
     oa_key: 'shanghai',
     orders: [
-      flight(12, '北京首都T3', '上海虹桥T2', [8, 5, 10, 20], 800, 'credit', 'MU5102'),
+      journey(1, 12, ['北京首都T3', '上海虹桥T2'], [8, 5, 10, 20], 800, 'credit', 'MU5102'),
       hotel(12, 2, '上海', '上海静安商务酒店', 350, 'wechat'),
-      train(10, '上海虹桥', '北京南', [15, 0, 19, 28], 500, 'alipay', 'G18'),
+      journey(5, 10, ['上海虹桥', '北京南'], [15, 0, 19, 28], 500, 'alipay', 'G18'),
     ],
   },
   // a long tour: more orders than one page of the linked-order query
@@ -249,10 +242,10 @@ const TRIPS: TripSeed[] = [
     oa_key: 'tour',
     orders: [
       ...Array.from({ length: 22 }, (_, i) =>
-        train(
+        journey(
+          5,
           40 - i,
-          i % 2 ? '杭州东' : '南京南',
-          i % 2 ? '南京南' : '杭州东',
+          i % 2 ? ['杭州东', '南京南'] : ['南京南', '杭州东'],
           [9, 0, 10, 12],
           117.5,
           'alipay',
@@ -268,12 +261,12 @@ const TRIPS: TripSeed[] = [
     applicant_id: 2001,
     oa_key: '',
     orders: [
-      flight(6, '广州白云T2', '成都天府T1', [7, 40, 10, 35], 1280, 'balance', 'CZ3403'),
+      journey(1, 6, ['广州白云T2', '成都天府T1'], [7, 40, 10, 35], 1280, 'balance', 'CZ3403'),
       hotel(6, 2, '成都', '成都锦江宾馆', 380, 'alipay'),
-      train(4, '成都东', '重庆北', [13, 5, 14, 20], 154.5, 'wechat', 'D1762'),
+      journey(5, 4, ['成都东', '重庆北'], [13, 5, 14, 20], 154.5, 'wechat', 'D1762'),
       hotel(4, 1, '重庆', '重庆解放碑酒店', 520, 'wechat'),
       ...Array.from({ length: 9 }, (_, i) =>
-        train(30 + i, '广州南', '深圳北', [18, 0, 18, 36], 74.5, 'alipay', `G${6301 + i}`),
+        journey(5, 30 + i, ['广州南', '深圳北'], [18, 0, 18, 36], 74.5, 'alipay', `G${6301 + i}`),
       ),
     ],
   },
@@ -802,12 +795,16 @@ export function register(r: Router, db: Db): void {
     return ctx.ok(applicationRow(application), TEXTS.listed);
   });
 
-  r.route('common/apply/getApplyOrderList', { auth: true }, (ctx) => {
-    const { page, limit } = pageFields(ctx, 20);
-    return ctx.ok(groupsOf(linkedOrders(ctx), page, limit), TEXTS.listed);
-  });
-
-  r.route('common/expense/getOrderList', { auth: true }, (ctx) => ctx.ok(pickableOrders(ctx), TEXTS.listed));
+  // the two claims ask the same questions of the orders under paths of their own
+  for (const path of ['common/apply/getApplyOrderList', 'common/allowance/getApplyOrderListAllowance']) {
+    r.route(path, { auth: true }, (ctx) => {
+      const { page, limit } = pageFields(ctx, 20);
+      return ctx.ok(groupsOf(linkedOrders(ctx), page, limit), TEXTS.listed);
+    });
+  }
+  for (const path of ['common/expense/getOrderList', 'common/allowance/getOrderListAllowance']) {
+    r.route(path, { auth: true }, (ctx) => ctx.ok(pickableOrders(ctx), TEXTS.listed));
+  }
 
   r.route('common/expense/addExpense', { auth: true }, submitExpense);
 
@@ -827,13 +824,6 @@ export function register(r: Router, db: Db): void {
     const travelling = applicationsOf(db, ctx.user).filter((a) => a.traveller_ids.includes(ctx.user.user_id));
     return ctx.ok(pageOf(travelling.map(applicationRow), page, limit), TEXTS.listed);
   });
-
-  r.route('common/allowance/getApplyOrderListAllowance', { auth: true }, (ctx) => {
-    const { page, limit } = pageFields(ctx, 20);
-    return ctx.ok(groupsOf(linkedOrders(ctx), page, limit), TEXTS.listed);
-  });
-
-  r.route('common/allowance/getOrderListAllowance', { auth: true }, (ctx) => ctx.ok(pickableOrders(ctx), TEXTS.listed));
 
   r.route('common/oa_allowance/addAllowance', { auth: true }, submitAllowance);
 
