@@ -1,6 +1,6 @@
 // What a claim takes from its linked orders: the rows it draws, their ids, the money sums
 // and the trip span. The server groups the orders by product, one page per group.
-import { formatDay } from '../../core/date.ts';
+import { formatDay } from '../../core/dates/index.ts';
 import { toFen } from '../../core/decimal.ts';
 
 /** The fields of an order row that the linked orders read. */

@@ -1,7 +1,7 @@
 // The allowance arithmetic: days from the trip dates under the policy's day rule, the hotel
 // standard of each own stay by its city's level, the savings on stays below their standard,
 // and the allowance and total. Money is exact and rounded to two decimals half away from zero.
-import { parseDayText } from '../../../core/date.ts';
+import { parseDayText } from '../../../core/dates/index.ts';
 import {
   ZERO,
   add,
