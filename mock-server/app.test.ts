@@ -373,6 +373,21 @@ describe('mock server', () => {
       expect((await login(app)).reply.code).toBe(1);
     });
 
+    it('runs a path whose reply it fails when the script says it was handled', async () => {
+      const set = await control(app, 'fail', { path: 'mobile/test_probe/whoami', mode: 'error', handled: true });
+      expect(set.reply).toMatchObject({ code: 1, data: { handled: true } });
+      const handled = await app.handle({
+        method: 'POST',
+        path: '/api/mobile/test_probe/whoami',
+        headers: {},
+        body: '',
+      });
+      expect(JSON.parse(handled.body)).toMatchObject({ code: 50000 });
+      app.failNext('common/login/companyLogin', 'hangup');
+      const res = await app.handle({ method: 'POST', path: '/api/common/login/companyLogin', headers: {}, body: '' });
+      expect(res).toMatchObject({ hangup: true, body: '' });
+    });
+
     it.each([
       [{ path: 'common/login/companyLogin', mode: 'slow' }, '失败方式取值不正确'],
       [{ path: '../etc/passwd', mode: 'error' }, '接口路径格式不正确'],
@@ -504,6 +519,13 @@ describe('static files', () => {
       const res = await get('/api/common/login/getCompanyListByMobile', { method: 'POST' }, `phone=${DEMO.mobile}`);
       expect(res.headers['cache-control']).toBe('no-store');
       expect(JSON.parse(res.body)).toMatchObject({ code: 1, data: [{ company_id: 1 }, { company_id: 2 }] });
+    });
+
+    it('mode hangup closes the connection without a reply', async () => {
+      running.app.failNext('common/login/getCompanyListByMobile', 'hangup');
+      const ask = () => get('/api/common/login/getCompanyListByMobile', { method: 'POST' }, `phone=${DEMO.mobile}`);
+      await expect(ask()).rejects.toThrow(/socket hang up|ECONNRESET/);
+      expect((await ask()).status).toBe(200);
     });
 
     it('streams push notices as Server-Sent Events', async () => {

@@ -21,6 +21,8 @@ export interface MockResponse {
   body: string;
   /** set for Server-Sent Events replies; `body` is then empty */
   stream?: EventStream;
+  /** the connection is to be closed without a reply */
+  hangup?: boolean;
 }
 
 export interface MockServerOptions {
@@ -38,7 +40,11 @@ export interface MockServer {
   readonly db: Db;
   readonly router: Router;
   /** the next `times` replies of a path fail in the given way */
-  failNext(path: string, mode: FailMode, opts?: { times?: number; code?: number; msg?: string }): void;
+  failNext(
+    path: string,
+    mode: FailMode,
+    opts?: { times?: number; code?: number; msg?: string; handled?: boolean },
+  ): void;
   /** delivers a push notice; the number of listeners reached (0: held for the next one) */
   push(rid: string, record: unknown, via?: PushVia): number;
   subscribePush(rid: string, listener: (notice: PushNotice) => void): () => void;
@@ -118,6 +124,8 @@ function scriptedReply(failure: ScriptedFailure): Promise<MockResponse> {
     case 'timeout':
       // never answered: the client's own time-out ends the call
       return new Promise<MockResponse>(() => {});
+    case 'hangup':
+      return Promise.resolve({ status: 0, headers: {}, body: '', hangup: true });
     case 'badjson':
       return Promise.resolve({
         status: 200,
@@ -171,6 +179,7 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
       const failure: ScriptedFailure = { mode, remaining: options.times ?? 1 };
       if (options.code !== undefined) failure.code = options.code;
       if (options.msg !== undefined) failure.msg = options.msg;
+      if (options.handled) failure.handled = true;
       db.failures.set(normaliseRoutePath(path), failure);
     },
 
@@ -215,13 +224,14 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
       }
       const routePath = path.slice('/api/'.length);
       const failure = takeFailure(routePath);
-      if (failure) return scriptedReply(failure);
+      if (failure && !failure.handled) return scriptedReply(failure);
 
       let fields: Fields;
       try {
         const queryFields = typeof query === 'string' ? parseForm(query) : (query ?? {});
         fields = { ...queryFields, ...(method === 'POST' ? parseForm(body) : {}) };
       } catch {
+        if (failure) return scriptedReply(failure);
         return json(200, fail('请求参数格式不正确', REPLY_CODE.badInput));
       }
 
@@ -233,6 +243,7 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
         console.error(`mock server: ${routePath} failed: ${err instanceof Error ? err.message : String(err)}`);
         return json(500, fail('服务器内部错误', REPLY_CODE.serverError));
       }
+      if (failure) return scriptedReply(failure);
       if (!reply) return json(404, fail('接口不存在', REPLY_CODE.notFound));
       return json(200, reply);
     },

@@ -40,11 +40,14 @@ export interface VerifiedMobile {
   expires_at: number;
 }
 
-export type FailMode = 'error' | 'timeout' | 'badjson' | '10001';
+/** `hangup`: the connection closes without a reply */
+export type FailMode = 'error' | 'timeout' | 'badjson' | '10001' | 'hangup';
 
 export interface ScriptedFailure {
   mode: FailMode;
   remaining: number;
+  /** the path does its work first and only its reply goes the failure's way */
+  handled?: boolean;
   code?: number;
   msg?: string;
 }

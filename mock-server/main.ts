@@ -79,6 +79,10 @@ async function serve(
     return;
   }
   const reply = await app.handle({ method, path: url, headers: req.headers, body });
+  if (reply.hangup) {
+    req.socket.destroy();
+    return;
+  }
   res.writeHead(reply.status, reply.headers);
   if (reply.stream) {
     res.flushHeaders();

@@ -14,7 +14,7 @@ export interface TestReply {
   stream?: EventStream;
 }
 
-export const FAIL_MODES: readonly FailMode[] = ['error', 'timeout', 'badjson', '10001'];
+export const FAIL_MODES: readonly FailMode[] = ['error', 'timeout', 'badjson', '10001', 'hangup'];
 const PUSH_VIAS: readonly PushVia[] = ['message', 'tap', 'open'];
 const SSE_PING_MS = 15000;
 
@@ -62,6 +62,8 @@ export function scriptedFailure(reader: FieldReader): { path: string; failure: S
     mode: reader.oneOf('mode', '失败方式', FAIL_MODES),
     remaining: reader.has('times') ? reader.int('times', '次数', { min: 1, max: 1000 }) : 1,
   };
+  if (reader.has('handled'))
+    failure.handled = ['true', '1'].includes(reader.oneOf('handled', '先处理', ['true', 'false', '1', '0']));
   if (reader.has('code')) failure.code = reader.int('code', '返回码');
   if (reader.has('msg')) failure.msg = reader.text('msg', '提示', { max: 200 });
   return { path, failure };

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
+import { encodeForm } from '../../src/shell/http.ts';
 import { callRoute } from '../testing.ts';
 import { trainsBetween, type GeneratedTrain } from './train.ts';
 import { ordersOf, TEXTS, VIOLATION_REASONS } from './trainBooking.ts';
@@ -256,6 +257,24 @@ describe('order submission', () => {
     });
     expect((await call('common/train/submitorder', order)).code).toBe(1);
     expect(ordersOf(server.db, 1001)[0]).toMatchObject({ is_violation: true, violation_reason: '标准席别已售完' });
+  });
+
+  it('stores an order whose reply is lost once, when the script says the path did its work', async () => {
+    const lostReply = () =>
+      server.handle({
+        method: 'POST',
+        path: '/api/common/train/submitorder',
+        headers: { 'XX-Token': token },
+        body: encodeForm(privateOrder()),
+      });
+    const before = ordersOf(server.db, 1001).length;
+    server.failNext('common/train/submitorder', 'hangup');
+    expect(await lostReply()).toMatchObject({ hangup: true, body: '' });
+    expect(ordersOf(server.db, 1001)).toHaveLength(before);
+    server.failNext('common/train/submitorder', 'hangup', { handled: true });
+    expect(await lostReply()).toMatchObject({ hangup: true, body: '' });
+    expect(ordersOf(server.db, 1001)).toHaveLength(before + 1);
+    expect(ordersOf(server.db, 1001)[0].trip_users).toBe('张伟,赵雪');
   });
 });
 

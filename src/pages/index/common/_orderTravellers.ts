@@ -1,0 +1,283 @@
+// The traveller rows of an order form: who travels, with which identity document, whether
+// the booking message is sent, and on business trips the cost centre charged for each.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isDefine, useCore } from '../../../core/common.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import type { Failure, Load } from './_orderOutcome.ts';
+import { textOf } from './_orderOutcome.ts';
+
+/** Every identity-document number is shown the same way: six characters, "****", then what follows the fourteenth. */
+export function maskCardNumber(number: string): string {
+  if (!number) return '';
+  return number.slice(0, 6) + '****' + number.slice(14);
+}
+
+/** One traveller line of the form. */
+export interface TravellerRow {
+  user_id: unknown;
+  /** set for a frequent traveller only */
+  travels_id?: unknown;
+  name: string;
+  mobile: string;
+  cardNumber: string;
+  /** 1 the booking message is sent */
+  sms: 0 | 1;
+  /** the document came from the picker: a late load reply leaves it alone */
+  picked?: boolean;
+  costId?: unknown;
+  costName?: string;
+}
+
+/** a traveller as the travellers reply lists them */
+export interface TravellerRecord {
+  user_id: unknown;
+  /** set for a frequent traveller */
+  travels_id?: unknown;
+  user_name: unknown;
+  mobile: unknown;
+  approval_name?: unknown;
+}
+
+/** a travellers reply as far as a row's documents go: the first traveller's cards */
+export interface TravellerDocuments {
+  travellers: readonly { cardList: readonly { card_number: string }[] }[];
+}
+
+/** a cost centre held by the rows, as the approving list offers it */
+export interface CostCentreEntry {
+  value: string;
+  label: string;
+}
+
+/** One traveller of the order request of trains and flights. */
+export interface BookingUser {
+  travel_user_id: unknown;
+  travel_user_name: string;
+  travel_user_type: 0 | 1;
+  travel_user_idcard_id: 1;
+  travel_user_idcard_type: '二代身份证';
+  travel_user_idcard_number: string;
+  travel_user_mobile: string;
+  ticket_type: 1;
+  message_confirm: '0' | '1';
+  cost_center_id: unknown;
+}
+
+export const isFrequent = (row: TravellerRow): boolean => isDefine(row.travels_id);
+
+/** the id the order carries for the traveller: a frequent traveller's own id, else the employee's */
+export const travellerId = (row: TravellerRow): unknown => (isFrequent(row) ? row.travels_id : row.user_id);
+
+export interface TravellerRowsOptions {
+  /** store keys that remember the row a picker is open for; without them the form remembers it itself */
+  cardRowKey?: string;
+  costRowKey?: string;
+  /** window name of the cost-centre picker (`cost_center` or `cost_center_frm`) */
+  costPickerName: string;
+  /** after every change the form draws again */
+  onChange: () => void;
+}
+
+export class TravellerRows {
+  rows: TravellerRow[] = [];
+  /** the travellers reply has arrived */
+  loaded = false;
+  /** the reply's `count` */
+  peopleNum = 0;
+  /** the sole traveller's approval type (such as "免审"); empty with several */
+  approveType = '';
+  private cardRow = -1;
+  private costRow = -1;
+  private listeningCards = false;
+  private listeningCosts = false;
+  private readonly core;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly opts: TravellerRowsOptions,
+  ) {
+    this.core = useCore(ctx);
+  }
+
+  /** the rows of a travellers reply, in reply order, each sending the message at first */
+  fill(records: readonly TravellerRecord[], count?: unknown): void {
+    this.peopleNum = Number(count ?? records.length);
+    this.approveType = this.peopleNum === 1 ? textOf(records[0]?.approval_name) : '';
+    this.rows = records.map((r) => ({
+      user_id: r.user_id,
+      travels_id: isDefine(r.travels_id) ? r.travels_id : undefined,
+      name: textOf(r.user_name),
+      mobile: textOf(r.mobile),
+      cardNumber: '',
+      sms: 1,
+    }));
+    this.loaded = true;
+  }
+
+  /** One document request per row, in row order; then the document picker's answers are heard. */
+  loadDocuments(load: (row: TravellerRow) => Load<TravellerDocuments>, onFailure?: (failure: Failure) => void): void {
+    this.rows.forEach((row, index) => this.loadDocument(index, load(row), onFailure));
+  }
+
+  /**
+   * One row's documents: the row ends with the last card that has a number, unless a document
+   * was picked meanwhile. The document picker's answers are heard from then on (once for all rows).
+   */
+  loadDocument(index: number, load: Load<TravellerDocuments>, onFailure?: (failure: Failure) => void): void {
+    const row = this.rows[index];
+    load((result) => {
+      if (!row || this.rows[index] !== row || row.picked) return;
+      if (!result.ok) {
+        onFailure?.(result);
+        return;
+      }
+      for (const card of result.data.travellers[0]?.cardList ?? [])
+        if (card.card_number) row.cardNumber = card.card_number;
+      this.opts.onChange();
+    });
+    this.listenCards();
+  }
+
+  private listenCards(): void {
+    if (this.listeningCards) return;
+    this.listeningCards = true;
+    this.ctx.on('selectCard', (payload) => {
+      const row = this.rows[this.remembered(this.opts.cardRowKey, this.cardRow)];
+      if (!row) return;
+      row.cardNumber = textOf(payload.card_number);
+      row.picked = true;
+      row.sms = Number(payload.issend) === 1 ? 1 : 0;
+      this.opts.onChange();
+    });
+  }
+
+  /** the document picker for a row; it answers `selectCard` */
+  openDocumentPicker(index: number): void {
+    const row = this.rows[index];
+    if (!row) return;
+    this.remember(this.opts.cardRowKey, index, (i) => (this.cardRow = i));
+    const frequent = isFrequent(row);
+    this.core.openWin('update_passenger_frm', 'index/train/update_passenger_frm', {
+      u_type: frequent ? 0 : 1,
+      u_id: frequent ? row.travels_id : row.user_id,
+      user_name: row.name,
+      user_moble: row.mobile,
+      issend: row.sms,
+    });
+  }
+
+  /** the cost-centre picker for a row; it answers `selectCostEvt` */
+  openCostPicker(index: number): void {
+    const row = this.rows[index];
+    if (!row) return;
+    this.remember(this.opts.costRowKey, index, (i) => (this.costRow = i));
+    this.core.openWin(this.opts.costPickerName, 'index/common/cost_center_frm', { user_id: row.user_id });
+  }
+
+  /** hears the cost-centre picker (once); `onPicked` runs after the row took the cost centre */
+  listenCosts(onPicked: () => void): void {
+    if (this.listeningCosts) return;
+    this.listeningCosts = true;
+    this.ctx.on('selectCostEvt', (payload) => {
+      const row = this.rows[this.remembered(this.opts.costRowKey, this.costRow)];
+      if (!row) return;
+      row.costId = payload.cost_id;
+      row.costName = textOf(payload.cost_name);
+      onPicked();
+    });
+  }
+
+  /** each distinct cost centre of the rows once, in row order, named as its first row names it */
+  costCentres(): CostCentreEntry[] {
+    const seen = new Set<string>();
+    const entries: CostCentreEntry[] = [];
+    for (const r of this.rows) {
+      if (!isDefine(r.costId) || seen.has(String(r.costId))) continue;
+      seen.add(String(r.costId));
+      entries.push({ value: String(r.costId), label: r.costName ?? '' });
+    }
+    return entries;
+  }
+
+  setSms(index: number, sms: 0 | 1): void {
+    const row = this.rows[index];
+    if (!row) return;
+    row.sms = sms;
+    this.opts.onChange();
+  }
+
+  missingDocument(): boolean {
+    return this.rows.some((r) => !r.cardNumber);
+  }
+
+  missingCostCentre(): boolean {
+    return this.rows.some((r) => !isDefine(r.costId));
+  }
+
+  names(): string[] {
+    return this.rows.map((r) => r.name);
+  }
+
+  ids(): string[] {
+    return this.rows.map((r) => String(travellerId(r)));
+  }
+
+  /** the travellers of a train or flight request; `privateCostCentre` is what a private trip sends per traveller */
+  bookingUsers(business: boolean, privateCostCentre: string): BookingUser[] {
+    return this.rows.map((row) => ({
+      travel_user_id: travellerId(row),
+      travel_user_name: row.name,
+      travel_user_type: isFrequent(row) ? 0 : 1,
+      travel_user_idcard_id: 1,
+      travel_user_idcard_type: '二代身份证',
+      travel_user_idcard_number: row.cardNumber,
+      travel_user_mobile: row.mobile,
+      ticket_type: 1,
+      message_confirm: row.sms === 1 ? '1' : '0',
+      cost_center_id: business ? (row.costId ?? '') : privateCostCentre,
+    }));
+  }
+
+  private remember(key: string | undefined, index: number, keep: (i: number) => void): void {
+    keep(index);
+    if (key) this.ctx.shell.store.set(key, index);
+  }
+
+  private remembered(key: string | undefined, held: number): number {
+    return key ? Number(this.ctx.shell.store.get(key)) : held;
+  }
+}
+
+export interface TravellerRowsView {
+  /** the word before each traveller: "登机人", "出行人", "入住人" */
+  tag: string;
+  /** the identity document is shown (trains, flights) */
+  documents: boolean;
+  /** business trips show each row's cost centre */
+  business: boolean;
+  onMain: (index: number) => void;
+  onCost: (index: number) => void;
+}
+
+export function travellerRowsTemplate(rows: readonly TravellerRow[], view: TravellerRowsView): TemplateResult {
+  return html`<section class="to-travellers">
+    ${rows.map(
+      (row, i) =>
+        html`<div class="to-traveller">
+          <div class="to-traveller-main" data-row=${i} @click=${() => view.onMain(i)}>
+            <span class="to-tag">${view.tag}</span>
+            ${view.documents ? html`<span class="to-card">身份证 ${maskCardNumber(row.cardNumber)}</span>` : nothing}
+            <span class="to-name">${row.name}</span>
+            <span class="to-sms">${row.sms === 1 ? '发送短信' : '不发送短信'}</span>
+          </div>
+          ${
+            view.business
+              ? html`<div class="to-traveller-cost" data-row=${i} @click=${() => view.onCost(i)}>
+                  <span>成本中心</span><span class="to-cost-name">${row.costName ?? '请选择成本中心'}</span>
+                </div>`
+              : nothing
+          }
+        </div>`,
+    )}
+  </section>`;
+}

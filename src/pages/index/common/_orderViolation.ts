@@ -1,0 +1,72 @@
+// The violation block of a booking that breaks the travel policy: the check message and
+// the reason the booker gives, the first reason chosen.
+import { html, type TemplateResult } from 'lit-html';
+import type { Load } from './_orderOutcome.ts';
+
+export interface Reason {
+  /** what the list's option carries: the server's id, or the hotel reason's text */
+  id: number | string;
+  reason_name: string;
+}
+
+export class ViolationReasons {
+  /** null until a list arrived */
+  reasons: readonly Reason[] | null = null;
+  index = 0;
+  private pending = false;
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** Asks for the reasons once; a failed request leaves the list absent, so it can be asked for again. */
+  load(load: Load<readonly Reason[]>, onLoaded?: () => void): void {
+    if (this.reasons || this.pending) return;
+    this.pending = true;
+    load((outcome) => {
+      this.pending = false;
+      if (!outcome.ok) return;
+      this.set(outcome.data);
+      onLoaded?.();
+    });
+  }
+
+  set(reasons: readonly Reason[]): void {
+    this.reasons = reasons;
+    this.index = 0;
+    this.onChange();
+  }
+
+  get chosen(): Reason | undefined {
+    return this.reasons?.[this.index];
+  }
+
+  /** the chosen reason's label, the text the train and flight orders send */
+  get label(): string {
+    return this.chosen?.reason_name ?? '';
+  }
+
+  sync(root: HTMLElement): void {
+    const list = root.querySelector<HTMLSelectElement>('.to-reason');
+    if (list) list.selectedIndex = this.index;
+  }
+}
+
+/** the block; `message` is text, or a template the form made of sanitised server markup */
+export function violationTemplate(state: ViolationReasons, message: string | TemplateResult): TemplateResult {
+  return html`<section class="to-violation">
+    <div class="to-violation-title">政策违规</div>
+    <div class="to-violation-msg">${message}</div>
+    <label class="to-field"
+      >请选择原因
+      <select
+        class="to-reason"
+        @change=${(e: Event) => {
+          state.index = (e.target as HTMLSelectElement).selectedIndex;
+        }}
+      >
+        ${(state.reasons ?? []).map(
+          (r, i) => html`<option value=${String(r.id)} ?selected=${i === state.index}>${r.reason_name}</option>`,
+        )}
+      </select>
+    </label>
+  </section>`;
+}
