@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts';
 import type { Router } from '../router.ts';
 import * as claims from './claims.ts';
+import * as flight from './flight.ts';
+import * as flightBooking from './flightBooking.ts';
 import * as home from './home.ts';
 import * as hotel from './hotel.ts';
 import * as login from './login.ts';
@@ -17,6 +19,8 @@ const areas: { register(r: Router, db: Db): void }[] = [
   train,
   trainBooking,
   hotel,
+  flight,
+  flightBooking,
   orders,
   personal,
   claims,

@@ -54,7 +54,7 @@ const colleagues = defineTable<Colleague[]>('pickers.colleagues', () => [
 
 const APPROVAL_NAMES: Record<number, string> = { 1001: '免审', 1006: '免审', 2001: '免审' };
 
-function policyOf(db: Db, policyId: number) {
+export function policyOf(db: Db, policyId: number) {
   return db.policies.find((p) => p.policy_id === policyId) ?? EXTRA_POLICIES.find((p) => p.policy_id === policyId);
 }
 

@@ -151,7 +151,8 @@ export interface GeneratedTrain {
   price: number;
 }
 
-function hash(text: string): number {
+/** a stable number of a text, the seed of the made-up timetables */
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (const ch of text) {
     h ^= ch.codePointAt(0)!;
@@ -160,7 +161,8 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-function random(seed: number): () => number {
+/** a repeatable sequence of numbers in [0, 1) from a seed */
+export function random(seed: number): () => number {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;

@@ -128,6 +128,18 @@ export interface OrderRecord {
   room_name?: string;
   rate_plan_name?: string;
   room_numbers?: number;
+  // flights
+  flight_number?: string;
+  airline_name?: string;
+  shipping_space?: string;
+  take_off_place?: string;
+  to_ground_place?: string;
+  take_off_date?: string;
+  take_off_time?: string;
+  to_ground_time?: string;
+  office?: string;
+  ins_type_code?: string;
+  ins_price?: number;
   // the booking itself
   order_self: number;
   is_violation: boolean;
@@ -230,41 +242,19 @@ function optionalInt(input: FieldReader, name: string, label: string): number | 
   return input.has(name) ? input.int(name, label, { min: 0 }) : null;
 }
 
-// ---------- the submission ----------
+// ---------- the parts every booking sends ----------
 
-function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
+/** The travellers of an order, each checked against the company or the booker's frequent travellers. */
+export function readTravellers(
+  ctx: AuthContext,
+  users: FieldReader[],
+  business: boolean,
+  ticketPrice: number,
+): OrderTraveller[] {
   const db = ctx.db;
   const companyId = ctx.session.company_id;
-  const details = ctx.input.record('trip_details', '行程信息');
-  const users = ctx.input.records('trip_users', '出行人', { min: 1, max: 5 });
-  const order = ctx.input.record('trip_order', '订单信息');
-  const policy = ctx.input.record('trip_policy', '差旅政策');
-
-  // the journey: the train must exist, with tickets of that class at that price
-  const day = details.date('train_start_time', '出发日期').replace(/\D/g, '');
-  const searchedFrom = details.text('start_station_name', '出发站', { max: 20 });
-  const searchedTo = details.text('end_station_name', '到达站', { max: 20 });
-  const trainCode = details.text('train_code', '车次', { max: 10 });
-  const seatName = details.text('train_seat_type', '席别', { max: 20 });
-  const price = details.decimal('train_ticket_price', '票价', { min: 0.01, max: 100000 });
-  const train = findTrain(searchedFrom, searchedTo, day, trainCode) ?? refuse(TEXTS.noTrain);
-  const seatClass = train.seats.find((s) => s.seat_name === seatName) ?? refuse(TEXTS.noTrain);
-  if (seatClass.seat_num <= 0) return ctx.fail(TEXTS.seatGone);
-  if (seatClass.price !== price) return ctx.fail(TEXTS.priceChanged);
-  const seats = details.has('selected_seat') ? details.text('selected_seat', '座位').split(',') : [];
-  if (seats.some((s) => !SEAT_CODE.test(s)) || new Set(seats).size !== seats.length) {
-    refuse('座位格式不正确', REPLY_CODE.badInput);
-  }
-  if (seats.length && seats.length !== users.length) return ctx.fail(TEXTS.seats);
-
-  // the trip kind
-  const orderSelf = Number(policy.oneOf('order_self', '订单类型', ['1', '2', '3']));
-  const business = orderSelf !== 1;
-  if (Number(order.text('book_user_id', '预订人')) !== ctx.user.user_id) refuse('预订人不正确', REPLY_CODE.badInput);
-
-  // the travellers, each checked against the company or the booker's frequent travellers
   const centres = companyCostCentres(db, companyId);
-  const travellers: OrderTraveller[] = users.map((u) => {
+  return users.map((u) => {
     const type = Number(u.oneOf('travel_user_type', '出行人类型', ['0', '1']));
     const id = u.int('travel_user_id', '出行人', { min: 1 });
     const cardNumber = u.has('travel_user_idcard_number')
@@ -298,9 +288,14 @@ function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
       message_confirm: u.oneOf('message_confirm', '短信通知', ['0', '1']),
       cost_center_id: costId,
       cost_name: centres.get(costId) ?? '',
-      ticket_price: price,
+      ticket_price: ticketPrice,
     };
   });
+}
+
+/** The order part: the travellers' ids and names as the rows list them, the purpose, the contact. */
+export function readOrderPart(ctx: AuthContext, order: FieldReader, travellers: OrderTraveller[], orderSelf: number) {
+  if (Number(order.text('book_user_id', '预订人')) !== ctx.user.user_id) refuse('预订人不正确', REPLY_CODE.badInput);
   const ids = order.text('trip_users_ids', '出行人').split(',');
   const names = order.text('trip_users', '出行人姓名').split(',');
   if (
@@ -313,19 +308,31 @@ function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
   if (orderSelf === 2 && (travellers.length !== 1 || travellers[0].travel_user_id !== ctx.user.user_id)) {
     refuse(TEXTS.travellerCount, REPLY_CODE.badInput);
   }
-
-  // the order's own fields
   const cause = order.oneOf('trip_cause', '出行目的', TRIP_CAUSES);
   const memo = order.has('memo1') ? order.text('memo1', '备注', { max: 200 }) : '';
-  if (cause === '其他' && !memo) return ctx.fail(TEXTS.noCause);
+  if (cause === '其他' && !memo) refuse(TEXTS.noCause);
   const consignee = optionalInt(order, 'consignee_id', '联系人');
-  if (consignee !== null && !contacts(db).some((c) => c.id === consignee && c.user_id === ctx.user.user_id)) {
-    return ctx.fail(TEXTS.notYourContact);
+  if (consignee !== null && !contacts(ctx.db).some((c) => c.id === consignee && c.user_id === ctx.user.user_id)) {
+    refuse(TEXTS.notYourContact);
   }
   order.oneOf('create_module', '来源', ['company']);
   const oaNumber = order.has('oa_number') ? order.text('oa_number', '申请单号', { max: 40 }) : '';
+  return { cause, memo, consignee, oaNumber };
+}
 
-  // the policy: business orders name the approving cost centre, a violation its reason
+/**
+ * The policy part: business orders name the approving cost centre, a violation its
+ * reason (one of `reasons`); `forbidden` tells a violation the policy does not allow.
+ */
+export function readPolicyPart(
+  ctx: AuthContext,
+  policy: FieldReader,
+  order: FieldReader,
+  travellers: OrderTraveller[],
+  business: boolean,
+  forbidden: () => boolean,
+  reasons: readonly { reason_name: string }[] = VIOLATION_REASONS,
+) {
   let isViolation = false;
   let policyId: number | null = null;
   let approving: number | null = null;
@@ -334,60 +341,133 @@ function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
     isViolation = policy.oneOf('is_violation', '是否违规', ['true', 'false']) === 'true';
     policyId = optionalInt(policy, 'policy_id', '差旅政策');
     approving = policy.int('cost_center_id', '审批成本中心', { min: 1 });
-    if (!travellers.some((t) => t.cost_center_id === approving)) return ctx.fail(TEXTS.notYourCostCentre);
+    if (!travellers.some((t) => t.cost_center_id === approving)) refuse(TEXTS.notYourCostCentre);
     if (isViolation) {
       reason = order.has('violation_reason') ? order.text('violation_reason', '违规原因', { max: 100 }) : '';
-      if (!VIOLATION_REASONS.some((r) => r.reason_name === reason)) return ctx.fail(TEXTS.noReason);
-      if (orderSelf === 2 && singleVerdict(db, companyId, ctx.user.user_id, seatName).violation_reservation === 0) {
-        return ctx.fail(TEXTS.forbidden);
-      }
+      if (!reasons.some((r) => r.reason_name === reason)) refuse(TEXTS.noReason);
+      if (forbidden()) refuse(TEXTS.forbidden);
     }
   }
+  return { isViolation, policyId, approving, reason };
+}
 
+/** What a submission checked, as `placeOrder` files it. */
+export interface CheckedOrder {
+  /** first letter of the order number */
+  letter: string;
+  product_id: number;
+  total: number;
+  start: Date;
+  end: Date;
+  travellers: OrderTraveller[];
+  order: ReturnType<typeof readOrderPart>;
+  policy: ReturnType<typeof readPolicyPart> & { orderSelf: number };
+  /** the product's own fields */
+  product: Partial<OrderRecord>;
+}
+
+/** Files a checked order, waiting for payment, and gives its record. */
+export function placeOrder(ctx: AuthContext, o: CheckedOrder): OrderRecord {
+  const db = ctx.db;
   const now = db.now();
-  const start = momentOf(train.train_start_date, train.start_time);
-  const end = momentOf(train.train_arrive_date, train.arrive_time);
   const orderId = db.nextId('order', 1);
   const record: OrderRecord = {
     order_id: orderId,
-    user_orderid: `T${stampOf(now).slice(0, 10).replace(/-/g, '')}${String(orderId).padStart(5, '0')}`,
-    product_id: 5,
+    user_orderid: `${o.letter}${stampOf(now).slice(0, 10).replace(/-/g, '')}${String(orderId).padStart(5, '0')}`,
+    product_id: o.product_id,
     status_text: '待支付',
-    order_total_price: toCents(price * travellers.length),
+    order_total_price: toCents(o.total),
     pay_deadline: Math.floor(now / 1000) + PAY_MINUTES * 60,
     create_time: stampOf(now),
     book_user_id: ctx.user.user_id,
     book_user_name: ctx.user.user_name,
-    company_id: companyId,
-    trip_users: travellers.map((t) => t.travel_user_name).join(','),
-    trip_user_count: travellers.length,
+    company_id: ctx.session.company_id,
+    trip_users: o.travellers.map((t) => t.travel_user_name).join(','),
+    trip_user_count: o.travellers.length,
     pay_name: '',
     pay_code: '',
-    travel_start_time: Math.floor(start.getTime() / 1000),
-    travel_end_time: Math.floor(end.getTime() / 1000),
-    travel_start_time_string: stampOf(start.getTime()).slice(0, 16),
-    travel_end_time_string: stampOf(end.getTime()).slice(0, 16),
-    week: WEEKDAY[start.getDay()],
-    train_code: train.train_code,
-    from_station_name: train.from_station_name,
-    to_station_name: train.to_station_name,
-    train_date: `${train.train_start_date.slice(4, 6)}-${train.train_start_date.slice(6, 8)}`,
-    train_start_time: train.start_time,
-    train_end_time: train.arrive_time,
-    train_seat_type: seatName,
-    selected_seat: seats.join(','),
-    order_self: orderSelf,
-    is_violation: isViolation,
-    violation_reason: reason,
-    policy_id: policyId,
-    approving_cost_center_id: approving,
-    consignee_id: consignee,
-    trip_cause: cause,
-    memo1: memo,
-    oa_number: oaNumber,
-    travellers,
+    travel_start_time: Math.floor(o.start.getTime() / 1000),
+    travel_end_time: Math.floor(o.end.getTime() / 1000),
+    travel_start_time_string: stampOf(o.start.getTime()).slice(0, 16),
+    travel_end_time_string: stampOf(o.end.getTime()).slice(0, 16),
+    week: WEEKDAY[o.start.getDay()],
+    ...o.product,
+    order_self: o.policy.orderSelf,
+    is_violation: o.policy.isViolation,
+    violation_reason: o.policy.reason,
+    policy_id: o.policy.policyId,
+    approving_cost_center_id: o.policy.approving,
+    consignee_id: o.order.consignee,
+    trip_cause: o.order.cause,
+    memo1: o.order.memo,
+    oa_number: o.order.oaNumber,
+    travellers: o.travellers,
   };
   orders(db).push(record);
+  return record;
+}
+
+// ---------- the submission ----------
+
+function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
+  const db = ctx.db;
+  const companyId = ctx.session.company_id;
+  const details = ctx.input.record('trip_details', '行程信息');
+  const users = ctx.input.records('trip_users', '出行人', { min: 1, max: 5 });
+  const order = ctx.input.record('trip_order', '订单信息');
+  const policy = ctx.input.record('trip_policy', '差旅政策');
+
+  // the journey: the train must exist, with tickets of that class at that price
+  const day = details.date('train_start_time', '出发日期').replace(/\D/g, '');
+  const searchedFrom = details.text('start_station_name', '出发站', { max: 20 });
+  const searchedTo = details.text('end_station_name', '到达站', { max: 20 });
+  const trainCode = details.text('train_code', '车次', { max: 10 });
+  const seatName = details.text('train_seat_type', '席别', { max: 20 });
+  const price = details.decimal('train_ticket_price', '票价', { min: 0.01, max: 100000 });
+  const train = findTrain(searchedFrom, searchedTo, day, trainCode) ?? refuse(TEXTS.noTrain);
+  const seatClass = train.seats.find((s) => s.seat_name === seatName) ?? refuse(TEXTS.noTrain);
+  if (seatClass.seat_num <= 0) return ctx.fail(TEXTS.seatGone);
+  if (seatClass.price !== price) return ctx.fail(TEXTS.priceChanged);
+  const seats = details.has('selected_seat') ? details.text('selected_seat', '座位').split(',') : [];
+  if (seats.some((s) => !SEAT_CODE.test(s)) || new Set(seats).size !== seats.length) {
+    refuse('座位格式不正确', REPLY_CODE.badInput);
+  }
+  if (seats.length && seats.length !== users.length) return ctx.fail(TEXTS.seats);
+
+  // the trip kind
+  const orderSelf = Number(policy.oneOf('order_self', '订单类型', ['1', '2', '3']));
+  const business = orderSelf !== 1;
+  const travellers = readTravellers(ctx, users, business, price);
+  const { cause, memo, consignee, oaNumber } = readOrderPart(ctx, order, travellers, orderSelf);
+  const { isViolation, policyId, approving, reason } = readPolicyPart(
+    ctx,
+    policy,
+    order,
+    travellers,
+    business,
+    () => orderSelf === 2 && singleVerdict(db, companyId, ctx.user.user_id, seatName).violation_reservation === 0,
+  );
+
+  const record = placeOrder(ctx, {
+    letter: 'T',
+    product_id: 5,
+    total: price * travellers.length,
+    start: momentOf(train.train_start_date, train.start_time),
+    end: momentOf(train.train_arrive_date, train.arrive_time),
+    travellers,
+    order: { cause, memo, consignee, oaNumber },
+    policy: { orderSelf, isViolation, policyId, approving, reason },
+    product: {
+      train_code: train.train_code,
+      from_station_name: train.from_station_name,
+      to_station_name: train.to_station_name,
+      train_date: `${train.train_start_date.slice(4, 6)}-${train.train_start_date.slice(6, 8)}`,
+      train_start_time: train.start_time,
+      train_end_time: train.arrive_time,
+      train_seat_type: seatName,
+      selected_seat: seats.join(','),
+    },
+  });
   return ctx.ok(
     { order_id: record.order_id, user_orderid: record.user_orderid, order_total_price: record.order_total_price },
     TEXTS.ordered,

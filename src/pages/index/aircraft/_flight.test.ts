@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setToday } from '../../../testing/pages.ts';
+import {
+  bookingBranch,
+  cents,
+  durationText,
+  fareCents,
+  flightRows,
+  maskLoadedCard,
+  maskPickedCard,
+  planeInfoOf,
+  policyDays,
+  priceConfirmed,
+  slashDay,
+  stripDays,
+  stripPlacement,
+  totalCents,
+  windowBreach,
+  yuan,
+} from './_flight.ts';
+
+beforeEach(() => setToday(2024, 12, 30));
+afterEach(() => vi.useRealTimers());
+
+describe('the price strip', () => {
+  it.each([
+    ['today', '2024/12/30', 0, 0, '2024-12-30'],
+    ['3 days ahead', '2025/01/02', 3, 0, '2024-12-30'],
+    ['4 days ahead', '2025-01-03', 4, 2, '2024-12-30'],
+    ['5 days ahead', '2025/01/04', 5, 3, '2024-12-30'],
+    ['9 days ahead', '2025/01/08', 5, 3, '2025-01-03'],
+    ['yesterday, which also counts forward', '2024/12/29', 2, 0, '2024-12-27'],
+  ])('places a flight date %s', (_, date, numDays, moveNum, start) => {
+    expect(stripPlacement(date)).toEqual({ numDays, moveNum, start });
+  });
+
+  it('draws 15 days across the year end with their words and prices; missing prices stay empty', () => {
+    const days = stripDays('2024-12-30', [{ price: 880 }, { price: '1020' }, null, { price: null }, { date: 'x' }]);
+    expect(days).toHaveLength(15);
+    expect(days.slice(0, 4)).toEqual([
+      { date: '2024/12/30', word: '今天', label: '12-30', price: '880' },
+      { date: '2024/12/31', word: '明天', label: '12-31', price: '1020' },
+      { date: '2025/01/01', word: '后天', label: '01-01', price: '' },
+      { date: '2025/01/02', word: '周四', label: '01-02', price: '' },
+    ]);
+    expect(days.at(-1)).toMatchObject({ date: '2025/01/13', word: '周一', price: '' });
+    expect(
+      stripDays('2025-02-20', 'failed')
+        .map((d) => d.label)
+        .slice(8, 10),
+    ).toEqual(['02-28', '03-01']);
+    expect(
+      stripDays('2024-02-20', [])
+        .map((d) => d.label)
+        .slice(8, 10),
+    ).toEqual(['02-28', '02-29']);
+  });
+
+  it('compares dates with the application window in one form, both ends allowed', () => {
+    expect(windowBreach('2025/01/02', '2025-01-02', '2025/01/05')).toBeUndefined();
+    expect(windowBreach('2025/01/05', '2025/01/02', '2025-01-05')).toBeUndefined();
+    expect(windowBreach('2025/01/01', '2025/01/02', '2025/01/05')).toBe('before');
+    expect(windowBreach('2025-01-06', '2025/01/02', '2025/01/05')).toBe('after');
+    expect(windowBreach('2025/01/06', undefined, undefined)).toBeUndefined();
+    expect(slashDay('2025-1-6')).toBe('2025/01/06');
+  });
+});
+
+describe('the flight records', () => {
+  it('reads rows with absent or wrong-typed fields as empty text and builds the record of the chosen flight', () => {
+    const [row] = flightRows([
+      {
+        flight_number: 'MU5294',
+        airline_name: '东航',
+        airline_code: 'MU',
+        take_off_time: '08:05',
+        flight_hours: 2,
+        flight_minute: null,
+        price: 980,
+        take_off_code: 'PEK',
+      },
+      'junk',
+    ]);
+    expect(row).toMatchObject({ flight_hours: '2', flight_minute: '', price: '980', office_mark: '', discount: '' });
+    expect(planeInfoOf(row, '2025/01/02', '周四')).toMatchObject({
+      information_to: '东航MU5294',
+      duration: '2小时00分',
+      date: '2025/01/02',
+      carrier: 'MU',
+      off_code: 'PEK',
+      ground_code: '',
+      week: '周四',
+    });
+    expect(flightRows({ not: 'a list' })).toEqual([]);
+  });
+
+  it.each([
+    ['2', '30', '2小时30分'],
+    ['1', '5', '1小时5分'],
+    ['3', '0', '3小时00分'],
+    ['3', '', '3小时00分'],
+  ])('shows %s hours and %s minutes as %s', (h, m, shown) => {
+    expect(durationText(h, m)).toBe(shown);
+  });
+});
+
+describe('the fare check and the policy days', () => {
+  it.each([
+    ['the price among the confirmed ones', '980', [880, 980], true],
+    ['the price as a decimal text', '980', ['980.00'], true],
+    ['a price inside a longer confirmed price', '98', [980, 1980], false],
+    ['a changed price', '980', [1010], false],
+    ['a comma-separated text', '980', '880,980', true],
+    ['no prices', '980', [], false],
+    ['an empty cabin price', '', [0], false],
+  ])('judges %s', (_, price, confirmed, ok) => {
+    expect(priceConfirmed(price, confirmed)).toBe(ok);
+  });
+
+  it.each([
+    ['today', '2024/12/30', 1],
+    ['tomorrow', '2024/12/31', 2],
+    ['across the year end', '2025/01/02', 4],
+    ['an unreadable date', 'soon', 1],
+  ])('sends days for a flight %s', (_, date, days) => {
+    expect(policyDays(date)).toBe(days);
+  });
+});
+
+describe('the booking branch', () => {
+  it.each([
+    [1, 3, 1, 'policy'],
+    ['1', '2', '1', 'own'],
+    [1, 1, 1, 'people'],
+    [1, undefined, 0, 'people'],
+    [0, 3, 1, 'dialog'],
+    [undefined, 2, '1', 'dialog'],
+    [0, 1, 0, 'people'],
+  ])('isApply %s, order_self %s, order_type %s takes %s', (isApply, orderSelf, orderType, branch) => {
+    expect(bookingBranch(isApply, orderSelf, orderType)).toBe(branch);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['980', '50', '40.5', 30, 2, '2201', 'the half yuan of fuel kept, not dropped to 2200'],
+    ['980', '50', '40.5', 12.5, 2, '2166', 'half-yuan insurance'],
+    ['0.1', '0.2', '0', 0, 3, '0.9', 'decimals that floats get wrong'],
+    ['1450', '50', '20', 0, 1, '1520', 'no insurance'],
+    ['abc', '50', '', 0, 1, '50', 'unreadable parts'],
+  ])('%s + %s + %s with %s insurance for %s travellers is %s (%s)', (price, cover, fuel, ins, n, total) => {
+    expect(yuan(totalCents(fareCents(price, cover, fuel), cents(ins), n))).toBe(total);
+  });
+
+  it('shows at most two decimals', () => {
+    expect([yuan(1_070_50), yuan(1_070_55), yuan(1_070_00)]).toEqual(['1070.5', '1070.55', '1070']);
+  });
+});
+
+describe('document numbers', () => {
+  it.each([
+    ['110105198801010017', '110105****0017'],
+    ['110105 19880101 0017', '110105****0017'],
+    ['11010519880101001X', '110105****001X'],
+    ['E12345678', 'E12345678'],
+  ])('shows %s at load as %s', (number, shown) => {
+    expect(maskLoadedCard(number)).toBe(shown);
+  });
+
+  it('hides the seventh to fourteenth characters of a picked number', () => {
+    expect(maskPickedCard('110105198801010017')).toBe('110105****0017');
+    expect(maskPickedCard('G55667788')).toBe('G55667****');
+    expect(maskPickedCard('12345')).toBe('12345');
+  });
+});

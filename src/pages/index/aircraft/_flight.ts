@@ -1,0 +1,355 @@
+// The flight road's own arithmetic: where the price strip starts, what its days show,
+// the records handed from the list to the details and on, the fare check, the booking
+// branch and the order's money. Screens draw; these decide.
+import {
+  addDate,
+  dashDay,
+  dayNumber,
+  formatDay,
+  getBeforeDate,
+  getDay,
+  parseDayText,
+} from '../../../core/dates/index.ts';
+
+const DAY_MS = 86_400_000;
+export const STRIP_DAYS = 15;
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+/** YYYY/MM/DD, two-digit month and day, of a day text in any form in use (unreadable text as it came) */
+export function slashDay(day: string): string {
+  const date = parseDayText(day.replace(/^(\d{4})(\d{2})(\d{2})$/, '$1-$2-$3'));
+  return date ? formatDay(date, '/') : day;
+}
+
+// ---------- the price strip ----------
+
+export interface StripPlacement {
+  /** the place of the date on the strip, from 0 */
+  numDays: number;
+  /** slides the strip is moved left by */
+  moveNum: number;
+  /** first day of the strip, YYYY-MM-DD */
+  start: string;
+}
+
+/** Where the strip starts and stands for a flight date, seen at `now`. */
+export function stripPlacement(date: string, now: Date = new Date()): StripPlacement {
+  const day = parseDayText(dashDay(date));
+  let numDays = 0;
+  if (day && formatDay(day) !== formatDay(now)) {
+    numDays = Math.floor(Math.abs(day.getTime() - now.getTime()) / DAY_MS) + 1;
+  }
+  let moveNum = 0;
+  if (numDays === 4 || numDays === 5) moveNum = numDays - 2;
+  else if (numDays > 5) {
+    numDays = 5;
+    moveNum = 3;
+  }
+  return { numDays, moveNum, start: getBeforeDate(numDays, day ? formatDay(day) : undefined) };
+}
+
+export interface StripDay {
+  /** YYYY/MM/DD */
+  date: string;
+  /** 今天, 明天, 后天 or the weekday */
+  word: string;
+  /** MM-DD */
+  label: string;
+  /** the day's fare as the server wrote it; empty when it gave none */
+  price: string;
+}
+
+/** The 15 days from the start; entry i of the price reply belongs to day i, a missing entry has no price. */
+export function stripDays(start: string, prices: unknown): StripDay[] {
+  const first = parseDayText(dashDay(start)) ?? addDate(new Date(), 0);
+  const entries = Array.isArray(prices) ? prices : [];
+  return Array.from({ length: STRIP_DAYS }, (_, i) => {
+    const day = addDate(first, i);
+    const entry: unknown = entries[i];
+    const price = entry !== null && typeof entry === 'object' ? text((entry as { price?: unknown }).price) : '';
+    const [, mm, dd] = formatDay(day).split('-');
+    return { date: formatDay(day, '/'), word: getDay(day), label: `${mm}-${dd}`, price };
+  });
+}
+
+// ---------- the application window ----------
+
+export type WindowBreach = 'before' | 'after' | undefined;
+
+/** Where a day lies against the application window (both ends allowed); an absent end does not bound. */
+export function windowBreach(day: string, from: string | undefined, to: string | undefined): WindowBreach {
+  const n = dayNumber(day);
+  if (from && n < dayNumber(from)) return 'before';
+  if (to && n > dayNumber(to)) return 'after';
+  return undefined;
+}
+
+// ---------- the flight and the cabin ----------
+
+/** One flight of the list reply; every field read as text. */
+export interface FlightRow {
+  take_off_time: string;
+  to_ground_time: string;
+  take_off_place_full: string;
+  to_ground_place_full: string;
+  airline_name: string;
+  flight_number: string;
+  flight_hours: string;
+  flight_minute: string;
+  price: string;
+  shipping_space: string;
+  discount: string;
+  office_mark: string;
+  airline_code: string;
+  airline_model: string;
+  take_off_floor: string;
+  to_ground_floor: string;
+  take_off_place: string;
+  to_ground_place: string;
+  take_off_code: string;
+  to_ground_code: string;
+}
+
+const FLIGHT_FIELDS: (keyof FlightRow)[] = [
+  'take_off_time',
+  'to_ground_time',
+  'take_off_place_full',
+  'to_ground_place_full',
+  'airline_name',
+  'flight_number',
+  'flight_hours',
+  'flight_minute',
+  'price',
+  'shipping_space',
+  'discount',
+  'office_mark',
+  'airline_code',
+  'airline_model',
+  'take_off_floor',
+  'to_ground_floor',
+  'take_off_place',
+  'to_ground_place',
+  'take_off_code',
+  'to_ground_code',
+];
+
+/** The reply's rows as flight rows: absent, null or wrong-typed fields read as empty text. */
+export function flightRows(data: unknown): FlightRow[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+    .map((row) => Object.fromEntries(FLIGHT_FIELDS.map((f) => [f, text(row[f])])) as unknown as FlightRow);
+}
+
+/** "2小时5分", or "2小时00分" when the minutes are empty or 0 */
+export function durationText(hours: string, minute: string): string {
+  return !minute || Number(minute) === 0 ? `${hours}小时00分` : `${hours}小时${minute}分`;
+}
+
+/** a discount other than zero is shown with 折 */
+export function hasDiscount(discount: string): boolean {
+  return discount.trim() !== '' && Number(discount) !== 0;
+}
+
+/** The chosen flight as the details and every later screen receive it. */
+export interface PlaneInfo {
+  flight_number: string;
+  /** YYYY/MM/DD */
+  date: string;
+  time: string;
+  end_time: string;
+  carrier: string;
+  information_to: string;
+  start_adder: string;
+  end_adder: string;
+  duration: string;
+  airline_model: string;
+  flight_hours: string;
+  flight_minute: string;
+  take_off_floor: string;
+  to_ground_floor: string;
+  take_off_place: string;
+  to_ground_place: string;
+  off_code: string;
+  ground_code: string;
+  week: string;
+}
+
+export function planeInfoOf(row: FlightRow, date: string, week: string): PlaneInfo {
+  return {
+    flight_number: row.flight_number,
+    date,
+    time: row.take_off_time,
+    end_time: row.to_ground_time,
+    carrier: row.airline_code,
+    information_to: `${row.airline_name}${row.flight_number}`,
+    start_adder: row.take_off_place_full,
+    end_adder: row.to_ground_place_full,
+    duration: durationText(row.flight_hours, row.flight_minute),
+    airline_model: row.airline_model,
+    flight_hours: row.flight_hours,
+    flight_minute: row.flight_minute,
+    take_off_floor: row.take_off_floor,
+    to_ground_floor: row.to_ground_floor,
+    take_off_place: row.take_off_place,
+    to_ground_place: row.to_ground_place,
+    off_code: row.take_off_code,
+    ground_code: row.to_ground_code,
+    week,
+  };
+}
+
+/** A page parameter read back as the flight record; missing fields read as empty text. */
+export function readPlaneInfo(value: unknown): PlaneInfo {
+  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const empty = planeInfoOf(flightRows([{}])[0], '', '');
+  return Object.fromEntries(Object.keys(empty).map((k) => [k, text(record[k])])) as unknown as PlaneInfo;
+}
+
+/** One cabin of the flight details reply. */
+export interface CabinRecord {
+  shipping_space_name: string;
+  shipping_space: string;
+  office: string;
+  price: string;
+  discount: string;
+  seat: string;
+  retreating_content: { retreat: string; change: string; sign: string };
+}
+
+export function cabinsOf(list: unknown): CabinRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object')
+    .map((c) => {
+      const rules = (c.retreating_content ?? {}) as Record<string, unknown>;
+      return {
+        shipping_space_name: text(c.shipping_space_name),
+        shipping_space: text(c.shipping_space),
+        office: text(c.office),
+        price: text(c.price),
+        discount: text(c.discount),
+        seat: text(c.seat),
+        retreating_content: {
+          retreat: text(rules?.retreat),
+          change: text(rules?.change),
+          sign: text(rules?.sign),
+        },
+      };
+    });
+}
+
+/** The chosen cabin, handed with the flight to the pickers and the order form. */
+export interface PlaneMsg {
+  space_type: string;
+  discount: string;
+  now_price: string;
+  shipping_code: string;
+  office: string;
+}
+
+export function planeMsgOf(cabin: CabinRecord): PlaneMsg {
+  return {
+    space_type: `${cabin.shipping_space_name}(${cabin.shipping_space})`,
+    discount: cabin.discount,
+    now_price: cabin.price,
+    shipping_code: cabin.shipping_space,
+    office: cabin.office,
+  };
+}
+
+export function readPlaneMsg(value: unknown): PlaneMsg {
+  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return {
+    space_type: text(record.space_type),
+    discount: text(record.discount),
+    now_price: text(record.now_price),
+    shipping_code: text(record.shipping_code),
+    office: text(record.office),
+  };
+}
+
+/** the flight number without its two-letter carrier code (MU5294 gives 5294) */
+export function flightNoOf(flightNumber: string): string {
+  return flightNumber.slice(2);
+}
+
+/** The fare check passes when the cabin's price equals one of the confirmed prices, as numbers. */
+export function priceConfirmed(price: string, confirmed: unknown): boolean {
+  const wanted = Number(price);
+  if (price.trim() === '' || !Number.isFinite(wanted)) return false;
+  const list = Array.isArray(confirmed)
+    ? confirmed
+    : typeof confirmed === 'string'
+      ? confirmed.split(',')
+      : [confirmed];
+  return list.some(
+    (p) => (typeof p === 'number' || (typeof p === 'string' && p.trim() !== '')) && Number(p) === wanted,
+  );
+}
+
+/** Days of the booker's own policy check: calendar days from today to the flight, today counting as 1. */
+export function policyDays(date: string, now: Date = new Date()): number {
+  const day = parseDayText(dashDay(date));
+  if (!day) return 1;
+  const from = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const to = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
+  return Math.floor((to - from) / DAY_MS) + 1;
+}
+
+// ---------- the booking branch ----------
+
+/**
+ * policy: the policy picker (travellers from the application); own: the booker's policy
+ * check, then the order form; people: the traveller picker; dialog: the booker's policy
+ * check, then the dialog asking for oneself or for others.
+ */
+export type BookingBranch = 'policy' | 'own' | 'people' | 'dialog';
+
+export function bookingBranch(isApply: unknown, orderSelf: unknown, orderType: unknown): BookingBranch {
+  if (Number(isApply) === 1) {
+    if (Number(orderSelf) === 3) return 'policy';
+    if (Number(orderSelf) === 2) return 'own';
+    return 'people';
+  }
+  return Number(orderType) === 1 ? 'dialog' : 'people';
+}
+
+// ---------- money ----------
+
+/** a money text or number as whole cents; unreadable as 0 */
+export function cents(value: unknown): number {
+  const n = Number(typeof value === 'string' ? value.trim() : value);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** cents shown as yuan with at most two decimals and no trailing zeros */
+export function yuan(amount: number): string {
+  return String(Math.round(amount) / 100);
+}
+
+/** One traveller's fare: the cabin's price, the airport fee and the fuel charge, in cents. */
+export function fareCents(price: unknown, cover: unknown, fuel: unknown): number {
+  return cents(price) + cents(cover) + cents(fuel);
+}
+
+/** The order's total in cents: (fare + insurance) for each traveller. */
+export function totalCents(fare: number, insurance: number, travellers: number): number {
+  return (fare + insurance) * travellers;
+}
+
+// ---------- documents ----------
+
+const ID_STRETCH = /(\d{6})\s*\d{8}\s*(\d+)/;
+
+/** A document number as the order form shows it at load: 6 digits, "****", the trailing digits. */
+export function maskLoadedCard(number: string): string {
+  return number.replace(ID_STRETCH, '$1****$2');
+}
+
+/** A picked document number: its seventh to fourteenth characters hidden. */
+export function maskPickedCard(number: string): string {
+  return number.length <= 6 ? number : `${number.slice(0, 6)}****${number.slice(14)}`;
+}

@@ -1,0 +1,210 @@
+// The city picker that the train and flight searches open: a filter box, the hot
+// cities and the lettered list of a packaged city file. Every choice goes straight
+// into the store key of its side; the window's "确认" reports it as `cityName`.
+import { html, render } from 'lit-html';
+import { useCore } from '../../../core/common.ts';
+import type { JsonRecord, PageContext } from '../../../shell/types.ts';
+import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
+import { headerTemplate } from '../../_parts/header.ts';
+import './_cityPicker.css';
+
+const SEARCH_BOX_PX = 52;
+
+export const HOT_CITIES = [
+  '北京',
+  '上海',
+  '深圳',
+  '广州',
+  '成都',
+  '重庆',
+  '杭州',
+  '西安',
+  '武汉',
+  '青岛',
+  '郑州',
+  '天津',
+  '济南',
+  '南京',
+  '厦门',
+  '长沙',
+  '太原',
+] as const;
+
+export interface CityRow {
+  name: string;
+  code: string;
+}
+
+export interface CityFile {
+  code: number;
+  msg: string;
+  data: CityRow[];
+}
+
+/** What tells one road's picker from another's: its data file, its frame and its store keys. */
+export interface CityListSource {
+  /** the packaged data file */
+  file: string;
+  /** the frame page below the picker's header */
+  framePage: string;
+  /** the store key a side writes its choice under (0 departure, else arrival) */
+  keyOf(cityOn: unknown): string;
+  /** letter of the index for a name */
+  initialOf(name: string): string;
+}
+
+/** The rows whose name contains the text, in file order; every row for the empty text. */
+export function filterCities(rows: CityRow[], text: string): CityRow[] {
+  return rows.filter((row) => row.name.includes(text));
+}
+
+/** Reads a packaged file; a file that is no city list counts as a failure with no message. */
+export function readCityFile(ctx: PageContext, file: string, cb: (file: CityFile) => void): void {
+  ctx.shell.readDataFile(file, (json) => {
+    const read = (json ?? {}) as Partial<CityFile>;
+    cb({
+      code: typeof read.code === 'number' ? read.code : 0,
+      msg: typeof read.msg === 'string' ? read.msg : '',
+      data: Array.isArray(read.data) ? read.data : [],
+    });
+  });
+}
+
+const FRAME = 'addr_frm';
+
+/** Window of the picker: "确认" reports the stored choice of its side as `cityName` and closes. */
+export function cityPickerWindow(source: CityListSource) {
+  return function mount(ctx: PageContext): void {
+    const core = useCore(ctx);
+    const cityOn = ctx.pageParam().city_on;
+
+    const confirm = () => {
+      const name = ctx.shell.store.get(source.keyOf(cityOn));
+      const payload: JsonRecord = { city_on: cityOn };
+      if (name !== undefined) payload.cname = name;
+      ctx.send('cityName', payload);
+      core.closeWin();
+    };
+
+    // the frame's filter, kept for a window control that would offer one
+    ctx.registerFunction('change', (text) => ctx.callInFrame(FRAME, 'change', String(text ?? '')));
+
+    render(
+      headerTemplate({ title: '选择城市', onBack: () => core.closeWin(), right: { text: '确认', onTap: confirm } }),
+      ctx.root,
+    );
+    const header = ctx.root.querySelector<HTMLElement>('header')!;
+    header.style.paddingTop = `${ctx.shell.device.statusBarInset}px`;
+    const top = header.offsetHeight || 44 + ctx.shell.device.statusBarInset;
+    const { winWidth, winHeight } = ctx.shell.device;
+    ctx.openFrame({
+      name: FRAME,
+      page: source.framePage,
+      rect: { x: 0, y: top, w: winWidth, h: winHeight - top },
+      pageParam: { city_on: cityOn },
+      bounce: false,
+    });
+  };
+}
+
+/** Content of the picker: filter box, hot cities and the lettered list. */
+export function cityPickerFrame(source: CityListSource) {
+  return function mount(ctx: PageContext): void {
+    const core = useCore(ctx);
+    const { store } = ctx.shell;
+    const key = source.keyOf(ctx.pageParam().city_on);
+    let rows: CityRow[] = [];
+    let index: LetterIndex | undefined;
+
+    render(
+      html`<div class="addr-search">
+          <input
+            class="addr-filter"
+            type="search"
+            placeholder="搜索城市"
+            @change=${(e: Event) => change((e.target as HTMLInputElement).value)}
+          />
+        </div>
+        <div class="addr-hot">
+          <div class="addr-hot-title">热门城市</div>
+          <div class="addr-hot-list">
+            ${HOT_CITIES.map(
+              (name) =>
+                html`<button type="button" class="addr-hot-city" @click=${() => hotCityClick(name)}>${name}</button>`,
+            )}
+          </div>
+        </div>
+        <ul class="addr-list"></ul>`,
+      ctx.root,
+    );
+    const filterBox = ctx.root.querySelector<HTMLInputElement>('.addr-filter')!;
+    const list = ctx.root.querySelector<HTMLUListElement>('.addr-list')!;
+
+    list.addEventListener('click', (e) => {
+      const row = (e.target as HTMLElement).closest<HTMLElement>('.addr-row');
+      if (row?.dataset.name !== undefined) hasselected(row.dataset.name);
+    });
+
+    const choose = (name: string) => {
+      filterBox.value = name;
+      store.set(key, name);
+    };
+
+    function hotCityClick(name: string): void {
+      choose(name);
+    }
+
+    function hasselected(name: string): void {
+      choose(name);
+    }
+
+    /** the committed filter text: kept as the choice of this side, untrimmed */
+    function change(text: string): void {
+      store.set(key, text);
+      drawList(text);
+    }
+
+    function drawList(text: string): void {
+      const doc = ctx.root.ownerDocument;
+      list.replaceChildren(
+        ...filterCities(rows, text).map((row) => {
+          const item = doc.createElement('li');
+          item.className = 'addr-row';
+          item.dataset.name = row.name;
+          const label = doc.createElement('span');
+          label.className = 'addr-name';
+          label.textContent = row.name;
+          const tick = doc.createElement('i');
+          tick.className = 'addr-tick';
+          tick.hidden = true;
+          item.append(label, tick);
+          return item;
+        }),
+      );
+      if (index) index.rebuild();
+      else {
+        index = letterIndex(ctx, {
+          box: list,
+          itemSelector: '.addr-row',
+          nameOf: (row) => row.dataset.name ?? '',
+          initialOf: source.initialOf,
+          topOffset: SEARCH_BOX_PX,
+        });
+      }
+    }
+
+    ctx.registerFunction('change', (text) => {
+      filterBox.value = String(text ?? '');
+      change(filterBox.value);
+    });
+
+    readCityFile(ctx, source.file, (file) => {
+      if (file.code !== 1) {
+        core.$alert(file.msg);
+        return;
+      }
+      rows = file.data;
+      drawList('');
+    });
+  };
+}
