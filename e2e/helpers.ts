@@ -20,9 +20,17 @@ export function deliverPush(request: APIRequestContext, rid: string, record: unk
   return callMock(request, 'push', { rid, record, via });
 }
 
-/** Makes the next request to `path` (e.g. `common/login/login`) fail in the given way. */
-export function failNext(request: APIRequestContext, path: string, mode: FailMode): Promise<void> {
-  return callMock(request, 'fail', { path, mode });
+/**
+ * Makes the next request to `path` (e.g. `common/login/login`) fail in the given way; with `handled` the path does
+ * its work first and only its reply fails.
+ */
+export function failNext(
+  request: APIRequestContext,
+  path: string,
+  mode: FailMode,
+  opts: { handled?: boolean } = {},
+): Promise<void> {
+  return callMock(request, 'fail', { path, mode, ...opts });
 }
 
 /** the demo company of the seeded account */

@@ -10,7 +10,7 @@ import {
   type Approver,
   type ApprovingOptions,
 } from './_orderApproval.ts';
-import { heldLoad, okWith, pieceCtx, refused } from './_orderTesting.ts';
+import { heldLoad, okWith, pieceCtx, refused } from '../../../testing/orderPieces.ts';
 
 const APPROVERS: Approver[] = [
   { user_id: '12', user_name: '李娜' },

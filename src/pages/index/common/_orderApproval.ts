@@ -130,11 +130,15 @@ export class ApprovingCostCentre {
   }
 }
 
-export function approvingTemplate(state: ApprovingCostCentre): TemplateResult {
+/** the block; a change of the list runs `onChoose`, which ends in `state.choose` */
+export function approvingTemplate(
+  state: ApprovingCostCentre,
+  onChoose: (value: string) => void = (value) => state.choose(value),
+): TemplateResult {
   return html`<section class="to-approve">
     <label class="to-field"
       >请选择负责审批的成本中心
-      <select class="to-approve-list" @change=${(e: Event) => state.choose((e.target as HTMLSelectElement).value)}>
+      <select class="to-approve-list" @change=${(e: Event) => onChoose((e.target as HTMLSelectElement).value)}>
         <option value="-1" ?selected=${state.value === UNCHOSEN}>-- 请选择 --</option>
         ${state.entries.map(
           (entry) =>

@@ -42,18 +42,23 @@ export class OrderContact {
     });
   }
 
-  /** hears the contact picker: a pick with an id becomes the order's contact */
+  /** A contact the picker answered with; one without an id is no pick. True when it was taken. */
+  pick(payload: Readonly<Record<string, unknown>>): boolean {
+    if (!isDefine(payload.contact_id)) return false;
+    this.picked = true;
+    this.contact = {
+      id: payload.contact_id,
+      contact_name: textOf(payload.contact_name),
+      contact_mobile: textOf(payload.contact_mobile),
+    };
+    this.onChange();
+    return true;
+  }
+
+  /** hears the contact picker; `onPicked` runs after a contact was taken */
   listen(onPicked?: () => void): void {
     this.ctx.on('contactUser', (payload) => {
-      if (!isDefine(payload.contact_id)) return;
-      this.picked = true;
-      this.contact = {
-        id: payload.contact_id,
-        contact_name: textOf(payload.contact_name),
-        contact_mobile: textOf(payload.contact_mobile),
-      };
-      onPicked?.();
-      this.onChange();
+      if (this.pick(payload)) onPicked?.();
     });
   }
 

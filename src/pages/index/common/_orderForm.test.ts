@@ -17,7 +17,7 @@ import {
   type Contact,
   type Reason,
 } from './_orderForm.ts';
-import { heldLoad, lost, okWith, pieceCtx, refused } from './_orderTesting.ts';
+import { heldLoad, lost, okWith, pieceCtx, refused } from '../../../testing/orderPieces.ts';
 
 let m: MemoryShell | undefined;
 afterEach(() => {

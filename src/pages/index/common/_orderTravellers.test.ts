@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
-import { heldLoad, okWith, pieceCtx, refused } from './_orderTesting.ts';
+import { heldLoad, okWith, pieceCtx, refused } from '../../../testing/orderPieces.ts';
 import {
   maskCardNumber,
   TravellerRows,

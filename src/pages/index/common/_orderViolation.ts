@@ -24,8 +24,10 @@ export class ViolationReasons {
     load((outcome) => {
       this.pending = false;
       if (!outcome.ok) return;
-      this.set(outcome.data);
+      this.reasons = outcome.data;
+      this.index = 0;
       onLoaded?.();
+      this.onChange();
     });
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { heldLoad, lost, okWith, pieceCtx, refused } from './_orderTesting.ts';
+import { heldLoad, lost, okWith, pieceCtx, refused } from '../../../testing/orderPieces.ts';
 import {
   CHECK_FAILED,
   isBackHeld,

@@ -1,8 +1,8 @@
 // Helpers of the order-form pieces' tests: a page on the in-memory shell whose context the
 // test drives, and server calls whose replies the test hands out when it wants.
-import { createMemoryShell, type MemoryShell } from '../../../shell/memory.ts';
-import type { PageContext } from '../../../shell/types.ts';
-import type { Load, Result } from './_orderOutcome.ts';
+import { createMemoryShell, type MemoryShell } from '../shell/memory.ts';
+import type { PageContext } from '../shell/types.ts';
+import type { Load, Result } from '../pages/index/common/_orderOutcome.ts';
 
 /** a window `form_win` with one empty page over the main window, and its context */
 export async function pieceCtx(): Promise<{ m: MemoryShell; ctx: PageContext }> {
