@@ -58,6 +58,14 @@ const MOBILE_RULE = /^1[3-9][0-9]{9,12}$/;
 
 let loginOpening = false;
 
+/** the replies the wrapper made up for a request that got no usable reply */
+const madeUpReplies = new WeakSet<object>();
+
+/** true for the stand-in reply of a request that got no usable HTTP reply (no connection, time-out, not JSON) */
+export function isNoReply(reply: object): boolean {
+  return madeUpReplies.has(reply);
+}
+
 /** The helpers every page has at hand, bound to the page that calls them. */
 export function createCore(ctx: PageContext) {
   const { shell } = ctx;
@@ -156,7 +164,10 @@ export function createCore(ctx: PageContext) {
           }
           if (masked) core.$hideMask();
           const reply = (ret ?? { ...(err ?? { msg: '' }), code: 0 }) as ServerReply<T>;
-          if (!ret) reply.code = 0;
+          if (!ret) {
+            reply.code = 0;
+            madeUpReplies.add(reply);
+          }
           if (typeof handler === 'function') handler(reply);
         },
       );

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import { useCore, type ServerReply } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { useCore } from '../../../core/common.ts';
+import { addContact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from './_windows.ts';
@@ -50,19 +50,16 @@ export default function mount(ctx: PageContext): void {
     }
     submitting = true;
     draw();
-    core.ajax<unknown>(
-      { url: Config.common.addContact, data: { contact_name: name, contact_mobile: mobile } },
-      (ret: ServerReply<unknown>) => {
-        if (ret.code === 1) {
-          core.$toast('添加成功');
-          ctx.send('addContactEvt');
-          core.closeWin();
-          return;
-        }
-        submitting = false;
-        draw();
-        core.$toast(ret.msg);
-      },
-    );
+    addContact(core, { contact_name: name, contact_mobile: mobile }, (result) => {
+      if (result.ok) {
+        core.$toast('添加成功');
+        ctx.send('addContactEvt');
+        core.closeWin();
+        return;
+      }
+      submitting = false;
+      draw();
+      core.$toast(result.msg);
+    });
   }
 }

@@ -1,14 +1,8 @@
 import { html, render } from 'lit-html';
-import { useCore, type ServerReply } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { useCore } from '../../../core/common.ts';
+import { getContacts, type Contact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { firstChar, LetteredList } from './_lists.ts';
-
-interface Contact {
-  id: number | string;
-  contact_name: string;
-  contact_mobile: string;
-}
 
 /** The saved contacts, searchable and lettered; a tap answers `contactUser` and closes the picker. */
 export default function mount(ctx: PageContext): void {
@@ -46,10 +40,10 @@ export default function mount(ctx: PageContext): void {
   function get_contact_list(search: string): void {
     const seq = ++querySeq;
     list.clear();
-    core.ajax<unknown>({ url: Config.common.getContact, data: { search } }, (ret: ServerReply<unknown>) => {
+    getContacts(core, search, (result) => {
       // a search typed ahead supersedes this one
-      if (seq !== querySeq || ret.code !== 1 || !Array.isArray(ret.data)) return;
-      list.show(ret.data as Contact[]);
+      if (seq !== querySeq || !result.ok) return;
+      list.show(result.data);
     });
   }
 

@@ -1,24 +1,12 @@
 import { html, render } from 'lit-html';
-import { useCore, type ServerReply } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { useCore } from '../../../core/common.ts';
+import { getCostCentres, type CostCentre } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from './_windows.ts';
 import './_lists.css';
 
 const CLOSE_DELAY_MS = 500;
-
-interface CostCentre {
-  cost_center_id: number | string;
-  cost_name: string;
-}
-
-/** The cost centres of one traveller, keyed by user id in the reply; a missing entry is no cost centre. */
-function costListOf(data: unknown, userId: unknown): CostCentre[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
-  const entry = (data as Record<string, { costList?: unknown } | undefined>)[String(userId)];
-  return Array.isArray(entry?.costList) ? (entry.costList as CostCentre[]) : [];
-}
 
 /** The cost-centre picker: lists one traveller's cost centres; a tap answers `selectCostEvt` and closes. */
 export default function mount(ctx: PageContext): void {
@@ -50,12 +38,9 @@ export default function mount(ctx: PageContext): void {
 
   draw();
   insetHeader(ctx);
-  core.ajax<unknown>(
-    { url: Config.common.getUsersCostList, data: { userIds: userId } },
-    (ret: ServerReply<unknown>) => {
-      if (ret.code !== 1) return;
-      rows = costListOf(ret.data, userId);
-      draw();
-    },
-  );
+  getCostCentres(core, userId, (result) => {
+    if (!result.ok) return;
+    rows = result.data;
+    draw();
+  });
 }

@@ -7,8 +7,13 @@ import {
   tripKindOf,
   type Id,
 } from '../../../core/bookingHandover.ts';
-import { useCore, type ServerReply } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { useCore } from '../../../core/common.ts';
+import {
+  getCompanyUsers,
+  getFrequentTravellers,
+  type FrequentTraveller,
+  type StaffMember,
+} from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { headerTemplate } from '../../_parts/header.ts';
@@ -22,19 +27,7 @@ const STAFF_TAB = 1;
 const FREQUENT_TAB = 2;
 type Tab = typeof STAFF_TAB | typeof FREQUENT_TAB;
 
-interface StaffRow {
-  user_id: Id;
-  user_name: string;
-  department_name?: string;
-  policy_name?: string;
-}
-
-interface FrequentRow {
-  travels_id: Id;
-  name: string;
-}
-
-type PersonRow = { tab: typeof STAFF_TAB; rec: StaffRow } | { tab: typeof FREQUENT_TAB; rec: FrequentRow };
+type PersonRow = { tab: typeof STAFF_TAB; rec: StaffMember } | { tab: typeof FREQUENT_TAB; rec: FrequentTraveller };
 
 const idOf = (row: PersonRow): Id => (row.tab === STAFF_TAB ? row.rec.user_id : row.rec.travels_id);
 const nameOf = (row: PersonRow): string => String(row.tab === STAFF_TAB ? row.rec.user_name : row.rec.name);
@@ -64,8 +57,8 @@ export default function mount(ctx: PageContext): void {
     if (row.tab === STAFF_TAB) {
       return html`${badge}
         <div class="pk-lines">
-          <div class="pk-name">${name}(${row.rec.department_name ?? ''})</div>
-          <div class="pk-sub">${row.rec.policy_name ?? ''}差旅政策</div>
+          <div class="pk-name">${name}(${row.rec.department_name})</div>
+          <div class="pk-sub">${row.rec.policy_name}差旅政策</div>
         </div>`;
     }
     return html`${badge}
@@ -120,12 +113,16 @@ export default function mount(ctx: PageContext): void {
   function getUserList(tab: Tab, search: string): void {
     const seq = ++querySeq;
     list.clear();
-    const url = tab === STAFF_TAB ? Config.common.getCompanyUserList : Config.common.getTravelers;
-    core.ajax<unknown>({ url, data: { search } }, (ret: ServerReply<unknown>) => {
-      if (seq !== querySeq || ret.code !== 1 || !Array.isArray(ret.data)) return;
-      const rows = (ret.data as (StaffRow | FrequentRow)[]).map((rec) => ({ tab, rec }) as PersonRow);
-      list.show(rows);
-    });
+    const current = () => seq === querySeq;
+    if (tab === STAFF_TAB) {
+      getCompanyUsers(core, search, (result) => {
+        if (current() && result.ok) list.show(result.data.map((rec) => ({ tab: STAFF_TAB, rec })));
+      });
+    } else {
+      getFrequentTravellers(core, search, (result) => {
+        if (current() && result.ok) list.show(result.data.map((rec) => ({ tab: FREQUENT_TAB, rec })));
+      });
+    }
   }
 
   function tapRow(row: PersonRow): void {

@@ -11,8 +11,9 @@ import {
   type Product,
   type TravellerPolicy,
 } from '../../../core/bookingHandover.ts';
-import { useCore, type ServerReply } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { useCore } from '../../../core/common.ts';
+import { getFlightPolicies, getHotelPolicies, getTrainPolicies } from '../../../data/pickers.ts';
+import type { Done } from '../../../data/reply.ts';
 import { daysUntil } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -108,43 +109,34 @@ export default function mount(ctx: PageContext): void {
       body,
     );
 
-  function requestFor(ids: string[]): { url: string; data: JsonRecord } | undefined {
+  /** asks the policy check of the product; false when the product has none */
+  function requestPolicies(ids: string[], done: Done<TravellerPolicy[]>): boolean {
     const userIds = ids.join(',');
     if (product === PRODUCT.train) {
-      return {
-        url: Config.train.getMultiTrainPolicy,
-        data: { seatType: params.train_type, seatName: params.seat_name, userIds },
-      };
-    }
-    if (product === PRODUCT.flight) {
+      getTrainPolicies(core, { seatType: params.train_type, seatName: params.seat_name, userIds }, done);
+    } else if (product === PRODUCT.flight) {
       const departure = ctx.shell.store.get('aircraf_start_time');
       const days = typeof departure === 'string' ? daysUntil(departure) : undefined;
-      return {
-        url: Config.plane.getMultiPlanePolicy,
-        data: { userIds, discount: planeMsg.discount, days: days ?? '' },
-      };
-    }
-    if (product === PRODUCT.hotel) {
-      return { url: Config.hotel.getHotelMultiPolicy, data: { city: params.city, price: params.price, userIds } };
-    }
-    return undefined;
+      getFlightPolicies(core, { userIds, discount: planeMsg.discount, days: days ?? '' }, done);
+    } else if (product === PRODUCT.hotel) {
+      getHotelPolicies(core, { city: params.city, price: params.price, userIds }, done);
+    } else return false;
+    return true;
   }
 
   function query(ids: string[]): void {
     const seq = ++querySeq;
     // a new query always asks for a new choice
     chosen = undefined;
-    const request = requestFor(ids);
-    if (!request || !ids.length) {
-      showReply(ids, undefined);
-      return;
-    }
-    core.ajax<unknown>(request, (ret: ServerReply<unknown>) => {
-      if (seq === querySeq) showReply(ids, ret);
-    });
+    const asked =
+      ids.length > 0 &&
+      requestPolicies(ids, (result) => {
+        if (seq === querySeq) showReply(ids, result.ok ? result.data : []);
+      });
+    if (!asked) showReply(ids, []);
   }
 
-  function showReply(ids: string[], ret: ServerReply<unknown> | undefined): void {
+  function showReply(ids: string[], replied: TravellerPolicy[]): void {
     travellers = [];
     policies = [];
     pooledBudget = 0;
@@ -152,25 +144,22 @@ export default function mount(ctx: PageContext): void {
     mixedDepartments = false;
     travellerCount = ids.length;
     chosen = undefined;
-    if (ret?.code === 1 && Array.isArray(ret.data)) {
-      const byPolicy = new Map<string, PolicyEntry>();
-      for (const traveller of ret.data as TravellerPolicy[]) {
-        const info = traveller?.policyInfo;
-        if (!info) continue;
-        const department = Number(traveller.department_id) || 0;
-        if (referenceDepartment === 0) referenceDepartment = department;
-        else if (department !== referenceDepartment) mixedDepartments = true;
-        pooledBudget += Number(info.execResult?.money) || 0;
-        travellers.push(traveller);
-        const key = String(info.policy_id);
-        let entry = byPolicy.get(key);
-        if (!entry) {
-          entry = { info, names: [] };
-          byPolicy.set(key, entry);
-          policies.push(entry);
-        }
-        entry.names.push(String(traveller.user_name ?? ''));
+    const byPolicy = new Map<string, PolicyEntry>();
+    for (const traveller of replied) {
+      const info = traveller.policyInfo;
+      const department = Number(traveller.department_id) || 0;
+      if (referenceDepartment === 0) referenceDepartment = department;
+      else if (department !== referenceDepartment) mixedDepartments = true;
+      pooledBudget += Number(info.execResult?.money) || 0;
+      travellers.push(traveller);
+      const key = String(info.policy_id);
+      let entry = byPolicy.get(key);
+      if (!entry) {
+        entry = { info, names: [] };
+        byPolicy.set(key, entry);
+        policies.push(entry);
       }
+      entry.names.push(traveller.user_name);
     }
     draw();
   }

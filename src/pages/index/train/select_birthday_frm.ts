@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { addFrequentTraveller } from '../../../data/pickers.ts';
 import { readForm, validator } from '../../../shell/ui/forms.ts';
 import { bindDatePicker } from '../../../shell/ui/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -80,25 +80,23 @@ export default function mount(ctx: PageContext): void {
     if (saving || !check.validate()) return;
     const entry = readForm(form);
     saving = true;
-    core.ajax(
+    addFrequentTraveller(
+      core,
       {
-        url: Config.api.Add_travelers,
-        data: {
-          name: entry.name,
-          mobile: entry.mobile,
-          card_type: entry.card_type,
-          card_number: entry.card_number,
-          birthday: entry.birthday,
-        },
+        name: entry.name,
+        mobile: entry.mobile,
+        card_type: entry.card_type,
+        card_number: entry.card_number,
+        birthday: entry.birthday,
       },
-      (ret) => {
+      (result) => {
         saving = false;
-        if (ret.code === 1) {
+        if (result.ok) {
           core.clearAllCookie();
           core.openWin('frequenter_index', 'my/frequenter/index_win');
           return;
         }
-        core.$alert(ret.msg);
+        core.$alert(result.msg);
       },
     );
   });

@@ -8,7 +8,8 @@ import {
   type TrainInfo,
 } from '../../../core/bookingHandover.ts';
 import { isDefine, useCore, type Core } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { getContacts, getTravellerDocuments } from '../../../data/pickers.ts';
+import { checkTrainPolicy, getApprovers, getTrainViolationReasons, submitTrainOrder } from '../../../data/train.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import './submit_order_frm.css';
 
@@ -247,16 +248,14 @@ export class trainOrder {
   getPassengerList(): void {
     const p = this.params;
     if (this.isSingleRoad) {
-      this.core.ajax<JsonRecord[]>(
-        {
-          url: Config.train.checkTrainPolicy,
-          data: { seatType: p.trainSeatType, seatName: p.trainSeatName, userIds: p.userId },
-        },
-        (ret) => {
-          const verdict = ret.code === 1 && Array.isArray(ret.data) ? ret.data[0] : undefined;
-          if (!verdict || typeof verdict !== 'object') return;
+      checkTrainPolicy(
+        this.core,
+        { seatType: p.trainSeatType, seatName: p.trainSeatName, userIds: p.userId },
+        (result) => {
+          if (!result.ok) return;
+          const verdict = result.data;
           this.handover.set('is_violation', verdict.is_violation);
-          this.handover.set('policy_id', String(verdict.policy_id ?? ''));
+          this.handover.set('policy_id', String(verdict.policy_id));
           this.setViolation(isViolationValue(verdict.is_violation));
           this.params.violationReservation = Number(verdict.violation_reservation);
           this.draw();
@@ -266,16 +265,16 @@ export class trainOrder {
     const data = this.isBusiness
       ? { staffIds: this.handover.text('travel_people_id_array') ?? '' }
       : { staffIds: p.selectedStaff, noStaffIds: p.selectedTrain };
-    this.core.ajax<JsonRecord[]>({ url: Config.common.getTravelUser, data }, (ret) => {
-      if (ret.code !== 1 || !Array.isArray(ret.data)) return;
-      const records = ret.data.filter((r): r is JsonRecord => !!r && typeof r === 'object');
-      p.people_num = Number(ret.count ?? records.length);
-      p.approve_type = p.people_num === 1 ? String(records[0]?.approval_name ?? '') : '';
+    getTravellerDocuments(this.core, data, (result) => {
+      if (!result.ok) return;
+      const records = result.data.travellers;
+      p.people_num = result.data.count;
+      p.approve_type = p.people_num === 1 ? (records[0]?.approval_name ?? '') : '';
       this.rows = records.map((r) => ({
         user_id: r.user_id,
         travels_id: isDefine(r.travels_id) ? r.travels_id : undefined,
-        name: String(r.user_name ?? ''),
-        mobile: String(r.mobile ?? ''),
+        name: r.user_name,
+        mobile: r.mobile,
         cardNumber: '',
         sms: 1,
       }));
@@ -289,11 +288,11 @@ export class trainOrder {
   }
 
   getContactList(): void {
-    this.core.ajax<JsonRecord[]>({ url: Config.common.getContact }, (ret) => {
+    getContacts(this.core, undefined, (result) => {
       if (this.contactPicked) return;
-      const first = ret.code === 1 && Array.isArray(ret.data) ? ret.data[0] : undefined;
-      if (first && typeof first === 'object') {
-        this.contact = { name: String(first.contact_name ?? ''), mobile: String(first.contact_mobile ?? '') };
+      const first = result.ok ? result.data[0] : undefined;
+      if (first) {
+        this.contact = { name: first.contact_name, mobile: first.contact_mobile };
         this.params.contactId = first.id;
       }
       this.draw();
@@ -323,12 +322,10 @@ export class trainOrder {
   judgeIsViolation(): void {
     if (!this.isBusiness || !this.params.isViolation || this.reasons || this.reasonsPending) return;
     this.reasonsPending = true;
-    this.core.ajax<JsonRecord[]>({ url: Config.train.getTrainViolation }, (ret) => {
+    getTrainViolationReasons(this.core, (result) => {
       this.reasonsPending = false;
-      if (ret.code !== 1 || !Array.isArray(ret.data)) return;
-      this.reasons = ret.data
-        .filter((r): r is JsonRecord => !!r && typeof r === 'object')
-        .map((r) => ({ id: r.id, reason_name: String(r.reason_name ?? '') }));
+      if (!result.ok) return;
+      this.reasons = result.data;
       this.reasonIndex = 0;
       this.checkMessage = this.violationText();
       this.draw();
@@ -362,18 +359,15 @@ export class trainOrder {
 
   getCardInfo(userId: unknown, travelsId: unknown, index: number): void {
     const data = isDefine(travelsId) ? { noStaffIds: travelsId } : { staffIds: userId };
-    this.core.ajax<JsonRecord[]>({ url: Config.common.getTravelUser, data }, (ret) => {
+    getTravellerDocuments(this.core, data, (result) => {
       const row = this.rows[index];
       if (!row || row.picked) return;
-      if (ret.code !== 1) {
-        this.core.$toast(ret.msg);
+      if (!result.ok) {
+        if (result.code !== 1) this.core.$toast(result.msg);
         return;
       }
-      const first = Array.isArray(ret.data) ? ret.data[0] : undefined;
-      const cards = first && Array.isArray(first.cardList) ? (first.cardList as JsonRecord[]) : [];
-      for (const card of cards) {
-        const number = String(card?.card_number ?? '');
-        if (number) row.cardNumber = number;
+      for (const card of result.data.travellers[0]?.cardList ?? []) {
+        if (card.card_number) row.cardNumber = card.card_number;
       }
       this.draw();
     });
@@ -431,18 +425,18 @@ export class trainOrder {
     }
     this.params.costCenterId = value;
     this.draw();
-    this.core.ajax<JsonRecord[]>({ url: Config.common.getApproveInfo, data: { cost_center_id: value } }, (ret) => {
+    getApprovers(this.core, value, (result) => {
       if (seq !== this.approveSeq) return;
-      if (ret.code !== 1) {
-        this.hint = String(ret.msg ?? '');
+      if (!result.ok) {
+        this.hint = result.msg;
         this.draw();
         return;
       }
-      const approvers = Array.isArray(ret.data) ? ret.data.filter((a): a is JsonRecord => !!a) : [];
+      const approvers = result.data;
       const p = this.params;
       let message = NO_APPROVAL;
       if (p.isViolation && !approvers.some((a) => String(a.user_id) === String(p.userId))) {
-        message = '需要审批,审批人为' + approvers.map((a) => String(a.user_name ?? '')).join(',');
+        message = '需要审批,审批人为' + approvers.map((a) => a.user_name).join(',');
       }
       if (p.isViolation && p.people_num === 1 && p.approve_type === EXEMPT) {
         message = NO_APPROVAL;
@@ -570,18 +564,16 @@ export class trainOrder {
     this.paramsTripPolicy();
     this.submitting = true;
     this.draw();
-    this.core.ajax(
+    submitTrainOrder(
+      this.core,
       {
-        url: Config.train.submitTrainOrder,
-        data: {
-          trip_details: { ...p.tripDetail },
-          trip_users: p.tripUsers.map((u) => ({ ...u })),
-          trip_order: { ...p.tripOrder },
-          trip_policy: { ...p.tripPolicy },
-        },
+        trip_details: { ...p.tripDetail },
+        trip_users: p.tripUsers.map((u) => ({ ...u })),
+        trip_order: { ...p.tripOrder },
+        trip_policy: { ...p.tripPolicy },
       },
-      (ret) => {
-        if (ret.code === 1) {
+      (result) => {
+        if (result.ok) {
           // the order exists now: the button stays off so it cannot be sent twice
           this.core.openWin(
             'order_success_win',

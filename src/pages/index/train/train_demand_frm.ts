@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, type BookingHandover } from '../../../core/bookingHandover.ts';
-import { Config } from '../../../core/config.ts';
-import { useCore, type Core, type ServerReply } from '../../../core/common.ts';
+import { getCompanyInfo, getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
+import { useCore, type Core } from '../../../core/common.ts';
 import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
@@ -11,24 +11,7 @@ import './train_demand_frm.css';
 
 export const APPLY_PLACEHOLDER = '请选择申请单号';
 
-export interface ApplyTraveller {
-  user_id: number | string;
-  user_name: string;
-  mobile?: string;
-}
-
-/** One of the user's current travel applications, as the server lists them. */
-export interface ApplyRecord {
-  travel_application_number: string;
-  business_traveler: ApplyTraveller[];
-  /** YYYY/MM/DD */
-  travel_time: string;
-  travel_end_date: string;
-  travel_site: string;
-  /** one or more destination names, blank-separated */
-  travel_destination: string;
-  [key: string]: unknown;
-}
+export type { ApplyRecord, ApplyTraveller };
 
 export const TEXTS = {
   noStart: '出发城市不可为空',
@@ -134,14 +117,14 @@ export class trainSearch {
   }
 
   applyList(): void {
-    this.core.ajax<unknown>({ url: Config.travel.getApplyListOfCurrent }, (ret) => {
+    getCurrentApplications(this.core, (result) => {
       const chooser = this.chooser!;
-      if (ret.code !== 1) {
+      if (!result.ok) {
         chooser.clear();
-        this.core.$toast(ret.msg);
+        this.core.$toast(result.msg);
         return;
       }
-      const records = (Array.isArray(ret.data) ? ret.data : []) as ApplyRecord[];
+      const records = result.data;
       this.params.dataInter = records;
       chooser.addEntries(records.map((r, i) => ({ text: String(r.travel_application_number ?? ''), value: i })));
       chooser.setValue(-1, { report: true });
@@ -150,14 +133,14 @@ export class trainSearch {
   }
 
   applyStatus(): void {
-    this.core.ajax<JsonRecord | null>({ url: Config.common.getCompanyInfo }, (ret: ServerReply<JsonRecord | null>) => {
-      if (ret.code !== 1) {
-        this.core.$toast(ret.msg);
+    getCompanyInfo(this.core, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg);
         // later screens must not act on an earlier search's switches either
         this.handover.set('isApply', false);
         return;
       }
-      const applyOrder = (ret.data ?? {}).apply_order;
+      const applyOrder = result.data.apply_order;
       this.params.isApply = applyOrder as string | number;
       this.handover.set('isApply', Number(applyOrder) === 1);
       if (this.usesApplications()) {

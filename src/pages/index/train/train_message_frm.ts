@@ -10,32 +10,15 @@ import {
   type OrderType,
 } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { checkTrainPolicy, getTrainDetail, type TicketEntry, type TrainDetail } from '../../../data/train.ts';
+import { getMyTripPolicy } from '../../../data/pickers.ts';
 import { getDay, localDay } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';
 
 /** One seat class of the detail reply, as the server sends it. */
-export interface TicketEntry {
-  seat_name?: string;
-  seat_num?: unknown;
-  price?: unknown;
-}
-
-/** The detail reply's `data`: the fields this screen reads; the whole record is handed on. */
-export interface TrainDetail extends JsonRecord {
-  start_time?: string;
-  arrive_time?: string;
-  from_station_name?: string;
-  to_station_name?: string;
-  run_time?: string;
-  train_start_date?: string;
-  train_arrive_date?: string;
-  train_name?: string;
-  train_type?: string;
-  tickets?: Record<string, TicketEntry>;
-}
+export type { TicketEntry, TrainDetail };
 
 /** A seat-class row as drawn. */
 export interface SeatRow {
@@ -166,24 +149,17 @@ export class trainMessage {
 
   getTrainDetails(): void {
     const { start_date, start_station, end_station, train_code } = this.params;
-    this.core.ajax<TrainDetail>(
-      {
-        url: Config.api.Tickets_details,
-        data: {
-          train_start_time: start_date,
-          from_station_name: start_station,
-          to_station_name: end_station,
-          train_code,
-        },
-      },
-      (ret) => {
-        if (ret.code === 1 && ret.data && typeof ret.data === 'object') {
-          this.detail = ret.data;
-          this.rows = seatRows(ret.data.tickets);
+    getTrainDetail(
+      this.core,
+      { train_start_time: start_date, from_station_name: start_station, to_station_name: end_station, train_code },
+      (result) => {
+        if (result.ok) {
+          this.detail = result.data;
+          this.rows = seatRows(result.data.tickets);
           this.draw();
           return;
         }
-        this.ctx.shell.dialogs.iconToast({ text: String(ret.msg ?? ''), icon: 'fail', duration: 2000 });
+        this.ctx.shell.dialogs.iconToast({ text: result.msg, icon: 'fail', duration: 2000 });
         // the train list lies beneath this window
         this.ctx.setTimeout(() => this.core.closeWin(), 2000);
       },
@@ -243,9 +219,8 @@ export class trainMessage {
   }
 
   openDialog(): void {
-    this.core.ajax<{ policyStr?: { train?: string } }>({ url: Config.api.My_trip_policy }, (ret) => {
-      const text = ret.code === 1 ? ret.data?.policyStr?.train : undefined;
-      if (typeof text === 'string') dialog.setLine(0, 1, text);
+    getMyTripPolicy(this.core, (result) => {
+      if (result.ok && result.data.train) dialog.setLine(0, 1, result.data.train);
     });
     const dialog = this.ctx.shell.dialogs.optionDialog({
       title: '选择订单类型',
@@ -271,15 +246,16 @@ export class trainMessage {
     if (this.checking) return;
     this.checking = true;
     const { userId, trainType, seatName } = this.params;
-    this.core.ajax<JsonRecord[]>(
-      { url: Config.api.Check_train_policy, data: { userIds: userId, seatType: trainType, seatName } },
-      (ret) => {
+    checkTrainPolicy(
+      this.core,
+      { userIds: userId, seatType: trainType, seatName },
+      (result) => {
         this.checking = false;
-        const verdict = ret.code === 1 && Array.isArray(ret.data) ? ret.data[0] : undefined;
-        if (!verdict || typeof verdict !== 'object') {
+        if (!result.ok) {
           this.core.$toast('验证差旅政策失败,请稍后再试');
           return;
         }
+        const verdict = result.data;
         const violating = isViolationValue(verdict.is_violation);
         if (violating && Number(verdict.violation_reservation) === 0) {
           this.core.$toast('当前政策标准违规,不允许超标预订');
@@ -289,12 +265,11 @@ export class trainMessage {
         handover.set('is_violation', violating);
         handover.set('reserve_type', 'single');
         handover.set('order_self', ORDER_SELF.forSelf);
-        handover.set('policy_check_msg', String(verdict.check_msg ?? ''));
+        handover.set('policy_check_msg', verdict.check_msg);
         handover.set('travel_people_id_array', [userId]);
         this.core.openWin('submit_order_self', 'index/train/submit_order_win');
       },
-      0,
-      false,
+      { mask: false },
     );
   }
 

@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { getTickets, type TrainRecord } from '../../../data/train.ts';
 import {
   addDate,
   getBeforeDate,
@@ -31,16 +31,7 @@ const STRIP_DAYS = 15;
 const LAST_DAY = 29;
 
 /** One train of the list reply. */
-export interface TrainRecord {
-  train_code: string;
-  start_time: string;
-  arrive_time: string;
-  run_time: string;
-  from_station_name: string;
-  to_station_name: string;
-  price: number | string;
-  seat_list: Record<string, number | string>;
-}
+export type { TrainRecord };
 
 interface ResultParams {
   start_station: string;
@@ -105,21 +96,18 @@ export class trainResult {
       this.core.$alert(TEXTS.monthLimit);
       return;
     }
-    this.core.ajax<unknown>(
+    getTickets(
+      this.core,
       {
-        url: Config.api.Tickets_Available,
-        data: {
-          train_start_time: this.params.start_date,
-          from_station_name: this.params.start_station,
-          to_station_name: this.params.end_station,
-          type: TYPE_OF_TAB[this.params.index ?? 1] ?? '',
-        },
+        train_start_time: this.params.start_date,
+        from_station_name: this.params.start_station,
+        to_station_name: this.params.end_station,
+        type: TYPE_OF_TAB[this.params.index ?? 1] ?? '',
       },
-      (ret) => {
+      (result) => {
         if (seq !== this.querySeq) return;
-        const list = Array.isArray(ret.data) ? (ret.data as TrainRecord[]) : [];
-        if (ret.code === 1 && list.length > 0) this.showTrains(list);
-        else this.core.$toast(ret.msg);
+        if (result.ok && result.data.length > 0) this.showTrains(result.data);
+        else this.core.$toast(result.msg);
       },
     );
   }

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import { useCore, type ServerReply } from '../../../core/common.ts';
-import { Config } from '../../../core/config.ts';
+import { useCore } from '../../../core/common.ts';
+import { getTravellerDocuments, type IdentityDocument } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../common/_windows.ts';
@@ -8,12 +8,6 @@ import './update_passenger_frm.css';
 
 const LOAD_DELAY_MS = 500;
 const CLOSE_DELAY_MS = 500;
-
-interface IdentityCard {
-  card_id?: number | string;
-  card_name?: string;
-  card_number?: string;
-}
 
 /** first six characters, eight asterisks, last four, whatever the length of the number */
 export function maskCardNumber(number: string): string {
@@ -33,8 +27,8 @@ export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   const params = ctx.pageParam();
   const isEmployee = Number(params.u_type) === 1;
-  let cards: IdentityCard[] = [];
-  let chosen: IdentityCard | undefined;
+  let cards: IdentityDocument[] = [];
+  let chosen: IdentityDocument | undefined;
   let sendMessage = sendsMessage(params.issend);
   let answered = false;
 
@@ -114,12 +108,9 @@ export default function mount(ctx: PageContext): void {
   insetHeader(ctx);
   ctx.setTimeout(() => {
     const data = isEmployee ? { staffIds: params.u_id, noStaffIds: '' } : { staffIds: '', noStaffIds: params.u_id };
-    core.ajax<unknown>({ url: Config.common.getTravelUser, data }, (ret: ServerReply<unknown>) => {
-      if (ret.code !== 1 || !Array.isArray(ret.data)) return;
-      const list = (ret.data[0] as { cardList?: unknown } | undefined)?.cardList;
-      cards = (Array.isArray(list) ? (list as IdentityCard[]) : []).filter(
-        (card) => card && String(card.card_number ?? '') !== '',
-      );
+    getTravellerDocuments(core, data, (result) => {
+      if (!result.ok) return;
+      cards = (result.data.travellers[0]?.cardList ?? []).filter((card) => card.card_number !== '');
       chosen = cards[0];
       draw();
     });

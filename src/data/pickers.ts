@@ -1,0 +1,225 @@
+// Server calls of the pickers every booking shares: contacts, travellers and their
+// documents, cost centres, travel policies.
+import type { TravellerPolicy } from '../core/bookingHandover.ts';
+import type { Core } from '../core/common.ts';
+import { Config } from '../core/config.ts';
+import { acknowledged, call, type Done } from './reply.ts';
+import { id, isRecord, num, record, recordsOf, text, type Id } from './read.ts';
+
+export interface Contact {
+  id: Id;
+  contact_name: string;
+  contact_mobile: string;
+}
+
+const readContact = (r: Record<string, unknown>): Contact => ({
+  id: id(r.id),
+  contact_name: text(r.contact_name),
+  contact_mobile: text(r.contact_mobile),
+});
+
+/** the user's saved contacts; `search` narrows them by name (absent: no search field is sent) */
+export function getContacts(core: Core, search: string | undefined, done: Done<Contact[]>): void {
+  call(
+    core,
+    Config.common.getContact,
+    search === undefined ? undefined : { search },
+    (data) => (Array.isArray(data) ? recordsOf(data, readContact) : undefined),
+    done,
+  );
+}
+
+export function addContact(core: Core, contact: { contact_name: string; contact_mobile: string }, done: Done<true>) {
+  call(core, Config.common.addContact, { ...contact }, acknowledged, done);
+}
+
+export interface CostCentre {
+  cost_center_id: Id;
+  cost_name: string;
+}
+
+/** one traveller's cost centres; the reply is keyed by user id and a missing entry is no cost centre */
+export function getCostCentres(core: Core, userId: unknown, done: Done<CostCentre[]>): void {
+  call(
+    core,
+    Config.common.getUsersCostList,
+    { userIds: userId as string },
+    (data) =>
+      isRecord(data)
+        ? recordsOf(record(data[String(userId)]).costList, (r) => ({
+            cost_center_id: id(r.cost_center_id),
+            cost_name: text(r.cost_name),
+          }))
+        : undefined,
+    done,
+  );
+}
+
+export interface StaffMember {
+  user_id: Id;
+  user_name: string;
+  department_name: string;
+  policy_name: string;
+}
+
+export interface FrequentTraveller {
+  travels_id: Id;
+  name: string;
+}
+
+/** the company's employees the user may book for */
+export function getCompanyUsers(core: Core, search: string, done: Done<StaffMember[]>): void {
+  call(
+    core,
+    Config.common.getCompanyUserList,
+    { search },
+    (data) =>
+      Array.isArray(data)
+        ? recordsOf(data, (r) => ({
+            user_id: id(r.user_id),
+            user_name: text(r.user_name),
+            department_name: text(r.department_name),
+            policy_name: text(r.policy_name),
+          }))
+        : undefined,
+    done,
+  );
+}
+
+/** the user's frequent travellers (people outside the company) */
+export function getFrequentTravellers(core: Core, search: string, done: Done<FrequentTraveller[]>): void {
+  call(
+    core,
+    Config.common.getTravelers,
+    { search },
+    (data) =>
+      Array.isArray(data) ? recordsOf(data, (r) => ({ travels_id: id(r.travels_id), name: text(r.name) })) : undefined,
+    done,
+  );
+}
+
+export interface FrequentTravellerEntry {
+  name: string;
+  mobile: string;
+  card_type: string;
+  card_number: string;
+  birthday: string;
+}
+
+export function addFrequentTraveller(core: Core, entry: FrequentTravellerEntry, done: Done<true>): void {
+  call(core, Config.api.Add_travelers, { ...entry }, acknowledged, done);
+}
+
+export interface IdentityDocument {
+  card_id: Id;
+  card_name: string;
+  card_number: string;
+}
+
+/** a traveller with the identity documents on file */
+export interface DocumentedTraveller {
+  user_id: Id;
+  /** set for a frequent traveller, empty for an employee */
+  travels_id: Id;
+  user_name: string;
+  mobile: string;
+  approval_name: string;
+  cardList: IdentityDocument[];
+}
+
+export interface DocumentedTravellers {
+  travellers: DocumentedTraveller[];
+  /** the number of travellers the server counts */
+  count: number;
+}
+
+const readDocument = (r: Record<string, unknown>): IdentityDocument => ({
+  card_id: id(r.card_id),
+  card_name: text(r.card_name),
+  card_number: text(r.card_number),
+});
+
+/** employees (`staffIds`) and frequent travellers (`noStaffIds`), comma-separated ids, with their documents */
+export function getTravellerDocuments(
+  core: Core,
+  ids: { staffIds?: unknown; noStaffIds?: unknown },
+  done: Done<DocumentedTravellers>,
+): void {
+  call(
+    core,
+    Config.common.getTravelUser,
+    { ...ids } as Record<string, string>,
+    (data, reply) => {
+      if (!Array.isArray(data)) return undefined;
+      const travellers = recordsOf(data, (r) => ({
+        user_id: id(r.user_id),
+        travels_id: id(r.travels_id),
+        user_name: text(r.user_name),
+        mobile: text(r.mobile),
+        approval_name: text(r.approval_name),
+        cardList: recordsOf(r.cardList, readDocument),
+      }));
+      const counted = reply.count === undefined || reply.count === null ? NaN : Number(reply.count);
+      return { travellers, count: Number.isNaN(counted) ? travellers.length : counted };
+    },
+    done,
+  );
+}
+
+/** the product rules of the user's own travel policy, as display text */
+export interface TripPolicyTexts {
+  train: string;
+  flight: string;
+  hotel: string;
+}
+
+export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>): void {
+  call(
+    core,
+    Config.api.My_trip_policy,
+    undefined,
+    (data) => {
+      if (!isRecord(data)) return undefined;
+      const rules = record(data.policyStr);
+      return { train: text(rules.train), flight: text(rules.flight), hotel: text(rules.hotel) };
+    },
+    done,
+  );
+}
+
+/** travellers with the policy that applies to them; entries without a policy are left out */
+const readPolicies = (data: unknown): TravellerPolicy[] | undefined =>
+  Array.isArray(data)
+    ? data
+        .filter((r) => isRecord(r) && isRecord(r.policyInfo))
+        .map((r) => ({
+          ...(r as TravellerPolicy),
+          user_id: id(r.user_id),
+          user_name: text(r.user_name),
+          department_id: num(r.department_id),
+        }))
+    : undefined;
+
+export function getTrainPolicies(
+  core: Core,
+  query: { seatType: unknown; seatName: unknown; userIds: string },
+  done: Done<TravellerPolicy[]>,
+): void {
+  call(core, Config.train.getMultiTrainPolicy, { ...query }, readPolicies, done);
+}
+
+export function getFlightPolicies(
+  core: Core,
+  query: { userIds: string; discount: unknown; days: number | string },
+  done: Done<TravellerPolicy[]>,
+): void {
+  call(core, Config.plane.getMultiPlanePolicy, { ...query }, readPolicies, done);
+}
+
+export function getHotelPolicies(
+  core: Core,
+  query: { city: unknown; price: unknown; userIds: string },
+  done: Done<TravellerPolicy[]>,
+): void {
+  call(core, Config.hotel.getHotelMultiPolicy, { ...query }, readPolicies, done);
+}

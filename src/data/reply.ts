@@ -1,0 +1,90 @@
+// The one place that tells a failed server reply from a successful one. Every data
+// function answers a `Result`: success carries the reply's records, read once; a
+// failure says why, so a screen can show the reply's words and tell a lost reply
+// (the server may have acted on it) from a refusal.
+import { isNoReply, type Core, type ServerReply } from '../core/common.ts';
+import { HTTP_TEXTS } from '../shell/http.ts';
+import type { JsonRecord } from '../shell/types.ts';
+import { text } from './read.ts';
+
+/**
+ * - `refused`: the server answered with a code other than 1
+ * - `timeout`: no reply in time; `network`: no connection (both: the request may have been acted on)
+ * - `malformed`: a reply that is not JSON, has no envelope, or lacks the record or list the caller needs
+ */
+export type FailureKind = 'refused' | 'timeout' | 'network' | 'malformed';
+
+export interface Success<T> {
+  readonly ok: true;
+  readonly data: T;
+  /** the reply's own words */
+  readonly msg: string;
+}
+
+export interface Failure {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  /** the reply's code; 0 when there was no reply */
+  readonly code: number;
+  /** the reply's words, or the shell's words for a request without reply; empty for a reply that lacks its data */
+  readonly msg: string;
+}
+
+export type Result<T> = Success<T> | Failure;
+export type Done<T> = (result: Result<T>) => void;
+
+/** reads the `data` of a code-1 reply; `undefined` when it lacks what the caller needs */
+export type Reader<T> = (data: unknown, reply: ServerReply<unknown>) => T | undefined;
+
+export const FAILURE_TEXT = '网络异常,请稍后再试';
+
+/** what a screen shows for a failure: the reply's words, else the plain default */
+export function failureText(failure: Failure): string {
+  return failure.msg || FAILURE_TEXT;
+}
+
+/** no reply came back: the server may have stored what was sent */
+export function isLost(failure: Failure): boolean {
+  return failure.kind === 'timeout' || failure.kind === 'network';
+}
+
+/** for calls whose success needs no data */
+export const acknowledged: Reader<true> = () => true;
+
+export function settle<T>(reply: ServerReply<unknown>, read: Reader<T>): Result<T> {
+  const msg = text(reply.msg);
+  if (isNoReply(reply)) {
+    const kind: FailureKind =
+      reply.statusCode !== undefined ? 'malformed' : msg === HTTP_TEXTS.timeout ? 'timeout' : 'network';
+    return { ok: false, kind, code: 0, msg };
+  }
+  if (typeof reply.code !== 'number') return { ok: false, kind: 'malformed', code: 0, msg: '' };
+  if (reply.code !== 1) return { ok: false, kind: 'refused', code: reply.code, msg };
+  const data = read(reply.data, reply);
+  if (data === undefined) return { ok: false, kind: 'malformed', code: 1, msg: '' };
+  return { ok: true, data, msg };
+}
+
+export interface CallOptions {
+  /** GET in place of POST */
+  get?: boolean;
+  /** false: no loading mask while the request runs */
+  mask?: boolean;
+}
+
+/** one server call over the request wrapper (its mask, session expiry and texts unchanged) */
+export function call<T>(
+  core: Core,
+  url: string,
+  fields: JsonRecord | undefined,
+  read: Reader<T>,
+  done: Done<T>,
+  options: CallOptions = {},
+): void {
+  core.ajax<unknown>(
+    fields === undefined ? { url } : { url, data: fields },
+    (reply) => done(settle(reply, read)),
+    options.get ? 1 : undefined,
+    options.mask === false ? false : undefined,
+  );
+}

@@ -1,0 +1,259 @@
+// Server calls of the train road: tickets, details, the policy check, violation
+// reasons, approvers, the company's switches, current applications and the order.
+import type { Core } from '../core/common.ts';
+import { Config } from '../core/config.ts';
+import type { JsonRecord } from '../shell/types.ts';
+import { acknowledged, call, type Done } from './reply.ts';
+import { id, isRecord, record, recordsOf, text, withTexts, type Id } from './read.ts';
+
+/** one train of the ticket list */
+export interface TrainRecord {
+  train_code: string;
+  start_time: string;
+  arrive_time: string;
+  run_time: string;
+  from_station_name: string;
+  to_station_name: string;
+  price: number | string;
+  seat_list: Record<string, number | string>;
+}
+
+const numberOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
+
+function readSeatList(value: unknown): Record<string, number | string> {
+  return Object.fromEntries(Object.entries(record(value)).map(([seat, left]) => [seat, numberOrText(left)]));
+}
+
+export interface TicketQuery {
+  train_start_time: string;
+  from_station_name: string;
+  to_station_name: string;
+  /** G, D or empty for all trains */
+  type: string;
+}
+
+/** the trains between two stations on a day; a reply without a list is a failure */
+export function getTickets(core: Core, query: TicketQuery, done: Done<TrainRecord[]>): void {
+  call(
+    core,
+    Config.api.Tickets_Available,
+    { ...query },
+    (data) =>
+      Array.isArray(data)
+        ? recordsOf(data, (r) => ({
+            train_code: text(r.train_code),
+            start_time: text(r.start_time),
+            arrive_time: text(r.arrive_time),
+            run_time: text(r.run_time),
+            from_station_name: text(r.from_station_name),
+            to_station_name: text(r.to_station_name),
+            price: numberOrText(r.price),
+            seat_list: readSeatList(r.seat_list),
+          }))
+        : undefined,
+    done,
+  );
+}
+
+export interface TicketEntry {
+  seat_name?: string;
+  seat_num?: unknown;
+  price?: unknown;
+}
+
+/** the detail record: the fields the screens read; the whole record is handed on to the order form */
+export interface TrainDetail extends JsonRecord {
+  start_time?: string;
+  arrive_time?: string;
+  from_station_name?: string;
+  to_station_name?: string;
+  run_time?: string;
+  train_start_date?: string;
+  train_arrive_date?: string;
+  train_name?: string;
+  train_type?: string;
+  tickets?: Record<string, TicketEntry>;
+}
+
+const DETAIL_TEXTS = [
+  'start_time',
+  'arrive_time',
+  'from_station_name',
+  'to_station_name',
+  'run_time',
+  'train_start_date',
+  'train_arrive_date',
+  'train_name',
+  'train_type',
+] as const;
+
+export function getTrainDetail(
+  core: Core,
+  query: Omit<TicketQuery, 'type'> & { train_code: string },
+  done: Done<TrainDetail>,
+): void {
+  call(
+    core,
+    Config.api.Tickets_details,
+    { ...query },
+    (data) => {
+      if (!isRecord(data)) return undefined;
+      const detail = withTexts<TrainDetail>(data, DETAIL_TEXTS);
+      if ('tickets' in detail) {
+        detail.tickets = Object.fromEntries(
+          Object.entries(record(detail.tickets)).map(([code, t]) => {
+            const ticket = record(t);
+            return [code, { ...ticket, seat_name: text(ticket.seat_name) }];
+          }),
+        );
+      }
+      return detail;
+    },
+    done,
+  );
+}
+
+/** one traveller's verdict of the policy check */
+export interface PolicyVerdict {
+  policy_id: Id;
+  is_violation: unknown;
+  violation_reservation: unknown;
+  check_msg: string;
+}
+
+/** the policy check of one traveller's seat; a reply without a verdict is a failure */
+export function checkTrainPolicy(
+  core: Core,
+  query: { userIds: unknown; seatType: unknown; seatName: unknown },
+  done: Done<PolicyVerdict>,
+  options: { mask?: boolean } = {},
+): void {
+  call(
+    core,
+    Config.train.checkTrainPolicy,
+    { ...query },
+    (data) => {
+      const first: unknown = Array.isArray(data) ? data[0] : undefined;
+      if (!isRecord(first)) return undefined;
+      return {
+        policy_id: id(first.policy_id),
+        is_violation: first.is_violation,
+        violation_reservation: first.violation_reservation,
+        check_msg: text(first.check_msg),
+      };
+    },
+    done,
+    options,
+  );
+}
+
+export interface ViolationReason {
+  id: Id;
+  reason_name: string;
+}
+
+export function getTrainViolationReasons(core: Core, done: Done<ViolationReason[]>): void {
+  call(
+    core,
+    Config.train.getTrainViolation,
+    undefined,
+    (data) =>
+      Array.isArray(data) ? recordsOf(data, (r) => ({ id: id(r.id), reason_name: text(r.reason_name) })) : undefined,
+    done,
+  );
+}
+
+export interface Approver {
+  user_id: Id;
+  user_name: string;
+}
+
+/** the approvers of a cost centre; no list reads as none */
+export function getApprovers(core: Core, costCentreId: string, done: Done<Approver[]>): void {
+  call(
+    core,
+    Config.common.getApproveInfo,
+    { cost_center_id: costCentreId },
+    (data) => recordsOf(data, (r) => ({ user_id: id(r.user_id), user_name: text(r.user_name) })),
+    done,
+  );
+}
+
+/** the company's booking switches */
+export interface CompanySwitches {
+  /** 1: business trips are booked against a travel application */
+  apply_order: unknown;
+  expense_order: unknown;
+}
+
+export function getCompanyInfo(core: Core, done: Done<CompanySwitches>): void {
+  call(
+    core,
+    Config.common.getCompanyInfo,
+    undefined,
+    (data) => {
+      const info = record(data);
+      return { apply_order: info.apply_order, expense_order: info.expense_order };
+    },
+    done,
+  );
+}
+
+export interface ApplyTraveller {
+  user_id: number | string;
+  user_name: string;
+  mobile?: string;
+}
+
+/** one of the user's current travel applications; the whole record is kept */
+export interface ApplyRecord {
+  travel_application_number: string;
+  business_traveler: ApplyTraveller[];
+  /** YYYY/MM/DD */
+  travel_time: string;
+  travel_end_date: string;
+  travel_site: string;
+  /** one or more destination names, blank-separated */
+  travel_destination: string;
+  [key: string]: unknown;
+}
+
+const APPLY_TEXTS = [
+  'travel_application_number',
+  'travel_time',
+  'travel_end_date',
+  'travel_site',
+  'travel_destination',
+] as const;
+
+/** the user's applications that are current; no list reads as none */
+export function getCurrentApplications(core: Core, done: Done<ApplyRecord[]>): void {
+  call(
+    core,
+    Config.travel.getApplyListOfCurrent,
+    undefined,
+    (data) =>
+      recordsOf(data, (r) => {
+        const apply = withTexts<ApplyRecord>(r, APPLY_TEXTS);
+        apply.business_traveler = recordsOf(r.business_traveler, (t) => ({
+          ...t,
+          user_id: id(t.user_id),
+          user_name: text(t.user_name),
+        }));
+        return apply;
+      }),
+    done,
+  );
+}
+
+export interface TrainOrder {
+  trip_details: JsonRecord;
+  trip_users: JsonRecord[];
+  trip_order: JsonRecord;
+  trip_policy: JsonRecord;
+}
+
+/** sends a train order; a lost reply (`isLost`) leaves open whether the server stored it */
+export function submitTrainOrder(core: Core, order: TrainOrder, done: Done<true>): void {
+  call(core, Config.train.submitTrainOrder, { ...order }, acknowledged, done);
+}
