@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryShell, type MemoryShell } from '../../shell/memory.ts';
+import { hasPage, pageNames } from '../../shell/registry.ts';
+import type { PageContext } from '../../shell/types.ts';
+import { appStoreOf, BUILT_PAGES, on, openWindow, PENDING_PAGES, send } from './index.ts';
+
+let mem: MemoryShell;
+afterEach(() => mem?.destroy());
+
+async function page(): Promise<PageContext> {
+  let ctx: PageContext | undefined;
+  mem = createMemoryShell({ loadPage: async () => (c) => void (ctx = c) });
+  mem.open('w', 'x');
+  await mem.settle();
+  return ctx!;
+}
+
+describe('the page list', () => {
+  it('names every page module and no other', () => {
+    expect([...BUILT_PAGES].sort()).toEqual(pageNames());
+  });
+
+  it('lists as pending only pages that are not built yet', () => {
+    expect(PENDING_PAGES.filter((name) => hasPage(name))).toEqual([]);
+  });
+});
+
+describe('typed wiring', () => {
+  it('sends and hears events, and reads back what it stored', async () => {
+    const ctx = await page();
+    const heard: unknown[] = [];
+    on(ctx, 'selectCostEvt', (payload) => heard.push(payload));
+    send(ctx, 'selectCostEvt', { cost_id: 3, cost_name: '研发' });
+    send(ctx, 'is_read');
+    await mem.settle();
+    expect(heard).toEqual([{ cost_id: 3, cost_name: '研发' }]);
+    expect(mem.broadcasts.map((b) => b.event)).toEqual(['selectCostEvt', 'is_read']);
+
+    const store = appStoreOf(ctx);
+    store.set('cost_id', 2);
+    store.set('welcome', true);
+    expect([store.get('cost_id'), store.get('welcome'), mem.store.get('welcome')]).toEqual([2, true, '1']);
+    mem.store.set('cost_id', 'x');
+    expect(store.get('cost_id')).toBeUndefined();
+  });
+
+  it('refuses misspelt names and wrong payloads at compile time', async () => {
+    const ctx = await page();
+    const typeChecks = () => {
+      // @ts-expect-error no such page
+      openWindow(ctx, 'w', 'index/train/train_mesage_win');
+      // @ts-expect-error no such event
+      send(ctx, 'selectCost');
+      // @ts-expect-error a payload without its fields
+      send(ctx, 'selectCostEvt', { cost_id: 3 });
+      // @ts-expect-error this event carries no payload
+      send(ctx, 'is_read', { all: 1 });
+      // @ts-expect-error no such store key
+      appStoreOf(ctx).set('costId', 1);
+      // @ts-expect-error the row index is a number
+      appStoreOf(ctx).set('cost_id', 'first');
+    };
+    expect(typeChecks).toBeTypeOf('function');
+  });
+});

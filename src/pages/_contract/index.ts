@@ -1,0 +1,51 @@
+// The typed wiring between pages: page names, app-wide events and store keys. Pages
+// open windows and frames, send and hear events only through these helpers, so a
+// misspelt name or a wrong payload fails the typecheck.
+import type { Core } from '../../core/common.ts';
+import type { FrameOptions, JsonRecord, PageContext, PageParams, Unsubscribe, WindowOptions } from '../../shell/types.ts';
+import type { AppEvents, EventName } from './events.ts';
+import type { PageName } from './pages.ts';
+
+export type { AppEvents, EventName, PersonEntry } from './events.ts';
+export { BUILT_PAGES, PENDING_PAGES, type PageName } from './pages.ts';
+export { AppStore, appStoreOf, STORE_KEYS, type StoreKey, type StoreRead, type StoreWrite } from './store.ts';
+
+/** opens a window through the page's helpers (outside the shell it only says so) */
+export function openWin(core: Core, name: string, page: PageName, pageParam?: PageParams, extra?: JsonRecord): void {
+  core.openWin(name, page, pageParam, extra);
+}
+
+/** opens a window straight through the shell */
+export function openWindow(
+  ctx: PageContext,
+  name: string,
+  page: PageName,
+  pageParam?: PageParams,
+  opts?: WindowOptions,
+): void {
+  ctx.openWindow(name, page, pageParam, opts);
+}
+
+export function openFrame(ctx: PageContext, opts: FrameOptions & { page: PageName }): void {
+  ctx.openFrame(opts);
+}
+
+type PayloadArgs<E extends EventName> = AppEvents[E] extends Record<string, never> ? [] : [payload: AppEvents[E]];
+
+/** broadcasts an event to every open window and frame */
+export function send<E extends EventName>(ctx: PageContext, event: E, ...payload: PayloadArgs<E>): void {
+  if (payload.length) ctx.send(event, payload[0] as JsonRecord);
+  else ctx.send(event);
+}
+
+/**
+ * listens for an event while the page lives; the payload is read as possibly
+ * incomplete, since any page (or an older build of one) may have sent it
+ */
+export function on<E extends EventName>(
+  ctx: PageContext,
+  event: E,
+  listener: (payload: Readonly<Partial<AppEvents[E]>>) => void,
+): Unsubscribe {
+  return ctx.on(event, (payload) => listener(payload as Partial<AppEvents[E]>));
+}
