@@ -2,7 +2,14 @@
 // open windows and frames, send and hear events only through these helpers, so a
 // misspelt name or a wrong payload fails the typecheck.
 import type { Core } from '../../core/common.ts';
-import type { FrameOptions, JsonRecord, PageContext, PageParams, Unsubscribe, WindowOptions } from '../../shell/types.ts';
+import type {
+  FrameOptions,
+  JsonRecord,
+  PageContext,
+  PageParams,
+  Unsubscribe,
+  WindowOptions,
+} from '../../shell/types.ts';
 import type { AppEvents, EventName } from './events.ts';
 import type { PageName } from './pages.ts';
 

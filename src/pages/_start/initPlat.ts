@@ -1,5 +1,6 @@
 import { useCore } from '../../core/common.ts';
 import type { PageContext, PushModule } from '../../shell/types.ts';
+import { appStoreOf, openWin } from '../_contract/index.ts';
 
 /** Start-up: opens the first window at once, then wakes the push module. */
 export class initPlat {
@@ -33,8 +34,8 @@ export class initPlat {
     const welcomeShown = true;
     if (!welcomeShown) return;
     const core = useCore(this.ctx);
-    if (this.isLogin() === 1) core.openWin('main', 'main', {}, { swipeBack: false });
-    else core.openWin('login', 'login/login', {}, { swipeBack: false });
+    if (this.isLogin() === 1) openWin(core, 'main', 'main', {}, { swipeBack: false });
+    else openWin(core, 'login', 'login/login', {}, { swipeBack: false });
   }
 
   netOffline(): void {
@@ -64,7 +65,7 @@ export class initPlat {
   }
 
   isLogin(): 0 | 1 {
-    const token = this.ctx.shell.store.get('token');
+    const token = appStoreOf(this.ctx).get('token');
     return typeof token === 'string' && token !== '' ? 1 : 0;
   }
 }

@@ -1,10 +1,11 @@
 import { useCore } from '../../core/common.ts';
 import type { JsonRecord, PageContext, PushModule, PushRecord } from '../../shell/types.ts';
+import { AppStore, appStoreOf, type PageName, type StoreKey } from '../_contract/index.ts';
 
 export type DocumentKind = 'apply' | 'expense' | 'allowance';
 
 /** What a notice about each kind of document opens. */
-export const NOTICE_KINDS: Record<DocumentKind, { storeKey: string; word: string; win: string; page: string }> = {
+export const NOTICE_KINDS: Record<DocumentKind, { storeKey: StoreKey; word: string; win: string; page: PageName }> = {
   apply: { storeKey: 'apply_id', word: '申请单', win: 'apply_order', page: 'my/apply/travel_apply_info_win' },
   expense: { storeKey: 'expense_id', word: '报销单', win: 'expense_order', page: 'my/expense/travel_expense_info_win' },
   allowance: {
@@ -47,8 +48,8 @@ export class jpush {
     this.params = {
       debug: true,
       push_id: '',
-      storageUserId: ctx.shell.store.get('user_id'),
-      storageJpushId: ctx.shell.store.get('jpush_id'),
+      storageUserId: appStoreOf(ctx).get('user_id'),
+      storageJpushId: appStoreOf(ctx).get('jpush_id'),
     };
     Object.assign(this.params, arg);
     this._init();
@@ -105,7 +106,7 @@ export class jpush {
       if (rec === undefined || rec === null || rec === '') return;
       const handled = this.pushMsgHandle(rec);
       // iOS shows nothing for a message that arrives in the foreground
-      if (handled && this.systemType === 'ios' && this.ctx.shell.store.get('isOpened') === '1') {
+      if (handled && this.systemType === 'ios' && appStoreOf(this.ctx).get('isOpened') === true) {
         this.sendNotification(handled);
       }
     });
@@ -125,14 +126,14 @@ export class jpush {
   checkOnPause(): void {
     this.ctx.onShell('pause', () => {
       this.push.appPaused();
-      this.ctx.shell.store.set('isOpened', '0');
+      appStoreOf(this.ctx).set('isOpened', false);
     });
   }
 
   checkOnResume(): void {
     this.ctx.onShell('resume', () => {
       this.push.appResumed();
-      this.ctx.shell.store.set('isOpened', '1');
+      appStoreOf(this.ctx).set('isOpened', true);
     });
   }
 
@@ -161,7 +162,7 @@ export class jpush {
       shell.debugLog('推送消息没有单据编号，已忽略');
       return undefined;
     }
-    if (kind) shell.store.set(kind.storeKey, String(id));
+    if (kind) new AppStore(shell.store).set(kind.storeKey, String(id));
     if (this.systemType === 'ios') {
       this.setIosBadge(0);
       if (kind) this.iosConfirm(notice);

@@ -20,6 +20,7 @@ import {
 import flashDefault from './_img/flash_default.svg';
 import noticeMore from './_img/notice_more.svg';
 import './index.css';
+import { type PageName, appStoreOf, on, openWin } from '../_contract/index.ts';
 
 const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
 const LOCATION_DENIED = '定位权限没有开启，定位功能不能使用！';
@@ -34,7 +35,7 @@ interface Tile {
   shown: TileSwitch;
   removeKeys: string[];
   win: string;
-  page: string;
+  page: PageName;
   icon: ReturnType<typeof planeIcon>;
   colour: string;
 }
@@ -188,11 +189,11 @@ export class index {
   }
 
   listenSingleGetNotReadCount(): void {
-    this.ctx.on('is_one_read', () => this.getNotReadCountInit());
+    on(this.ctx, 'is_one_read', () => this.getNotReadCountInit());
   }
 
   listenAllGetNotReadCount(): void {
-    this.ctx.on('is_all_read', () => this.getNotReadCountInit());
+    on(this.ctx, 'is_all_read', () => this.getNotReadCountInit());
   }
 
   openAllFrame(): void {
@@ -315,7 +316,7 @@ export class index {
   editUserPushId(id: unknown): void {
     if (typeof id !== 'string' || !this.core.isDefine(id)) return;
     this.core.ajax({ url: this.params.interfaceUserEdit, data: { push_id: id } });
-    this.ctx.shell.store.set('jpush_id', id);
+    appStoreOf(this.ctx).set('jpush_id', id);
   }
 
   private tileShown(tile: Tile): boolean {
@@ -329,8 +330,8 @@ export class index {
     return this.ctx.shell.windowNames().at(-1) === this.ctx.winName;
   }
 
-  private openOnTop(name: string, page: string): void {
-    if (this.onTop()) this.core.openWin(name, page, {});
+  private openOnTop(name: string, page: PageName): void {
+    if (this.onTop()) openWin(this.core, name, page, {});
   }
 
   private openTile(tile: Tile): void {
@@ -342,7 +343,7 @@ export class index {
       this.draw();
     }, TILE_HIGHLIGHT_MS);
     for (const key of tile.removeKeys) this.ctx.shell.store.remove(key);
-    this.core.openWin(tile.win, tile.page);
+    openWin(this.core, tile.win, tile.page);
   }
 
   private draw(): void {
@@ -397,6 +398,6 @@ export class index {
 }
 
 export default function mount(ctx: PageContext): void {
-  const storedPushId = ctx.shell.store.get('push_id');
+  const storedPushId = appStoreOf(ctx).get('push_id');
   new index(ctx, storedPushId);
 }

@@ -4,6 +4,7 @@ import { Config } from '../../core/config.ts';
 import type { PageContext } from '../../shell/types.ts';
 import '../_parts/page.css';
 import './recovery.css';
+import { openWin } from '../_contract/index.ts';
 
 const COUNTDOWN_FROM = 60;
 
@@ -92,7 +93,7 @@ export default function mount(ctx: PageContext): void {
       button('.recovery-submit').disabled = false;
       if (ret.code === 1) {
         // a code received earlier may be checked without a code request here: no company id then
-        core.openWin('reset_password_win', 'login/reset_password_win', {
+        openWin(core, 'reset_password_win', 'login/reset_password_win', {
           mobile,
           company_id: companyId ?? '',
         });

@@ -4,6 +4,7 @@ import { Config } from '../../core/config.ts';
 import type { JsonRecord, PageContext } from '../../shell/types.ts';
 import { lineIcon } from '../_parts/icons.ts';
 import './login.css';
+import { appStoreOf, openWin, openWindow } from '../_contract/index.ts';
 
 const COMPANY_PROMPT = '请选择公司名称';
 const MOBILE_LENGTH = 11;
@@ -73,7 +74,7 @@ export class login {
     this.el('.login-forget').addEventListener('click', () => {
       // a second tap of a double tap finds the recovery window on top already
       if (this.ctx.shell.windowNames().at(-1) !== this.ctx.winName) return;
-      this.ctx.openWindow('forget_password_win', 'login/forget_password_win', {}, { swipeBack: false });
+      openWindow(this.ctx, 'forget_password_win', 'login/forget_password_win', {}, { swipeBack: false });
     });
   }
 
@@ -177,13 +178,13 @@ export class login {
           this.setSubmitting(false);
           return;
         }
-        const { store } = this.ctx.shell;
+        const store = appStoreOf(this.ctx);
         store.set('token', String(ret.data?.token ?? ''));
         store.set('user_id', String(ret.data?.user?.user_id ?? ''));
         store.set('company_id', String(ret.data?.user?.company_id ?? ''));
         this.core.$toast(ret.msg);
         // the button stays disabled: one login opens one main window
-        this.ctx.setTimeout(() => this.core.openWin('main', 'main', {}, { swipeBack: false }), 1000);
+        this.ctx.setTimeout(() => openWin(this.core, 'main', 'main', {}, { swipeBack: false }), 1000);
       },
     );
   }

@@ -4,6 +4,7 @@ import { Config } from '../../core/config.ts';
 import type { PageContext } from '../../shell/types.ts';
 import '../_parts/page.css';
 import './recovery.css';
+import { openWindow } from '../_contract/index.ts';
 
 /** The new-password form of the recovery; a reset signs the user out everywhere. */
 export default function mount(ctx: PageContext): void {
@@ -44,7 +45,7 @@ export default function mount(ctx: PageContext): void {
       }
       core.$alert('重置密码成功！', () => {
         core.clearSignedOut();
-        ctx.openWindow('login', 'login/login', {}, { swipeBack: false });
+        openWindow(ctx, 'login', 'login/login', {}, { swipeBack: false });
       });
     });
   }

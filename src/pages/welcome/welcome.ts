@@ -3,14 +3,15 @@ import { useCore } from '../../core/common.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
 import type { PageContext } from '../../shell/types.ts';
 import './welcome.css';
+import { appStoreOf, openWin } from '../_contract/index.ts';
 
 /** Three welcome slides; start-up never opens this page. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   ctx.root.dataset.title = '欢迎页';
   const start = () => {
-    ctx.shell.store.set('welcome', 1);
-    core.openWin('login', 'login/login');
+    appStoreOf(ctx).set('welcome', true);
+    openWin(core, 'login', 'login/login');
   };
   render(
     html`<div class="welcome-slides">

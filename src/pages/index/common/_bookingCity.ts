@@ -35,6 +35,7 @@ export interface CityHeaderParams {
   frameName: string;
   firstStorage: string;
   secondStorage: string;
+  /** the event the choice is announced with (`cityName` on the booking roads) */
   eventName: string;
 }
 
@@ -205,6 +206,7 @@ export class cityHeader {
       return;
     }
     this.confirmed = true;
+    // the opener names the event, so it is not one of the contract's fixed names
     this.ctx.send(this.params.eventName, { city_on: this.params.cityOn, cname: name });
     this.core.closeWin();
   }

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from './_windows.ts';
 import './_lists.css';
+import { send } from '../../_contract/index.ts';
 
 const CONTACT_MOBILE = /^1[34578]\d{9}$/;
 
@@ -53,7 +54,7 @@ export default function mount(ctx: PageContext): void {
     addContact(core, { contact_name: name, contact_mobile: mobile }, (result) => {
       if (result.ok) {
         core.$toast('添加成功');
-        ctx.send('addContactEvt');
+        send(ctx, 'addContactEvt');
         core.closeWin();
         return;
       }

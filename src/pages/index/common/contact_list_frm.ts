@@ -3,6 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import { getContacts, type Contact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { firstChar, LetteredList } from './_lists.ts';
+import { on, send } from '../../_contract/index.ts';
 
 /** The saved contacts, searchable and lettered; a tap answers `contactUser` and closes the picker. */
 export default function mount(ctx: PageContext): void {
@@ -50,7 +51,7 @@ export default function mount(ctx: PageContext): void {
   function select_contact(c: Contact): void {
     if (answered) return;
     answered = true;
-    ctx.send('contactUser', {
+    send(ctx, 'contactUser', {
       contact_id: Number(c.id),
       contact_name: c.contact_name,
       contact_mobile: c.contact_mobile,
@@ -59,6 +60,6 @@ export default function mount(ctx: PageContext): void {
   }
 
   // a saved contact: start again, with the new contact and no search text
-  ctx.on('addContactEvt', () => ctx.reload());
+  on(ctx, 'addContactEvt', () => ctx.reload());
   get_contact_list('');
 }

@@ -4,13 +4,14 @@ import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { openFrameBelowHeader } from './_windows.ts';
+import { openWin } from '../../_contract/index.ts';
 
 /** The contact picker's window: header with the add-contact icon over the contact list frame. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   const opening = tapGuard(ctx);
   const openAddContact = () => {
-    if (opening()) core.openWin('add_contact_frm', 'index/common/add_contact_frm');
+    if (opening()) openWin(core, 'add_contact_frm', 'index/common/add_contact_frm');
   };
   render(
     headerTemplate({

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from './_windows.ts';
 import './_lists.css';
+import { send } from '../../_contract/index.ts';
 
 const CLOSE_DELAY_MS = 500;
 
@@ -32,7 +33,7 @@ export default function mount(ctx: PageContext): void {
   function selected_cost(row: CostCentre): void {
     if (answered) return;
     answered = true;
-    ctx.send('selectCostEvt', { cost_id: Number(row.cost_center_id), cost_name: String(row.cost_name ?? '') });
+    send(ctx, 'selectCostEvt', { cost_id: Number(row.cost_center_id), cost_name: String(row.cost_name ?? '') });
     ctx.setTimeout(() => core.closeWin(), CLOSE_DELAY_MS);
   }
 

@@ -3,6 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { orderSubmittedTemplate } from '../../_parts/orderSubmitted.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
+import { openWin } from '../../_contract/index.ts';
 
 /** an order total with at most two decimals and no trailing zeros; a text that is no number as it came */
 export function totalText(price: unknown): string {
@@ -20,7 +21,7 @@ export default function mount(ctx: PageContext): void {
 
   function check_order(): void {
     if (!opening()) return;
-    core.openWin('order_index_win', 'my/order/list_win');
+    openWin(core, 'order_index_win', 'my/order/list_win');
   }
 
   render(

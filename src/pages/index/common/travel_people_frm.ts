@@ -21,6 +21,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from './_windows.ts';
 import { lastTwo, LetteredList } from './_lists.ts';
 import './travel_people_frm.css';
+import { on, openWin, openWindow } from '../../_contract/index.ts';
 
 const MAX_TRAVELLERS = 5;
 const STAFF_TAB = 1;
@@ -141,7 +142,7 @@ export default function mount(ctx: PageContext): void {
 
   function openAddTraveller(): void {
     if (!openingAdd()) return;
-    core.openWin('add_win', 'my/frequenter/add_win');
+    openWin(core, 'add_win', 'my/frequenter/add_win');
   }
 
   function accomplish(): void {
@@ -159,14 +160,16 @@ export default function mount(ctx: PageContext): void {
     if (product === PRODUCT.flight) {
       const flight = { plane_msg: params.plane_msg, planeInfo: params.planeInfo };
       if (privateTrip) {
-        ctx.openWindow(
+        openWindow(
+          ctx,
           'plane_order_win',
           'index/aircraft/plane_order_win',
           { selected_staff: [...staff], selected_train: [...others], ...flight },
           noSwipe,
         );
       } else {
-        ctx.openWindow(
+        openWindow(
+          ctx,
           'travel_policy_win',
           'index/common/travel_policy_win',
           { selected_staff: [...staff], ...flight },
@@ -175,19 +178,20 @@ export default function mount(ctx: PageContext): void {
       }
     } else if (product === PRODUCT.train) {
       handover.set('travel_people_id_array', staff);
-      if (privateTrip) core.openWin('submit_order_win', 'index/train/submit_order_win');
+      if (privateTrip) openWin(core, 'submit_order_win', 'index/train/submit_order_win');
       else {
-        core.openWin('travel_policy_win', 'index/common/travel_policy_win', {
+        openWin(core, 'travel_policy_win', 'index/common/travel_policy_win', {
           selected_staff: [...staff],
           train_type: params.train_type,
           seat_name: params.seat_name,
         });
       }
     } else if (product === PRODUCT.hotel) {
-      if (privateTrip) ctx.openWindow('submit_order_frm', 'index/hotel/submit_order_frm', {}, noSwipe);
+      if (privateTrip) openWindow(ctx, 'submit_order_frm', 'index/hotel/submit_order_frm', {}, noSwipe);
       else {
         const hotel = handover.get('hotel_data');
-        ctx.openWindow(
+        openWindow(
+          ctx,
           'travel_policy_win',
           'index/common/travel_policy_win',
           { city: hotel?.city_name, price: nightlyPrice(handover.get('checked_rate_plans'), hotel) },
@@ -198,7 +202,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   // the add-traveller form announces a saved traveller
-  ctx.on('travelList', (payload) => {
+  on(ctx, 'travelList', (payload) => {
     if (Number(payload?.submit) === 1 && activeTab === FREQUENT_TAB) getUserList(FREQUENT_TAB, '');
   });
 

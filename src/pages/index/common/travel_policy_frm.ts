@@ -18,6 +18,7 @@ import { daysUntil } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './travel_policy_frm.css';
+import { appStoreOf, openWindow } from '../../_contract/index.ts';
 
 const FORBIDS_OVER_STANDARD = '不允许超标预订';
 
@@ -115,7 +116,7 @@ export default function mount(ctx: PageContext): void {
     if (product === PRODUCT.train) {
       getTrainPolicies(core, { seatType: params.train_type, seatName: params.seat_name, userIds }, done);
     } else if (product === PRODUCT.flight) {
-      const departure = ctx.shell.store.get('aircraf_start_time');
+      const departure = appStoreOf(ctx).get('aircraf_start_time');
       const days = typeof departure === 'string' ? daysUntil(departure) : undefined;
       getFlightPolicies(core, { userIds, discount: planeMsg.discount, days: days ?? '' }, done);
     } else if (product === PRODUCT.hotel) {
@@ -245,7 +246,8 @@ export default function mount(ctx: PageContext): void {
     if (!openingForm()) return;
     const noSwipe = { swipeBack: false };
     if (product === PRODUCT.flight) {
-      ctx.openWindow(
+      openWindow(
+        ctx,
         'plane_order_win',
         'index/aircraft/plane_order_win',
         {
@@ -256,9 +258,9 @@ export default function mount(ctx: PageContext): void {
         noSwipe,
       );
     } else if (product === PRODUCT.train) {
-      ctx.openWindow('submit_order', 'index/train/submit_order_win', {}, noSwipe);
+      openWindow(ctx, 'submit_order', 'index/train/submit_order_win', {}, noSwipe);
     } else if (product === PRODUCT.hotel) {
-      ctx.openWindow('submit_order_win', 'index/hotel/submit_order_frm', {}, noSwipe);
+      openWindow(ctx, 'submit_order_win', 'index/hotel/submit_order_frm', {}, noSwipe);
     }
   }
 

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import type { MapModule, PageContext, SystemType } from '../../../shell/types.ts';
 import './map.css';
+import { openFrame } from '../../_contract/index.ts';
 
 /** Height of the address bar above the map. */
 export const INFO_BAR_HEIGHT = 30;
@@ -72,7 +73,7 @@ export class bMap {
   /** A red pin over the middle of the map; no step shows it. */
   setRedSign(): void {
     const { w, h } = this.ctx.frameSize();
-    this.ctx.openFrame({
+    openFrame(this.ctx, {
       name: 'demo_mark_fixed_frm',
       page: 'index/map/demo_mark_fixed_frm',
       rect: { x: w / 2 - PIN_SIZE / 2, y: h / 2, w: PIN_SIZE, h: PIN_SIZE },

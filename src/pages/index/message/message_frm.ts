@@ -8,6 +8,7 @@ import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { arrowIcon } from '../_icons.ts';
 import './message.css';
+import { type PageName, type StoreKey, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
 
 export type MessageType = 'approve' | 'system';
 
@@ -29,7 +30,7 @@ export interface MessageGroup {
 /** A page with fewer groups than this is the last one. */
 export const GROUPS_PER_PAGE = 10;
 
-const DOCUMENT_WINDOWS: Record<string, { key: string; win: string; page: string }> = {
+const DOCUMENT_WINDOWS: Record<string, { key: StoreKey; win: string; page: PageName }> = {
   apply: { key: 'apply_id', win: 'apply_order', page: 'my/apply/travel_apply_info_win' },
   expense: { key: 'expense_id', win: 'expense_order', page: 'my/expense/travel_expense_info_win' },
   allowance: { key: 'allowance_id', win: 'allowance_order', page: 'my/allowance/travel_allowance_info_win' },
@@ -148,11 +149,11 @@ export class message {
       }
       this.noticeDetailsOpen(typeName, typeId);
     });
-    this.ctx.send('is_one_read');
+    send(this.ctx, 'is_one_read');
   }
 
   allRead(): void {
-    this.ctx.on('is_read', () => this.editPushStatus());
+    on(this.ctx, 'is_read', () => this.editPushStatus());
   }
 
   /** Appends a page of groups (none: redraws what is shown). */
@@ -193,8 +194,8 @@ export class message {
   noticeDetailsOpen(typeName: string, typeId: string): void {
     const target = DOCUMENT_WINDOWS[typeName];
     if (!target) return;
-    this.ctx.shell.store.set(target.key, typeId);
-    this.core.openWin(target.win, target.page);
+    appStoreOf(this.ctx).set(target.key, typeId);
+    openWin(this.core, target.win, target.page);
   }
 
   /** The header button stays usable under the frame's mask: a repeated tap waits for the reply. */
@@ -208,7 +209,7 @@ export class message {
       }
       this.markingAllRead = false;
     });
-    this.ctx.send('is_all_read');
+    send(this.ctx, 'is_all_read');
   }
 }
 

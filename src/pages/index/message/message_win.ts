@@ -4,6 +4,7 @@ import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import './message_win.css';
+import { send } from '../../_contract/index.ts';
 
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
@@ -11,7 +12,7 @@ export default function mount(ctx: PageContext): void {
     headerTemplate({
       title: '消息列表',
       onBack: () => core.closeWin(),
-      right: { text: '一键已读', onTap: () => ctx.send('is_read') },
+      right: { text: '一键已读', onTap: () => send(ctx, 'is_read') },
     }),
     ctx.root,
   );

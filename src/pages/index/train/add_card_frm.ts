@@ -4,6 +4,7 @@ import { readForm, validator } from '../../../shell/ui/forms.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { DOCUMENT_TYPES, ENTRY_COOKIES, holdTravellerEntry } from './_travellerEntry.ts';
 import './traveller_entry.css';
+import { openWin } from '../../_contract/index.ts';
 
 /** The older add-certificate form: the document's type and number. */
 export default function mount(ctx: PageContext): void {
@@ -38,7 +39,7 @@ export default function mount(ctx: PageContext): void {
       core.setCookie(ENTRY_COOKIES.papers, entry.papers);
       core.setCookie(ENTRY_COOKIES.cardType, entry.card_type);
       handingOver = false;
-      core.openWin('select_birthday', 'index/train/select_birthday_win');
+      openWin(core, 'select_birthday', 'index/train/select_birthday_win');
     }, 1000);
   });
 }

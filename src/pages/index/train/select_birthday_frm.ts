@@ -6,6 +6,7 @@ import { bindDatePicker } from '../../../shell/ui/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { ENTRY_COOKIES, holdTravellerEntry } from './_travellerEntry.ts';
 import './traveller_entry.css';
+import { openWin } from '../../_contract/index.ts';
 
 /** Chinese characters only (U+2E80 to U+9FFF). */
 export const CHINESE_NAME = /^[\u2E80-\u9FFF]+$/u;
@@ -25,7 +26,7 @@ export default function mount(ctx: PageContext): void {
   const addCertificate = () => {
     core.setCookie(ENTRY_COOKIES.name, field('name').value);
     core.setCookie(ENTRY_COOKIES.date, field('birthday').value);
-    core.openWin('add_card_win', 'index/train/add_card_win');
+    openWin(core, 'add_card_win', 'index/train/add_card_win');
   };
   const explain = () => core.$alert(NAME_HELP, undefined, '姓名填写说明1');
 
@@ -93,7 +94,7 @@ export default function mount(ctx: PageContext): void {
         saving = false;
         if (result.ok) {
           core.clearAllCookie();
-          core.openWin('frequenter_index', 'my/frequenter/index_win');
+          openWin(core, 'frequenter_index', 'my/frequenter/index_win');
           return;
         }
         core.$alert(result.msg);

@@ -12,6 +12,7 @@ import { getContacts, getTravellerDocuments } from '../../../data/pickers.ts';
 import { checkTrainPolicy, getApprovers, getTrainViolationReasons, submitTrainOrder } from '../../../data/train.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import './submit_order_frm.css';
+import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 
 // ---------- rules of the form ----------
 
@@ -346,9 +347,9 @@ export class trainOrder {
   selectCardInfo(index: number): void {
     const row = this.rows[index];
     if (!row) return;
-    this.ctx.shell.store.set('selectCardUserId', index);
+    appStoreOf(this.ctx).set('selectCardUserId', index);
     const frequent = isFrequent(row);
-    this.core.openWin('update_passenger_frm', 'index/train/update_passenger_frm', {
+    openWin(this.core, 'update_passenger_frm', 'index/train/update_passenger_frm', {
       u_type: frequent ? 0 : 1,
       u_id: frequent ? row.travels_id : row.user_id,
       user_name: row.name,
@@ -373,8 +374,8 @@ export class trainOrder {
     });
     if (this.listeningCards) return;
     this.listeningCards = true;
-    this.ctx.on('selectCard', (payload) => {
-      const row = this.rows[Number(this.ctx.shell.store.get('selectCardUserId'))];
+    on(this.ctx, 'selectCard', (payload) => {
+      const row = this.rows[appStoreOf(this.ctx).get('selectCardUserId') ?? -1];
       if (!row) return;
       row.cardNumber = String(payload.card_number ?? '');
       row.picked = true;
@@ -386,15 +387,15 @@ export class trainOrder {
   getPolicyList(index: number): void {
     const row = this.rows[index];
     if (!row) return;
-    this.ctx.shell.store.set('cost_id', index);
-    this.core.openWin('cost_center', 'index/common/cost_center_frm', { user_id: row.user_id });
+    appStoreOf(this.ctx).set('cost_id', index);
+    openWin(this.core, 'cost_center', 'index/common/cost_center_frm', { user_id: row.user_id });
   }
 
   getCostInfo(): void {
     if (this.listeningCosts) return;
     this.listeningCosts = true;
-    this.ctx.on('selectCostEvt', (payload) => {
-      const row = this.rows[Number(this.ctx.shell.store.get('cost_id'))];
+    on(this.ctx, 'selectCostEvt', (payload) => {
+      const row = this.rows[appStoreOf(this.ctx).get('cost_id') ?? -1];
       if (!row) return;
       row.costId = payload.cost_id;
       row.costName = String(payload.cost_name ?? '');
@@ -448,7 +449,7 @@ export class trainOrder {
   }
 
   selectContant(): void {
-    this.core.openWin('contact_list', 'index/common/contact_list_win');
+    openWin(this.core, 'contact_list', 'index/common/contact_list_win');
   }
 
   paramsTripDetails(params: typeof this.params): void {
@@ -575,7 +576,8 @@ export class trainOrder {
       (result) => {
         if (result.ok) {
           // the order exists now: the button stays off so it cannot be sent twice
-          this.core.openWin(
+          openWin(
+            this.core,
             'order_success_win',
             'index/common/order_success_win',
             { price: this.total },
@@ -811,7 +813,7 @@ export class trainOrder {
 /** The train order form: everything it needs comes from the booking hand-over in the store. */
 export default function mount(ctx: PageContext): void {
   const handover = handoverOf(ctx);
-  const userId = ctx.shell.store.get('user_id');
+  const userId = appStoreOf(ctx).get('user_id');
   const stored: StoredValues = {
     userId: typeof userId === 'string' ? userId : '',
     orderSelf: handover.get('order_self'),
@@ -828,5 +830,5 @@ export default function mount(ctx: PageContext): void {
   // the bar opens the price detail panel only once the page has settled
   const seeDetail = () => ctx.setTimeout(() => controller.bindPanel(), 3000);
   seeDetail();
-  ctx.on('contactUser', (payload) => controller.onContact(payload));
+  on(ctx, 'contactUser', (payload) => controller.onContact(payload));
 }

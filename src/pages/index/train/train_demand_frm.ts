@@ -8,6 +8,7 @@ import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_demand_frm.css';
+import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 
 export const APPLY_PLACEHOLDER = '请选择申请单号';
 
@@ -93,7 +94,7 @@ export class trainSearch {
   }
 
   private get store() {
-    return this.ctx.shell.store;
+    return appStoreOf(this.ctx);
   }
 
   private el<T extends HTMLElement>(selector: string): T {
@@ -271,7 +272,7 @@ export class trainSearch {
   }
 
   cityListen(): void {
-    this.ctx.on('cityName', (payload) => {
+    on(this.ctx, 'cityName', (payload) => {
       const cname = payload.cname;
       const side: 'start' | 'end' = String(payload.city_on) === '0' ? 'start' : 'end';
       if (this.isBusiness() && this.usesApplications() && this.screen.isOnlySearch === 0) {
@@ -464,7 +465,7 @@ export default function mount(ctx: PageContext): void {
 
   function cityList(cityOn: 0 | 1): void {
     if (!pickerTapAllowed[cityOn]()) return;
-    core.openWin('addr', 'index/train/addr_win', { city_on: cityOn });
+    openWin(core, 'addr', 'index/train/addr_win', { city_on: cityOn });
   }
 
   function exchange(): void {
@@ -474,7 +475,7 @@ export default function mount(ctx: PageContext): void {
 
   function search(): void {
     if (!controller.trainSearchClick() || !searchTapAllowed()) return;
-    core.openWin('train_result', 'index/train/train_result_win', {
+    openWin(core, 'train_result', 'index/train/train_result_win', {
       train_start: screen.start,
       train_end: screen.end,
       train_date: screen.heldDate,

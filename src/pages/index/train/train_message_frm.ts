@@ -16,6 +16,7 @@ import { getDay, localDay } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';
+import { appStoreOf, openWin } from '../../_contract/index.ts';
 
 /** One seat class of the detail reply, as the server sends it. */
 export type { TicketEntry, TrainDetail };
@@ -211,7 +212,7 @@ export class trainMessage {
     else if (orderSelf === ORDER_SELF.forSelf) this.publicSelf();
     else if (orderSelf === ORDER_SELF.forOthers) {
       handover.set('reserve_type', 'other');
-      this.core.openWin('travel_policy_win', 'index/common/travel_policy_win', {
+      openWin(this.core, 'travel_policy_win', 'index/common/travel_policy_win', {
         train_type: trainType,
         seat_name: row.seatName,
       });
@@ -235,7 +236,7 @@ export class trainMessage {
   trainPeople(): void {
     this.handover.set('reserve_type', 'other');
     this.handover.set('order_self', ORDER_SELF.forOthers);
-    this.core.openWin('travel_people', 'index/common/travel_people_frm', {
+    openWin(this.core, 'travel_people', 'index/common/travel_people_frm', {
       train_type: this.params.trainType,
       seat_name: this.params.seatName,
     });
@@ -267,7 +268,7 @@ export class trainMessage {
         handover.set('order_self', ORDER_SELF.forSelf);
         handover.set('policy_check_msg', verdict.check_msg);
         handover.set('travel_people_id_array', [userId]);
-        this.core.openWin('submit_order_self', 'index/train/submit_order_win');
+        openWin(this.core, 'submit_order_self', 'index/train/submit_order_win');
       },
       { mask: false },
     );
@@ -275,7 +276,7 @@ export class trainMessage {
 
   privateOthers(): void {
     this.handover.set('order_self', ORDER_SELF.private);
-    this.core.openWin('travel_people', 'index/common/travel_people_frm');
+    openWin(this.core, 'travel_people', 'index/common/travel_people_frm');
   }
 
   /** Clean-up of the per-run key store; this build has no such store and nothing writes one. */
@@ -338,7 +339,7 @@ function trainMessageTemplate(trainCode: string, detail: TrainDetail | null, row
 /** The details frame: the booking controller over the values the search and pickers left in the store. */
 export default function mount(ctx: PageContext): void {
   const handover = handoverOf(ctx);
-  const userId = ctx.shell.store.get('user_id');
+  const userId = appStoreOf(ctx).get('user_id');
   const stored: StoredValues = {
     userId: typeof userId === 'string' ? userId : '',
     isApply: handover.get('isApply'),

@@ -19,6 +19,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { carousel, type Carousel } from '../../../shell/ui/carousel.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_result_frm.css';
+import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 
 export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
@@ -75,7 +76,7 @@ export class trainResult {
   }
 
   _init(): void {
-    this.ctx.on('train_index', (payload) => {
+    on(this.ctx, 'train_index', (payload) => {
       this.params.index = Number(payload.index);
       this.getTrainList();
     });
@@ -83,7 +84,7 @@ export class trainResult {
     this.calculate(getBeforeDate(this.numDays, this.params.start_date));
     this.train_info();
     this.dateClick();
-    const stored = this.ctx.shell.store.get('s_time');
+    const stored = appStoreOf(this.ctx).get('s_time');
     const startDate = typeof stored === 'string' && stored ? stored : this.params.start_date;
     hotelDate(this.ctx, this.el('.trl-cal'), { date: 2, start_date: startDate }, (pick) => this.timeClick(pick));
   }
@@ -124,7 +125,7 @@ export class trainResult {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.trl-train');
       const train = row ? this.trains[Number(row.dataset.index)] : undefined;
       if (!train || !tapAllowed()) return;
-      this.core.openWin('train_message', 'index/train/train_message_win', {
+      openWin(this.core, 'train_message', 'index/train/train_message_win', {
         train_code: train.train_code,
         start_date: this.params.start_date,
         start_station: this.params.start_station,
@@ -201,12 +202,12 @@ export class trainResult {
 
   /** would rebuild the strip around the date of a `timeChange` event, without a query */
   bindEv(): void {
-    this.ctx.on('timeChange', (payload) => this.rebuildAround(String(payload.start_date ?? '')));
+    on(this.ctx, 'timeChange', (payload) => this.rebuildAround(String(payload.start_date ?? '')));
   }
 
   /** would rebuild the strip around the date of a `dateChange` event, without a query */
   bindDate(): void {
-    this.ctx.on('dateChange', (payload) => this.rebuildAround(String(payload.start_date ?? '')));
+    on(this.ctx, 'dateChange', (payload) => this.rebuildAround(String(payload.start_date ?? '')));
   }
 
   private rebuildAround(date: string): void {

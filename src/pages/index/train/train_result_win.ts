@@ -4,6 +4,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import './train_result_win.css';
+import { openFrame, send } from '../../_contract/index.ts';
 
 const FOOTER_PX = 50;
 
@@ -27,7 +28,7 @@ export default function mount(ctx: PageContext): void {
   const top = header.offsetHeight || 44 + statusBarInset;
   const bottom = footer.offsetHeight || FOOTER_PX + bottomInset;
 
-  ctx.openFrame({
+  openFrame(ctx, {
     name: 'train_result_frm',
     page: 'index/train/train_result_frm',
     rect: { x: 0, y: top, w: winWidth, h: winHeight - top - bottom },
@@ -39,6 +40,6 @@ export default function mount(ctx: PageContext): void {
     el: footer,
     tabs: ['全部', '高铁', '动车'],
     active: 1,
-    onChange: (index) => ctx.send('train_index', { index }),
+    onChange: (index) => send(ctx, 'train_index', { index }),
   });
 }

@@ -5,6 +5,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../common/_windows.ts';
 import './update_passenger_frm.css';
+import { send } from '../../_contract/index.ts';
 
 const LOAD_DELAY_MS = 500;
 const CLOSE_DELAY_MS = 500;
@@ -93,7 +94,7 @@ export default function mount(ctx: PageContext): void {
     // no document to choose: leave as a cancel, so a row's document is never emptied
     if (chosen) {
       const number = String(chosen.card_number ?? '');
-      ctx.send('selectCard', {
+      send(ctx, 'selectCard', {
         card_id: String(chosen.card_id ?? ''),
         card_name: String(chosen.card_name ?? ''),
         card_number: number,
