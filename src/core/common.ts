@@ -1,4 +1,4 @@
-import type { JsonRecord, PageContext, PageParams, WindowOptions } from '../shell/types.ts';
+import type { JsonRecord, PageContext, PageParams, Rect, WindowOptions } from '../shell/types.ts';
 import { LOADING_GIF } from './loadingImage.ts';
 
 /** Every server reply: code 1 success, 10001 login expired, 10086 wrong payment password, 0 no reply. */
@@ -57,6 +57,20 @@ const PAY_PWD_RULE = /^[0-9]{6}$/;
 const MOBILE_RULE = /^1[3-9][0-9]{9,12}$/;
 
 let loginOpening = false;
+
+const HEADER_PX = 44;
+
+/**
+ * Keeps a window's header below the status bar and gives the rectangle from the
+ * header's bottom to the window's bottom, less `bottom` pixels kept for a footer.
+ */
+export function rectBelowHeader(ctx: PageContext, header: HTMLElement | null, bottom = 0): Rect {
+  const inset = ctx.shell.device.statusBarInset;
+  if (header) header.style.paddingTop = `${inset}px`;
+  const top = header?.offsetHeight || HEADER_PX + inset;
+  const { winWidth, winHeight } = ctx.shell.device;
+  return { x: 0, y: top, w: winWidth, h: winHeight - top - bottom };
+}
 
 /** the replies the wrapper made up for a request that got no usable reply */
 const madeUpReplies = new WeakSet<object>();
@@ -224,19 +238,11 @@ export function createCore(ctx: PageContext) {
       if (outsideShell('initHeader H5的功能待开发！')) return;
       const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
       const header = ctx.root.querySelector<HTMLElement>('header, #header, .header');
-      const inset = shell.device.statusBarInset;
-      let height = 0;
-      if (header) {
-        header.style.paddingTop = `${inset}px`;
-        height = header.offsetHeight;
-      }
-      if (!height) height = 44 + inset;
       const folder = ctx.pageName.includes('/') ? ctx.pageName.slice(0, ctx.pageName.lastIndexOf('/') + 1) : '';
-      const { winWidth, winHeight } = shell.device;
       ctx.openFrame({
         name,
         page: `${folder}${name}_frm`,
-        rect: { x: 0, y: height, w: winWidth, h: winHeight - height },
+        rect: rectBelowHeader(ctx, header),
         pageParam: params,
         bounce: false,
       });

@@ -1,6 +1,16 @@
 import type { PageContext } from '../../shell/types.ts';
-import { openRecoveryWindow } from './_recoveryWindow.ts';
+import { framedWindow } from '../_parts/framedWindow.ts';
 
 export default function mount(ctx: PageContext): void {
-  openRecoveryWindow(ctx, '忘记密码', 'forget_password_frm', { name: 'test' });
+  framedWindow(ctx, {
+    title: '忘记密码',
+    frame: {
+      name: 'forget_password_frm',
+      page: 'login/forget_password_frm',
+      pageParam: { name: 'test' },
+      bounce: true,
+      transparent: true,
+      scrollBars: true,
+    },
+  });
 }

@@ -5,6 +5,7 @@ import type { JsonRecord, PageContext } from '../../shell/types.ts';
 import { lineIcon } from '../_parts/icons.ts';
 import './login.css';
 import { appStoreOf, openWin, openWindow } from '../_contract/index.ts';
+import { insetHeader } from '../_parts/framedWindow.ts';
 
 const COMPANY_PROMPT = '请选择公司名称';
 const MOBILE_LENGTH = 11;
@@ -62,8 +63,7 @@ export class login {
   }
 
   headerInit(): void {
-    const header = this.ctx.root.querySelector<HTMLElement>('header');
-    if (header) header.style.paddingTop = `${this.ctx.shell.device.statusBarInset}px`;
+    insetHeader(this.ctx);
   }
 
   loginSubmit(): void {

@@ -3,7 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import { getCostCentres, type CostCentre } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
-import { insetHeader } from './_windows.ts';
+import { insetHeader } from '../../_parts/framedWindow.ts';
 import './_lists.css';
 import { send } from '../../_contract/index.ts';
 

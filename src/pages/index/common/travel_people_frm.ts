@@ -18,7 +18,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { insetHeader } from './_windows.ts';
+import { insetHeader } from '../../_parts/framedWindow.ts';
 import { lastTwo, LetteredList } from './_lists.ts';
 import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';

@@ -1,15 +1,12 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { handoverOf, joinIds, PRODUCT } from '../../../core/bookingHandover.ts';
-import { useCore } from '../../../core/common.ts';
 import type { PageContext, PageParams } from '../../../shell/types.ts';
-import { headerTemplate } from '../../_parts/header.ts';
-import { openFrameBelowHeader } from './_windows.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
 
 const POLICY_FRAME = 'travel_policy_frm';
 
 /** The window of the travel-policy picker: header with refresh, and the frame with the lists. */
 export default function mount(ctx: PageContext): void {
-  const core = useCore(ctx);
   const handover = handoverOf(ctx);
   const own = ctx.pageParam();
   const product = handover.get('card_submit_type');
@@ -27,20 +24,16 @@ export default function mount(ctx: PageContext): void {
     frameParams = { city: own.city, price: own.price };
   }
 
-  render(
-    headerTemplate({
-      title: '选择差旅政策',
-      onBack: () => core.closeWin(),
-      right: html`<button
-        type="button"
-        class="tpw-refresh"
-        aria-label="刷新"
-        @click=${() => ctx.callInFrame(POLICY_FRAME, 'get_policy_list', 'win')}
-      >
-        ⟳
-      </button>`,
-    }),
-    ctx.root,
-  );
-  openFrameBelowHeader(ctx, POLICY_FRAME, 'index/common/travel_policy_frm', frameParams);
+  framedWindow(ctx, {
+    title: '选择差旅政策',
+    right: html`<button
+      type="button"
+      class="tpw-refresh"
+      aria-label="刷新"
+      @click=${() => ctx.callInFrame(POLICY_FRAME, 'get_policy_list', 'win')}
+    >
+      ⟳
+    </button>`,
+    frame: { name: POLICY_FRAME, page: 'index/common/travel_policy_frm', pageParam: frameParams },
+  });
 }

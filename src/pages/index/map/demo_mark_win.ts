@@ -1,11 +1,7 @@
 // The my-location window: header, the map frame below it.
-import { render } from 'lit-html';
-import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { headerTemplate } from '../../_parts/header.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
 
 export default function mount(ctx: PageContext): void {
-  const core = useCore(ctx);
-  render(headerTemplate({ title: '我的位置', onBack: () => core.closeWin() }), ctx.root);
-  core.initHeader('demo_mark');
+  framedWindow(ctx, { title: '我的位置', frame: { name: 'demo_mark', page: 'index/map/demo_mark_frm' } });
 }

@@ -1,10 +1,9 @@
 // The older add-traveller and add-certificate pages hand their entries to each other
 // through the app's own cookie jar (never sent to a server). The entry lives while
 // either page is open; once the last of them closes unsaved, its cookies go.
-import { render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext, Shell } from '../../../shell/types.ts';
-import { headerTemplate } from '../../_parts/header.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
 
 export const DOCUMENT_TYPES = [
   { value: '1', label: '二代身份证' },
@@ -37,15 +36,10 @@ export function holdTravellerEntry(ctx: PageContext): void {
 }
 
 /** The window of one of the two entry pages: header "添加出行人" whose "完成" runs `action` in its frame. */
-export function entryWindow(ctx: PageContext, frame: string, action: string): void {
-  const core = useCore(ctx);
-  render(
-    headerTemplate({
-      title: '添加出行人',
-      onBack: () => core.closeWin(),
-      right: { text: '完成', onTap: () => ctx.callInFrame(frame, action) },
-    }),
-    ctx.root,
-  );
-  core.initHeader(frame, ctx.pageParam());
+export function entryWindow(ctx: PageContext, frame: 'select_birthday' | 'add_card', action: string): void {
+  framedWindow(ctx, {
+    title: '添加出行人',
+    right: { text: '完成', onTap: () => ctx.callInFrame(frame, action) },
+    frame: { name: frame, page: `index/train/${frame}_frm`, pageParam: ctx.pageParam() },
+  });
 }

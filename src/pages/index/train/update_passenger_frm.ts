@@ -3,7 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import { getTravellerDocuments, type IdentityDocument } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
-import { insetHeader } from '../common/_windows.ts';
+import { insetHeader } from '../../_parts/framedWindow.ts';
 import './update_passenger_frm.css';
 import { send } from '../../_contract/index.ts';
 

@@ -1,10 +1,6 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { openFrameBelowHeader } from '../../index/common/_windows.ts';
-
-const page = placeholderPage('添加出行人');
+import { framedWindow } from '../../_parts/framedWindow.ts';
 
 export default function mount(ctx: PageContext): void {
-  void page(ctx);
-  openFrameBelowHeader(ctx, 'add_frm', 'my/frequenter/add_frm');
+  framedWindow(ctx, { title: '添加出行人', frame: { name: 'add_frm', page: 'my/frequenter/add_frm' } });
 }

@@ -1,10 +1,6 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { openFrameBelowHeader } from '../../index/common/_windows.ts';
-
-const page = placeholderPage('我的订单');
+import { framedWindow } from '../../_parts/framedWindow.ts';
 
 export default function mount(ctx: PageContext): void {
-  void page(ctx);
-  openFrameBelowHeader(ctx, 'index_frm', 'my/order/list_frm');
+  framedWindow(ctx, { title: '我的订单', frame: { name: 'index_frm', page: 'my/order/list_frm' } });
 }

@@ -1,0 +1,71 @@
+// The window most screens are: a header (back, title, a right-hand control) kept
+// below the status bar, and one content frame filling the rest of the window.
+import { html, nothing, render } from 'lit-html';
+import { rectBelowHeader, useCore } from '../../core/common.ts';
+import type { PageContext, PageParams } from '../../shell/types.ts';
+import { openFrame, type PageName } from '../_contract/index.ts';
+import { headerTemplate, type HeaderOptions } from './header.ts';
+
+export interface FrameBelow {
+  name: string;
+  page: PageName;
+  pageParam?: PageParams;
+  /** default false */
+  bounce?: boolean;
+  transparent?: boolean;
+  scrollBars?: boolean;
+}
+
+export interface FramedWindowOptions extends Omit<HeaderOptions, 'onBack'> {
+  /** the back arrow: closes the window unless another handler is given; false: no arrow */
+  onBack?: (() => void) | false;
+  frame: FrameBelow;
+  /** a footer below the frame (a tab strip): its class and height; it keeps clear of the bottom inset */
+  footer?: { className: string; height: number };
+}
+
+export interface FramedWindow {
+  header: HTMLElement;
+  footer: HTMLElement | undefined;
+}
+
+/** keeps a page's own header below the status bar */
+export function insetHeader(ctx: PageContext): HTMLElement | null {
+  const header = ctx.root.querySelector<HTMLElement>('header');
+  if (header) header.style.paddingTop = `${ctx.shell.device.statusBarInset}px`;
+  return header;
+}
+
+/** opens the frame from the bottom of the window's own header (and above `bottom` pixels) to the window's bottom */
+export function openFrameBelowHeader(ctx: PageContext, frame: FrameBelow, bottom = 0): void {
+  const header = ctx.root.querySelector<HTMLElement>('header');
+  openFrame(ctx, {
+    name: frame.name,
+    page: frame.page,
+    rect: rectBelowHeader(ctx, header, bottom),
+    pageParam: frame.pageParam ?? {},
+    bounce: frame.bounce ?? false,
+    ...(frame.transparent === undefined ? {} : { transparent: frame.transparent }),
+    ...(frame.scrollBars === undefined ? {} : { scrollBars: frame.scrollBars }),
+  });
+}
+
+/** draws the header (and footer) of the window and opens its frame below the header */
+export function framedWindow(ctx: PageContext, opts: FramedWindowOptions): FramedWindow {
+  const core = useCore(ctx);
+  const { frame, footer, onBack, ...headerOpts } = opts;
+  render(
+    html`${headerTemplate({ ...headerOpts, onBack: onBack ?? (() => core.closeWin()) })}
+    ${footer ? html`<footer class=${footer.className}></footer>` : nothing}`,
+    ctx.root,
+  );
+  const footerEl = footer ? (ctx.root.querySelector<HTMLElement>('footer') ?? undefined) : undefined;
+  let bottom = 0;
+  if (footer && footerEl) {
+    const { bottomInset } = ctx.shell.device;
+    footerEl.style.paddingBottom = `${bottomInset}px`;
+    bottom = footerEl.offsetHeight || footer.height + bottomInset;
+  }
+  openFrameBelowHeader(ctx, frame, bottom);
+  return { header: ctx.root.querySelector<HTMLElement>('header')!, footer: footerEl };
+}
