@@ -3,7 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import { readForm, validator } from '../../../shell/ui/forms.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { DOCUMENT_TYPES, ENTRY_COOKIES, holdTravellerEntry } from './_travellerEntry.ts';
-import './traveller_entry.css';
+import './_travellerEntry.css';
 import { openWin } from '../../_contract/index.ts';
 
 /** The older add-certificate form: the document's type and number. */

@@ -5,7 +5,7 @@ import { readForm, validator } from '../../../shell/ui/forms.ts';
 import { bindDatePicker } from '../../../shell/ui/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { ENTRY_COOKIES, holdTravellerEntry } from './_travellerEntry.ts';
-import './traveller_entry.css';
+import './_travellerEntry.css';
 import { openWin } from '../../_contract/index.ts';
 
 /** Chinese characters only (U+2E80 to U+9FFF). */
