@@ -1,5 +1,5 @@
 // Server calls of the train road: tickets, details, the policy check, violation
-// reasons, approvers, the company's switches, current applications and the order.
+// reasons, approvers, current applications and the order.
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
@@ -175,26 +175,6 @@ export function getApprovers(core: Core, costCentreId: string, done: Done<Approv
     Config.common.getApproveInfo,
     { cost_center_id: costCentreId },
     (data) => recordsOf(data, (r) => ({ user_id: id(r.user_id), user_name: text(r.user_name) })),
-    done,
-  );
-}
-
-/** the company's booking switches */
-export interface CompanySwitches {
-  /** 1: business trips are booked against a travel application */
-  apply_order: unknown;
-  expense_order: unknown;
-}
-
-export function getCompanyInfo(core: Core, done: Done<CompanySwitches>): void {
-  call(
-    core,
-    Config.common.getCompanyInfo,
-    undefined,
-    (data) => {
-      const info = record(data);
-      return { apply_order: info.apply_order, expense_order: info.expense_order };
-    },
     done,
   );
 }

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, type BookingHandover } from '../../../core/bookingHandover.ts';
-import { getCompanyInfo, getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
+import { getCompanyInfo } from '../../../data/home.ts';
+import { getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
