@@ -4,6 +4,8 @@
 export const BUILT_PAGES = [
   'error/error',
   'index',
+  'index/aircraft/addr_frm',
+  'index/aircraft/addr_win',
   'index/aircraft/plane_order_win',
   'index/aircraft/search_frm',
   'index/aircraft/search_win',

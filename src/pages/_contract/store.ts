@@ -53,6 +53,8 @@ export const STORE_KEYS = {
   train_end_site: text,
   s_time: text,
   // flight search
+  aircraf_start_site: text,
+  aircraf_end_site: text,
   aircraf_start_time: text,
   // the order-form row a picker answers for
   selectCardUserId: index,

@@ -3,9 +3,10 @@
 // into the store key of its side; the window's "确认" reports it as `cityName`.
 import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
-import type { JsonRecord, PageContext } from '../../../shell/types.ts';
+import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
-import { headerTemplate } from '../../_parts/header.ts';
+import { appStoreOf, send, type PageName, type StoreKey } from '../../_contract/index.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
 import './_cityPicker.css';
 
 const SEARCH_BOX_PX = 52;
@@ -46,9 +47,9 @@ export interface CityListSource {
   /** the packaged data file */
   file: string;
   /** the frame page below the picker's header */
-  framePage: string;
+  framePage: PageName;
   /** the store key a side writes its choice under (0 departure, else arrival) */
-  keyOf(cityOn: unknown): string;
+  keyOf(cityOn: unknown): StoreKey;
   /** letter of the index for a name */
   initialOf(name: string): string;
 }
@@ -79,30 +80,18 @@ export function cityPickerWindow(source: CityListSource) {
     const cityOn = ctx.pageParam().city_on;
 
     const confirm = () => {
-      const name = ctx.shell.store.get(source.keyOf(cityOn));
-      const payload: JsonRecord = { city_on: cityOn };
-      if (name !== undefined) payload.cname = name;
-      ctx.send('cityName', payload);
+      const name = appStoreOf(ctx).get(source.keyOf(cityOn));
+      send(ctx, 'cityName', name === undefined ? { city_on: cityOn } : { city_on: cityOn, cname: name });
       core.closeWin();
     };
 
     // the frame's filter, kept for a window control that would offer one
     ctx.registerFunction('change', (text) => ctx.callInFrame(FRAME, 'change', String(text ?? '')));
 
-    render(
-      headerTemplate({ title: '选择城市', onBack: () => core.closeWin(), right: { text: '确认', onTap: confirm } }),
-      ctx.root,
-    );
-    const header = ctx.root.querySelector<HTMLElement>('header')!;
-    header.style.paddingTop = `${ctx.shell.device.statusBarInset}px`;
-    const top = header.offsetHeight || 44 + ctx.shell.device.statusBarInset;
-    const { winWidth, winHeight } = ctx.shell.device;
-    ctx.openFrame({
-      name: FRAME,
-      page: source.framePage,
-      rect: { x: 0, y: top, w: winWidth, h: winHeight - top },
-      pageParam: { city_on: cityOn },
-      bounce: false,
+    framedWindow(ctx, {
+      title: '选择城市',
+      right: { text: '确认', onTap: confirm },
+      frame: { name: FRAME, page: source.framePage, pageParam: { city_on: cityOn } },
     });
   };
 }
@@ -111,7 +100,7 @@ export function cityPickerWindow(source: CityListSource) {
 export function cityPickerFrame(source: CityListSource) {
   return function mount(ctx: PageContext): void {
     const core = useCore(ctx);
-    const { store } = ctx.shell;
+    const store = appStoreOf(ctx);
     const key = source.keyOf(ctx.pageParam().city_on);
     let rows: CityRow[] = [];
     let index: LetterIndex | undefined;
