@@ -2,6 +2,7 @@ import qs from 'qs';
 import { Db, type FailMode, type PushNotice, type PushVia, type ScriptedFailure } from './db.ts';
 import { REPLY_CODE, type Fields } from './fields.ts';
 import { LOGIN_EXPIRED_REPLY, Router, fail, type ServerReply } from './router.ts';
+import { outsidePage } from './pages.ts';
 import { registerAll } from './routes/index.ts';
 import { PushHub, handleTestRoute, normaliseRoutePath, type EventStream } from './test-routes.ts';
 
@@ -203,6 +204,15 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
       }
       const headers = lowerCaseHeaders(req.headers);
       const body = req.body ?? '';
+
+      const page = method === 'GET' ? outsidePage(path) : undefined;
+      if (page !== undefined) {
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+          body: page,
+        };
+      }
 
       if (path.startsWith('/__mock__/')) {
         if (!opts.testRoutes) return json(404, fail('接口不存在', REPLY_CODE.notFound));

@@ -58,7 +58,8 @@ async function serve(
   const pathname = url.split('?', 1)[0];
   const method = (req.method ?? 'GET').toUpperCase();
 
-  if (staticDir && !pathname.startsWith('/api/') && !pathname.startsWith('/__mock__/')) {
+  const served = ['/api/', '/__mock__/', '/__pages__/'].some((prefix) => pathname.startsWith(prefix));
+  if (staticDir && !served) {
     if (method !== 'GET' && method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

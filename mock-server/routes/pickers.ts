@@ -186,6 +186,14 @@ export const costCentresByUser = defineTable<Record<number, CostCentre[]>>('pick
   };
 });
 
+/** Who approves the orders charged to a cost centre; a centre may have no approvers. */
+export const COST_CENTRE_APPROVERS: Record<number, number[]> = {
+  301: [1003, 1005],
+  302: [],
+  311: [1002],
+  401: [2002],
+};
+
 // ---------- contacts ----------
 
 export interface Contact {

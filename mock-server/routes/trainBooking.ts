@@ -1,13 +1,14 @@
 // Paths of the train details, the single-traveller policy check, the order form's
 // lists and the order submission; also the older add-traveller pages' save. Orders
 // land in the `orders.list` table, which the order lists read.
-import { defineTable, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
 import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
 import type { AuthContext, Router } from '../router.ts';
 import {
   companyTraveller,
   companyTravellers,
   contacts,
+  COST_CENTRE_APPROVERS,
   costCentresByUser,
   employeeCards,
   frequentTravellers,
@@ -15,6 +16,7 @@ import {
   trainVerdict,
 } from './pickers.ts';
 import { allowancePolicyFields } from './allowancePolicy.ts';
+import { newOrderBase, orders, type OrderRecord, type OrderTraveller } from './orders.ts';
 import { trainsBetween, type GeneratedTrain } from './train.ts';
 
 export const TEXTS = {
@@ -43,8 +45,6 @@ export const TEXTS = {
 
 const TRIP_CAUSES = ['商务谈判', '商务考察/视察', '学习/培训', '技术支持', '会展/展务', '奖励/旅游', '其他'] as const;
 const SEAT_CODE = /^[12][ABCDF]$/;
-const PAY_MINUTES = 30;
-const WEEKDAY = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** Document types of the save call, by code. */
 const CARD_TYPES: Record<string, string> = {
@@ -66,117 +66,10 @@ export const VIOLATION_REASONS = [
   { id: 4, reason_name: '其他原因' },
 ];
 
-/** Who approves the orders charged to a cost centre; a centre may have no approvers. */
-const APPROVERS: Record<number, number[]> = {
-  301: [1003, 1005],
-  302: [],
-  311: [1002],
-  401: [2002],
-};
-
-// ---------- orders ----------
-
-/** A traveller of an order as the order detail lists it. */
-export interface OrderTraveller {
-  travel_user_id: number;
-  travel_user_name: string;
-  travel_user_type: number;
-  travel_user_idcard_type: string;
-  travel_user_idcard_number: string;
-  travel_user_mobile: string;
-  message_confirm: string;
-  cost_center_id: number;
-  cost_name: string;
-  ticket_price: number;
-}
-
-/** One order: the `OrderSummary` fields the lists read, plus what the details and payment need. */
-export interface OrderRecord {
-  order_id: number;
-  user_orderid: string;
-  /** 1 flight, 3 hotel, 5 train */
-  product_id: number;
-  status_text: string;
-  order_total_price: number;
-  /** Unix seconds */
-  pay_deadline: number;
-  create_time: string;
-  /** the booker; the lists show a user's own orders */
-  book_user_id: number;
-  book_user_name: string;
-  company_id: number;
-  trip_users: string;
-  trip_user_count: number;
-  pay_name: string;
-  pay_code: string;
-  travel_start_time: number;
-  travel_end_time: number;
-  travel_start_time_string: string;
-  travel_end_time_string: string;
-  week: string;
-  // trains
-  train_code?: string;
-  from_station_name?: string;
-  to_station_name?: string;
-  train_date?: string;
-  train_start_time?: string;
-  train_end_time?: string;
-  train_seat_type?: string;
-  selected_seat?: string;
-  // hotels
-  hotel_name?: string;
-  room_name?: string;
-  rate_plan_name?: string;
-  room_numbers?: number;
-  // flights
-  flight_number?: string;
-  airline_name?: string;
-  shipping_space?: string;
-  take_off_place?: string;
-  to_ground_place?: string;
-  take_off_date?: string;
-  take_off_time?: string;
-  to_ground_time?: string;
-  office?: string;
-  ins_type_code?: string;
-  ins_price?: number;
-  // the booking itself
-  order_self: number;
-  is_violation: boolean;
-  violation_reason: string;
-  policy_id: number | null;
-  approving_cost_center_id: number | null;
-  consignee_id: number | null;
-  trip_cause: string;
-  memo1: string;
-  oa_number: string;
-  travellers: OrderTraveller[];
-}
-
-/** Every order of every product, newest last. */
-export const orders = defineTable<OrderRecord[]>('orders.list', () => []);
-
-/** The orders a user booked, newest first. */
-export function ordersOf(db: Db, userId: number): OrderRecord[] {
-  return orders(db)
-    .filter((o) => o.book_user_id === userId)
-    .slice()
-    .reverse();
-}
-
-/** An order by its shown number. */
-export function orderByNumber(db: Db, userOrderId: string): OrderRecord | undefined {
-  return orders(db).find((o) => o.user_orderid === userOrderId);
-}
+// Orders are kept by the orders area; these names stay here for the callers of the train road.
+export { orderByNumber, orders, ordersOf, type OrderRecord, type OrderTraveller } from './orders.ts';
 
 // ---------- helpers ----------
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function stampOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** the moment of a YYYYMMDD day at HH:MM, server time */
 function momentOf(day: string, time: string): Date {
@@ -235,8 +128,6 @@ function companyCostCentres(db: Db, companyId: number): Map<number, string> {
   }
   return out;
 }
-
-const toCents = (n: number) => Math.round(n * 100) / 100;
 
 function optionalInt(input: FieldReader, name: string, label: string): number | null {
   return input.has(name) ? input.int(name, label, { min: 0 }) : null;
@@ -369,28 +260,16 @@ export interface CheckedOrder {
 /** Files a checked order, waiting for payment, and gives its record. */
 export function placeOrder(ctx: AuthContext, o: CheckedOrder): OrderRecord {
   const db = ctx.db;
-  const now = db.now();
-  const orderId = db.nextId('order', 1);
   const record: OrderRecord = {
-    order_id: orderId,
-    user_orderid: `${o.letter}${stampOf(now).slice(0, 10).replace(/-/g, '')}${String(orderId).padStart(5, '0')}`,
-    product_id: o.product_id,
-    status_text: '待支付',
-    order_total_price: toCents(o.total),
-    pay_deadline: Math.floor(now / 1000) + PAY_MINUTES * 60,
-    create_time: stampOf(now),
-    book_user_id: ctx.user.user_id,
-    book_user_name: ctx.user.user_name,
-    company_id: ctx.session.company_id,
-    trip_users: o.travellers.map((t) => t.travel_user_name).join(','),
-    trip_user_count: o.travellers.length,
-    pay_name: '',
-    pay_code: '',
-    travel_start_time: Math.floor(o.start.getTime() / 1000),
-    travel_end_time: Math.floor(o.end.getTime() / 1000),
-    travel_start_time_string: stampOf(o.start.getTime()).slice(0, 16),
-    travel_end_time_string: stampOf(o.end.getTime()).slice(0, 16),
-    week: WEEKDAY[o.start.getDay()],
+    ...newOrderBase(db, {
+      product_id: o.product_id,
+      letter: o.letter,
+      booker: { user_id: ctx.user.user_id, user_name: ctx.user.user_name, company_id: ctx.session.company_id },
+      travellers: o.travellers,
+      total: o.total,
+      start: o.start,
+      end: o.end,
+    }),
     ...o.product,
     order_self: o.policy.orderSelf,
     is_violation: o.policy.isViolation,
@@ -401,7 +280,6 @@ export function placeOrder(ctx: AuthContext, o: CheckedOrder): OrderRecord {
     trip_cause: o.order.cause,
     memo1: o.order.memo,
     oa_number: o.order.oaNumber,
-    travellers: o.travellers,
   };
   orders(db).push(record);
   return record;
@@ -523,7 +401,7 @@ export function register(r: Router, db: Db): void {
   r.route('mobile/index_train/getApproveInfo', { auth: true }, (ctx) => {
     const id = ctx.input.int('cost_center_id', '成本中心', { min: 1 });
     if (!companyCostCentres(db, ctx.session.company_id).has(id)) return ctx.fail(TEXTS.noCostCentre);
-    const approvers = (APPROVERS[id] ?? []).flatMap((userId) => {
+    const approvers = (COST_CENTRE_APPROVERS[id] ?? []).flatMap((userId) => {
       const t = companyTraveller(db, ctx.session.company_id, userId);
       return t ? [{ user_id: t.user_id, user_name: t.user_name }] : [];
     });
