@@ -14,8 +14,7 @@ import {
   orders,
   PRODUCT,
   STATE,
-  orderByNumber,
-  ordersOf,
+  sampleOrderTable,
   settleProviderPayment,
   stateOf,
   type OrderRecord,
@@ -30,7 +29,7 @@ const list = (fields: JsonRecord = {}) => call('mobile/mine_orders/getOrderList'
 
 /** the first sample order of the demo user in a state */
 function sample(product: number, status: number): OrderRecord {
-  const found = ordersOf(server.db, 1001).find((o) => o.product_id === product && stateOf(o) === status);
+  const found = sampleOrderTable(server.db).find((o) => o.product_id === product && stateOf(o) === status);
   if (!found) throw new Error(`no sample order ${product}/${status}`);
   return found;
 }
@@ -242,7 +241,7 @@ describe('cancel and refund', () => {
     const ret = await call('mobile/mine_orders/cancelOrder', { order_id: o.order_id, cause: '' });
     if (outcome === 1) expect(ret).toMatchObject({ code: 1, msg: ORDER_TEXTS.cancelled });
     else expect(ret).toMatchObject({ code: REPLY_CODE.failure, msg: outcome });
-    expect(orderByNumber(server.db, o.user_orderid)!.status_text).toBe(after);
+    expect(o.status_text).toBe(after);
   });
 
   it.each([

@@ -165,8 +165,11 @@ export interface OrderRecord {
   provider_pending?: { pay_type: string; out_trade_no: string; issued_at: number };
 }
 
-/** Every order of every product, oldest first. */
-export const orders = defineTable<OrderRecord[]>('orders.list', (db) => sampleOrders(db));
+/** Every order the booking roads took, of every product, oldest first. */
+export const orders = defineTable<OrderRecord[]>('orders.list', () => []);
+
+/** The demo user's sample orders of every product and state, oldest first. */
+export const sampleOrderTable = defineTable<OrderRecord[]>('orders.samples', (db) => sampleOrders(db));
 
 /** The orders a user booked, newest first. */
 export function ordersOf(db: Db, userId: number): OrderRecord[] {
@@ -209,12 +212,13 @@ function pastTripOrder(t: TripOrder): OrderRecord {
   };
 }
 
-/** What the order lists and the detail show a user: the booked orders and the finished trips, newest first. */
+/** What the order lists and the detail show a user: the booked orders, the samples and the finished trips, newest first. */
 export function listedOrdersOf(db: Db, userId: number, companyId: number): OrderRecord[] {
   const past = tripOrders(db)
     .filter((t) => t.book_user_id === userId)
     .map(pastTripOrder);
-  return [...ordersOf(db, userId), ...past]
+  const samples = sampleOrderTable(db).filter((o) => o.book_user_id === userId);
+  return [...ordersOf(db, userId), ...samples, ...past]
     .filter((o) => o.company_id === companyId)
     .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
 }
@@ -349,7 +353,7 @@ function matchesFilter(o: OrderRecord, filter: string): boolean {
 /** cancels every order whose payment deadline has passed */
 export function expireOrders(db: Db): void {
   const nowSec = Math.floor(db.now() / 1000);
-  for (const o of orders(db)) {
+  for (const o of [...orders(db), ...sampleOrderTable(db)]) {
     if (stateOf(o) === STATE.awaitingPayment && o.pay_deadline < nowSec) {
       setState(o, STATE.cancelled);
       o.cancel_cause = EXPIRED;
@@ -463,7 +467,7 @@ function wechatPrepay(o: OrderRecord, outTradeNo: string, nowMs: number) {
 
 /** settles an order that a payment app reported as paid, as the service's notice would */
 export function settleProviderPayment(db: Db, userOrderId: string): boolean {
-  const o = orderByNumber(db, userOrderId);
+  const o = orderByNumber(db, userOrderId) ?? sampleOrderTable(db).find((r) => r.user_orderid === userOrderId);
   if (!o?.provider_pending || stateOf(o) !== STATE.awaitingPayment) return false;
   const alipay = o.provider_pending.pay_type === 'alipayApp';
   markPaid(o, {

@@ -244,11 +244,10 @@ describe('order submission', () => {
       '因公出行仅限公司员工',
     ],
   ])('refuses %s and stores nothing', async (_case, order, msg) => {
-    const before = ordersOf(server.db, 1001);
     const ret = await call('common/train/submitorder', order);
     expect(ret.code).not.toBe(1);
     expect(ret.msg).toBe(msg);
-    expect(ordersOf(server.db, 1001)).toEqual(before);
+    expect(ordersOf(server.db, 1001)).toEqual([]);
   });
 
   it('takes a violating order with a listed reason', async () => {
