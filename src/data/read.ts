@@ -26,6 +26,11 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** a number kept as a number, anything else read as text (amounts and counts shown as sent) */
+export function numberOrText(value: unknown): number | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
+}
+
 /** an id kept as sent (number or text); empty text for anything else */
 export function id(value: unknown): Id {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '';

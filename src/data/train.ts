@@ -4,7 +4,7 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import { acknowledged, call, type Done } from './reply.ts';
-import { id, isRecord, record, recordsOf, text, withTexts, type Id } from './read.ts';
+import { id, isRecord, numberOrText, record, recordsOf, text, withTexts, type Id } from './read.ts';
 
 /** one train of the ticket list */
 export interface TrainRecord {
@@ -17,8 +17,6 @@ export interface TrainRecord {
   price: number | string;
   seat_list: Record<string, number | string>;
 }
-
-const numberOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 
 function readSeatList(value: unknown): Record<string, number | string> {
   return Object.fromEntries(Object.entries(record(value)).map(([seat, left]) => [seat, numberOrText(left)]));
