@@ -3,6 +3,7 @@ import { Db, type FailMode, type PushNotice, type PushVia, type ScriptedFailure 
 import { REPLY_CODE, type Fields } from './fields.ts';
 import { LOGIN_EXPIRED_REPLY, Router, fail, type ServerReply } from './router.ts';
 import { outsidePage } from './pages.ts';
+import { UPLOAD_PREFIX, uploadedImage } from './routes/documents.ts';
 import { registerAll } from './routes/index.ts';
 import { PushHub, handleTestRoute, normaliseRoutePath, type EventStream } from './test-routes.ts';
 
@@ -73,6 +74,8 @@ const SSE_HEADERS = {
   'Cache-Control': 'no-store',
   Connection: 'keep-alive',
 };
+
+const TEXTS_NOT_FOUND = '图片不存在';
 
 const BAD_JSON_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -226,6 +229,16 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
         const out = handleTestRoute({ db, hub, reset: () => db.reset(), state }, method, path.slice(10), fields);
         if (out.stream) return { status: out.status, headers: { ...SSE_HEADERS }, body: '', stream: out.stream };
         return json(out.status, out.reply);
+      }
+
+      if (path.startsWith(UPLOAD_PREFIX) && method === 'GET') {
+        const image = uploadedImage(db, path);
+        if (!image) return json(404, fail(TEXTS_NOT_FOUND, REPLY_CODE.notFound));
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-store' },
+          body: image,
+        };
       }
 
       if (!path.startsWith('/api/')) return json(404, fail('接口不存在', REPLY_CODE.notFound));

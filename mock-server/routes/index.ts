@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import type { Router } from '../router.ts';
 import * as claims from './claims.ts';
+import * as documents from './documents.ts';
 import * as flight from './flight.ts';
 import * as flightBooking from './flightBooking.ts';
 import * as home from './home.ts';
@@ -12,6 +13,7 @@ import * as pickers from './pickers.ts';
 import * as train from './train.ts';
 import * as trainBooking from './trainBooking.ts';
 
+<<<<<<< HEAD
 const areas: { register(r: Router, db: Db): void }[] = [
   login,
   home,
@@ -24,7 +26,11 @@ const areas: { register(r: Router, db: Db): void }[] = [
   orders,
   personal,
   claims,
+  documents,
 ];
+=======
+const areas: { register(r: Router, db: Db): void }[] = [login, home, pickers, train, trainBooking, orders, documents];
+>>>>>>> bc6b1f2 (Stand-in server: people and approvers, uploads, travel applications, the three document lists and their approval)
 
 export function registerAll(r: Router, db: Db): void {
   for (const area of areas) area.register(r, db);
