@@ -56,13 +56,28 @@ export function coverRect(iw: number, ih: number, w = 500, h = 500): DrawRect {
   return { x: 0, y: -Math.round((dh - h) / 2) || 0, w, h: dh };
 }
 
-/** The image cropped to cover w × h, as a JPEG data URL. */
+/** The image types a document, avatar or signature may carry. */
+export const IMAGE_TYPES = ['image/jpeg', 'image/gif', 'image/png', 'image/bmp'] as const;
+
+export function isImageType(type: string): boolean {
+  return (IMAGE_TYPES as readonly string[]).includes(type);
+}
+
+/**
+ * The image cropped to cover w × h, as a JPEG data URL. The surface is white
+ * first: JPEG has no transparency, so transparent parts would turn black.
+ */
 export function cropCover(img: HTMLImageElement, w = 500, h = 500): string {
   const canvas = img.ownerDocument.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
   const r = coverRect(img.naturalWidth || img.width, img.naturalHeight || img.height, w, h);
-  canvas.getContext('2d')?.drawImage(img, r.x, r.y, r.w, r.h);
+  const c = canvas.getContext('2d');
+  if (c) {
+    c.fillStyle = '#fff';
+    c.fillRect(0, 0, w, h);
+    c.drawImage(img, r.x, r.y, r.w, r.h);
+  }
   return canvas.toDataURL('image/jpeg');
 }
 
