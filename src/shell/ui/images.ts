@@ -35,6 +35,30 @@ export function chooseImage(ctx: PageContext, input: HTMLInputElement, cb: (imag
   ctx.onTeardown(() => input.removeEventListener('change', onChange));
 }
 
+/** Reads a file as a data URL; the callback gets the empty text when it cannot be read. */
+export function readAsDataUrl(ctx: PageContext, file: Blob, cb: (dataURL: string) => void): void {
+  const reader = new FileReader();
+  reader.onload = () => {
+    if (ctx.alive) cb(typeof reader.result === 'string' ? reader.result : '');
+  };
+  reader.onerror = () => {
+    if (ctx.alive) cb('');
+  };
+  reader.readAsDataURL(file);
+}
+
+/** Loads a picture and crops it to cover w × h (JPEG); the empty text when it does not decode. */
+export function cropCoverOf(ctx: PageContext, dataURL: string, cb: (jpeg: string) => void, w = 500, h = 500): void {
+  const img = new Image();
+  img.onload = () => {
+    if (ctx.alive) cb(cropCover(img, w, h));
+  };
+  img.onerror = () => {
+    if (ctx.alive) cb('');
+  };
+  img.src = dataURL;
+}
+
 export interface DrawRect {
   x: number;
   y: number;

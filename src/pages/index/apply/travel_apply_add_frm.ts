@@ -1,3 +1,313 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
+import { html, render } from 'lit-html';
+import { useCore, type Core } from '../../../core/common.ts';
+import {
+  addApply,
+  getAddApplyInfo,
+  getApplyExemption,
+  getDocumentPage,
+  readApplicationRow,
+  uploadImageOss,
+} from '../../../data/documents.ts';
+import { Config } from '../../../core/config.ts';
+import { failureText, isLost, type Failure } from '../../../data/reply.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { formatDay, today } from '../../../shell/ui/localDate.ts';
+import { pickDate } from '../../../shell/ui/pickers.ts';
+import { on, openWindow } from '../../_contract/index.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
+import { imageAttachments, IMAGE_TEXTS, type ImageAttachments } from '../common/_imageAttachments.ts';
+import { personChips, type PersonChips } from '../common/_personChips.ts';
+import {
+  applicationRequest,
+  chooseDay,
+  firstProblem,
+  needsApprovers,
+  type ApplicationFields,
+} from './_applicationForm.ts';
+import './travel_apply_add_frm.css';
 
-export default placeholderPage('出差申请单', { header: false });
+/** the flag while its call has not answered, and after it failed */
+const FLAG_PENDING = Symbol('pending');
+type ExemptionFlag = unknown;
+
+export const FORM_TEXTS = {
+  success: '申请单申请成功！',
+  flagMissing: '审批设置加载失败,请稍后再试',
+  flagPending: '正在加载审批设置,请稍候',
+  lost: '网络异常,提交结果未知,请稍后再试',
+} as const;
+
+/** The travel application form. */
+export class applyAdd {
+  private readonly core: Core;
+  /** 0 until the server answers; the symbol while the answer is outstanding or failed */
+  private flag: ExemptionFlag | typeof FLAG_PENDING = FLAG_PENDING;
+  private flagFailure: Failure | undefined;
+  private site = '';
+  private destination = '';
+  private start = '';
+  private end = '';
+  private cause = '';
+  private loan = '';
+  private memo = '';
+  private travellers!: PersonChips;
+  private approvers!: PersonChips;
+  private images!: ImageAttachments;
+  private submitting = false;
+  /** the last submission got no reply: the server may hold it already */
+  private lostAttempt = false;
+  private readonly openingPicker: () => boolean;
+
+  constructor(private readonly ctx: PageContext) {
+    this.core = useCore(ctx);
+    this.openingPicker = tapGuard(ctx);
+    this.draw();
+    this._init();
+  }
+
+  _init(): void {
+    this.exemption();
+    this.info();
+    this.listenCities();
+    this.travellers = personChips(this.ctx, { kind: 'travel', el: this.el('.aa-travellers'), restoreOnAdd: true });
+    this.approvers = personChips(this.ctx, { kind: 'approval', el: this.el('.aa-approvers') });
+    this.images = imageAttachments(this.ctx, {
+      el: this.el('.aa-images'),
+      title: '上传附件',
+      order: 'oldestFirst',
+      upload: (imgData, done) => uploadImageOss(this.core, imgData, done),
+    });
+  }
+
+  private el(selector: string): HTMLElement {
+    return this.ctx.root.querySelector<HTMLElement>(selector)!;
+  }
+
+  private exemption(): void {
+    getApplyExemption(this.core, (result) => {
+      if (result.ok) {
+        this.flag = result.data;
+        this.flagFailure = undefined;
+      } else {
+        // never sent without the flag: "提交" asks again
+        this.flag = FLAG_PENDING;
+        this.flagFailure = result;
+      }
+      this.draw();
+    });
+  }
+
+  private info(): void {
+    getAddApplyInfo(this.core, (result) => {
+      if (!result.ok) this.core.$toast(failureText(result));
+    });
+  }
+
+  private listenCities(): void {
+    on(this.ctx, 'travelSite', (p) => {
+      this.site = typeof p.cname === 'string' ? p.cname : '';
+      this.draw();
+    });
+    on(this.ctx, 'travelDestination', (p) => {
+      this.destination = typeof p.cname === 'string' ? p.cname : '';
+      this.draw();
+    });
+  }
+
+  private openCities(which: 'single' | 'many'): void {
+    if (!this.openingPicker()) return;
+    if (which === 'single') {
+      openWindow(this.ctx, 'select_city_single_win', 'index/apply/select_city_single_win', {}, { swipeBack: false });
+    } else {
+      openWindow(this.ctx, 'select_city_many_win', 'index/apply/select_city_many_win', {}, { swipeBack: false });
+    }
+  }
+
+  private pickDay(field: 'start' | 'end'): void {
+    if (!this.openingPicker()) return;
+    const now = formatDay(today());
+    const current = field === 'start' ? this.start : this.end;
+    const earliest = field === 'end' && this.start ? this.start : now;
+    pickDate(this.ctx, { title: '选择日期', date: current || now, minDate: earliest }, (picked) => {
+      if (!picked) return;
+      const day = formatDay(picked);
+      // a new start always empties the end, also when the start itself is refused
+      if (field === 'start') this.end = '';
+      const choice = chooseDay(field, day, {
+        today: now,
+        start: this.start,
+        ios: this.ctx.shell.device.systemType === 'ios',
+      });
+      if (choice.toast) this.core.$toast(choice.toast);
+      if (choice.accepted) {
+        if (field === 'start') this.start = day;
+        else this.end = day;
+      }
+      this.draw();
+    });
+  }
+
+  private fields(): ApplicationFields {
+    return {
+      site: this.site,
+      destination: this.destination,
+      start: this.start,
+      end: this.end,
+      travellers: this.travellers.list,
+      cause: this.cause,
+      loan: this.loan,
+      memo: this.memo,
+      approvers: this.approvers.list,
+      images: this.images.addresses(),
+    };
+  }
+
+  private infoToast(text: string): void {
+    this.ctx.shell.dialogs.iconToast({ text, icon: 'info', duration: 2000 });
+  }
+
+  /** "提交" */
+  submit(): void {
+    if (this.submitting) return;
+    if (this.flag === FLAG_PENDING) {
+      this.core.$toast(this.flagFailure ? this.flagFailure.msg || FORM_TEXTS.flagMissing : FORM_TEXTS.flagPending);
+      if (this.flagFailure) this.exemption();
+      return;
+    }
+    const problem = firstProblem(this.fields(), this.flag);
+    if (problem) {
+      this.core.$toast(problem);
+      return;
+    }
+    if (this.images.pending) {
+      this.core.$toast(IMAGE_TEXTS.uploading);
+      return;
+    }
+    this.submitting = true;
+    this.draw();
+    if (this.lostAttempt) this.findLostApplication();
+    else this.send();
+  }
+
+  private send(): void {
+    const request = applicationRequest(this.fields(), this.flag);
+    addApply(this.core, request, (result) => {
+      if (result.ok) {
+        this.lostAttempt = false;
+        this.succeeded();
+        return;
+      }
+      this.submitting = false;
+      this.draw();
+      if (isLost(result)) {
+        this.lostAttempt = true;
+        this.infoToast(FORM_TEXTS.lost);
+        return;
+      }
+      this.infoToast(failureText(result));
+    });
+  }
+
+  /** after a lost reply: an application of this trip already waiting is the one sent, else send once */
+  private findLostApplication(): void {
+    getDocumentPage(this.core, Config.travel.applyListMine, 1, readApplicationRow, (result) => {
+      if (!result.ok) {
+        this.submitting = false;
+        this.draw();
+        this.infoToast(failureText(result));
+        return;
+      }
+      const stored = result.data.rows.some(
+        (row) =>
+          String(row.is_mine) === '1' &&
+          row.status === '未审批' &&
+          row.travel_time === this.start &&
+          row.travel_end_time === this.end,
+      );
+      this.lostAttempt = false;
+      if (stored) this.succeeded();
+      else this.send();
+    });
+  }
+
+  private succeeded(): void {
+    this.core.$alert(FORM_TEXTS.success, () => this.core.closeWin());
+  }
+
+  private draw(): void {
+    const field = (
+      label: string,
+      value: string,
+      placeholder: string,
+      onTap: () => void,
+      cls: string,
+    ) => html`<div class="aa-half ${cls}" @click=${onTap}>
+      <div class="aa-label">${label}<i class="aa-star">*</i></div>
+      <input class="aa-value" readonly .value=${value} placeholder=${placeholder} />
+    </div>`;
+    const showApprovers = this.flag !== FLAG_PENDING && needsApprovers(this.flag);
+    render(
+      html`<main class="aa-form">
+        <section class="aa-pair">
+          ${field('出差始发地', this.site, '请选择出发地', () => this.openCities('single'), 'aa-site')}
+          ${field('出差目的地', this.destination, '请选择目的地', () => this.openCities('many'), 'aa-destination')}
+        </section>
+        <section class="aa-pair">
+          ${field('出差开始日期', this.start, '请选择开始日期', () => this.pickDay('start'), 'aa-start')}
+          ${field('出差结束日期', this.end, '请选择结束日期', () => this.pickDay('end'), 'aa-end')}
+        </section>
+        <section class="aa-block">
+          <div class="aa-label">出行人员<i class="aa-star">*</i></div>
+          <div class="aa-travellers"></div>
+        </section>
+        <section class="aa-lines">
+          <label class="aa-line">
+            <span class="aa-line-label">事由<i class="aa-star">*</i></span>
+            <input
+              class="aa-cause"
+              maxlength="200"
+              placeholder="请输入事由！"
+              .value=${this.cause}
+              @input=${(e: Event) => (this.cause = (e.target as HTMLInputElement).value)}
+            />
+          </label>
+          <label class="aa-line">
+            <span class="aa-line-label">借款</span>
+            <input
+              class="aa-loan"
+              inputmode="decimal"
+              maxlength="12"
+              placeholder="请输入借款金额"
+              .value=${this.loan}
+              @input=${(e: Event) => (this.loan = (e.target as HTMLInputElement).value)}
+            />
+            <span class="aa-unit">元</span>
+          </label>
+          <label class="aa-line">
+            <span class="aa-line-label">备注</span>
+            <input
+              class="aa-memo"
+              maxlength="200"
+              placeholder="请输入备注"
+              .value=${this.memo}
+              @input=${(e: Event) => (this.memo = (e.target as HTMLInputElement).value)}
+            />
+          </label>
+        </section>
+        <section class="aa-images"></section>
+        <section class="aa-block aa-approvers-block" ?hidden=${!showApprovers}>
+          <div class="aa-label">审核人员<i class="aa-star">*</i></div>
+          <div class="aa-approvers"></div>
+        </section>
+        <button type="button" class="app-btn aa-submit" ?disabled=${this.submitting} @click=${() => this.submit()}>
+          ${this.submitting ? '提交中...' : '提交'}
+        </button>
+      </main>`,
+      this.ctx.root,
+    );
+  }
+}
+
+export default function mount(ctx: PageContext): void {
+  new applyAdd(ctx);
+}

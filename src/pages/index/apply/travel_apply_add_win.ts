@@ -1,3 +1,10 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
 
-export default placeholderPage('出差申请单');
+/** The travel application form's window. */
+export default function mount(ctx: PageContext): void {
+  framedWindow(ctx, {
+    title: '出差申请单',
+    frame: { name: 'travel_apply_add', page: 'index/apply/travel_apply_add_frm' },
+  });
+}

@@ -1,3 +1,10 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { documentDetailWindow } from '../_detailWindow.ts';
 
-export default placeholderPage('补助单详情');
+/** The allowance claim detail's window, opened as `travel_allowance_info_win` or `allowance_order`. */
+export default function mount(ctx: PageContext): void {
+  documentDetailWindow(ctx, '出差补助单', {
+    name: 'travel_allowance_info_frm',
+    page: 'my/allowance/travel_allowance_info_frm',
+  });
+}

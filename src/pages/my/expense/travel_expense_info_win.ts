@@ -1,3 +1,10 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { documentDetailWindow } from '../_detailWindow.ts';
 
-export default placeholderPage('报销单详情');
+/** The expense claim detail's window, opened as `travel_expense_info_win` or `expense_order`. */
+export default function mount(ctx: PageContext): void {
+  documentDetailWindow(ctx, '出差报销单', {
+    name: 'travel_expense_info_frm',
+    page: 'my/expense/travel_expense_info_frm',
+  });
+}

@@ -1,0 +1,6 @@
+import type { PageContext } from '../../../shell/types.ts';
+import { ALLOWANCE_LIST, order } from '../_documentList.ts';
+
+export default function mount(ctx: PageContext): void {
+  new order(ctx, ALLOWANCE_LIST);
+}
