@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { callRoute } from '../testing.ts';
+import { allowanceClaims, expenseClaims, type ApprovalStep } from './claims.ts';
 
 let server: MockServer;
 let zhang: string;
@@ -57,17 +58,17 @@ describe('people and settings', () => {
     expect(ranked.data[1]).toMatchObject({ user_name: '李娜', rank_name: '总监' });
   });
 
-  it('answers the exemption flag per company and the stored signature per user', async () => {
+  it('answers the exemption flag per company', async () => {
     expect((await call('common/apply/applyGetApplyExemption')).data).toBe(0);
-    expect((await call('common/user_signature/getSignature')).data).toEqual({ signature: '' });
-    expect((await call('common/user_signature/getSignature', {}, li)).data.signature).toMatch(/\/uploads\//);
+    const other = server.openSession(2002);
+    expect((await call('common/apply/applyGetApplyExemption', {}, other)).data).toBe(1);
   });
 });
 
 describe('uploads', () => {
   it('stores an image, answers its address and serves it back', async () => {
     const address = await upload();
-    expect(address).toMatch(/\/uploads\/1\.svg$/);
+    expect(address).toBe('/uploads/1.svg');
     const res = await server.handle({ method: 'GET', path: '/uploads/1.svg' });
     expect(res.status).toBe(200);
     expect(res.headers['Content-Type']).toMatch(/image\/svg/);
@@ -184,25 +185,84 @@ describe('the approval road', () => {
     expect(after.data.next_approved_user[1]).toMatchObject({ approved_status: '1', reject_cause: '出差任务取消' });
   });
 
-  it('decides expense and allowance claims and drops them from the awaiting list', async () => {
+  it('decides expense and allowance claims of the colleague and drops them from the awaiting list', async () => {
+    const step = (user_id: number, user_name: string): ApprovalStep => ({
+      user_id,
+      user_name,
+      approved_status: '',
+      approved_time: '',
+      sign_url: '',
+      cause: '',
+    });
+    const base = { company_id: 1, user_id: 1002, order_ids: [], create_time: '2026-12-30 09:00:00' };
+    expenseClaims(server.db).push({
+      ...base,
+      id: 3001,
+      expense_code: 'BX3001',
+      request_id: 0,
+      request_code: '',
+      travel_start_time: '',
+      travel_end_time: '',
+      detail: [],
+      order_money: '0',
+      company_payment: '0',
+      loan_money: '0',
+      detailed_sum: '0',
+      total_money: '0',
+      steps: [step(1001, '张伟'), step(1003, '李娜')],
+      status: '未审批',
+      finance_status: '未报销',
+    });
+    allowanceClaims(server.db).push({
+      ...base,
+      id: 5001,
+      allowance_number: 'BZ5001',
+      apply_id: 0,
+      apply_number: '',
+      travel_start_time: '',
+      travel_end_time: '',
+      allowance_standard: '',
+      day_of_travel: '',
+      travel_allowance: '0',
+      economy_sum: '0',
+      total_money: '0',
+      steps: [step(1001, '张伟')],
+      status: 0,
+      finance_status: 0,
+    });
+
     const expense = await firstAwaiting('common/expense/expenseListApprove', zhang);
-    expect(expense).toMatchObject({ book_user: { user_name: '王芳' }, approve_info: { is_mine: 0 } });
+    expect(expense).toMatchObject({ id: 3001, approver_name: '张伟,李娜', book_user: { user_name: '王芳' } });
+    expect(expense.approve_info).toEqual({ is_mine: 0 });
+    expect((await call('common/expense/expenseListApprove', {}, li)).data.data).toEqual([]);
+    const sign = await upload();
     const passed = await call('common/expense/expenseExamineApprove', {
-      expense_id: expense.id,
+      expense_id: 3001,
       approved_status: '0',
-      sign_url: await upload(),
+      sign_url: sign,
     });
     expect(passed.code).toBe(1);
     expect((await call('common/expense/expenseListApprove')).data.data).toEqual([]);
+    expect((await firstAwaiting('common/expense/expenseListApprove', li)).id).toBe(3001);
+    expect((await firstAwaiting('common/expense/expenseListMine', wang)).status).toBe('审批中');
 
     const allowance = await firstAwaiting('common/oa_allowance/allowanceListOfApprove', zhang);
-    expect(allowance).toMatchObject({ status: 0, statusText: '未审批', myTab: 0 });
-    const refused = await call('common/oa_allowance/allowanceReject', { id: allowance.id });
-    expect(refused.code).toBe(40001);
-    const rejected = await call('common/oa_allowance/allowanceReject', { id: allowance.id, reject_cause: '价格太高' });
+    expect(allowance).toMatchObject({
+      id: 5001,
+      status: 0,
+      statusText: '未审批',
+      myTab: 0,
+      allowance_user_name: '王芳',
+    });
+    expect((await call('common/oa_allowance/allowanceReject', { id: 5001 })).code).toBe(40001);
+    const rejected = await call('common/oa_allowance/allowanceReject', { id: 5001, reject_cause: '价格太高' });
     expect(rejected.code).toBe(1);
-    const mine = await call('common/oa_allowance/allowanceListOfMine', {}, wang);
-    expect(mine.data.data[0]).toMatchObject({ status: 2, statusText: '已驳回' });
+    expect(await firstAwaiting('common/oa_allowance/allowanceListOfMine', wang)).toMatchObject({
+      status: 2,
+      statusText: '已驳回',
+      myTab: 1,
+    });
+    expect((await call('common/oa_allowance/allowanceCancel', { id: 5001 }, wang)).msg).toBe('当前状态不可取消');
   });
 
   it('cancels an own undecided document and invalidates an own approved one that nothing uses', async () => {

@@ -4,6 +4,13 @@
 import { defineTable, type Db, type Employee } from '../db.ts';
 import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
 import { pageOf, type AuthContext, type Router } from '../router.ts';
+import {
+  allowanceClaims,
+  currentApprover as claimCurrentApprover,
+  expenseClaims,
+  type AllowanceClaim,
+  type ExpenseClaim,
+} from './claims.ts';
 import { companyTraveller, companyTravellers } from './pickers.ts';
 
 export const TEXTS = {
@@ -74,14 +81,12 @@ export const uploads = defineTable<string[]>('documents.uploads', () => []);
 
 export const UPLOAD_PREFIX = '/uploads/';
 
-function uploadAddress(ctx: AuthContext, n: number): string {
-  const host = ctx.headers.host;
-  return `${host ? `http://${host}` : ''}${UPLOAD_PREFIX}${n}.svg`;
-}
+/** a path of this server, which the signature screen accepts as a stored address */
+const uploadAddress = (n: number) => `${UPLOAD_PREFIX}${n}.svg`;
 
 /** Whether an address is one this server handed out for an upload. */
 export function isUploadAddress(db: Db, address: string): boolean {
-  const m = /\/uploads\/(\d+)\.svg$/.exec(address);
+  const m = /^\/uploads\/(\d+)\.svg$/.exec(address);
   return !!m && Number(m[1]) >= 1 && Number(m[1]) <= uploads(db).length;
 }
 
@@ -120,7 +125,7 @@ export interface ApprovalStep {
   reject_cause: string;
 }
 
-/** What the three kinds share: who raised it, who decides in which order, and how far it got. */
+/** An application: who raised it, who decides in which order, and how far it got. */
 export interface RoutedDocument {
   id: number;
   company_id: number;
@@ -148,24 +153,6 @@ export interface Application extends RoutedDocument {
   /** the claims that refer to it, 0 while none */
   expense_id: number;
   allowance_id: number;
-}
-
-export interface ExpenseClaim extends RoutedDocument {
-  expense_code: string;
-  finance_status: '未报销' | '已报销' | '作废';
-  /** the application it belongs to, 0 when none */
-  request_id: number;
-  /** further fields the claim form sends */
-  [field: string]: unknown;
-}
-
-export interface AllowanceClaim extends RoutedDocument {
-  allowance_number: string;
-  /** 0 not paid out, 1 paid out */
-  finance_status: number;
-  /** the application it belongs to, 0 when none */
-  request_id: number;
-  [field: string]: unknown;
 }
 
 /** The next approver to decide, while the document waits for one. */
@@ -332,84 +319,6 @@ export const applications = defineTable<Application[]>('documents.applications',
   ];
 });
 
-export const expenseClaims = defineTable<ExpenseClaim[]>('documents.expenseClaims', (db) => {
-  const claim = (
-    book_user_id: number,
-    fields: Partial<ExpenseClaim> & Pick<ExpenseClaim, 'status' | 'approvers' | 'create_time'>,
-  ): ExpenseClaim => {
-    const id = db.nextId('expense', 401);
-    return {
-      id,
-      company_id: 1,
-      book_user_id,
-      expense_code: `BX${fields.create_time.slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
-      finance_status: '未报销',
-      request_id: 0,
-      steps: [],
-      ...fields,
-    };
-  };
-  return [
-    claim(1001, {
-      status: '已通过',
-      finance_status: '已报销',
-      approvers: [1003],
-      create_time: '2026-11-09 10:00:00',
-      request_id: 301,
-      steps: [seedStep(1003, '李娜', true, '2026-11-09 16:00:00', SIGN(1))],
-    }),
-    claim(1001, {
-      status: '已通过',
-      approvers: [1003],
-      create_time: '2026-12-14 09:30:00',
-      steps: [seedStep(1003, '李娜', true, '2026-12-14 11:00:00', SIGN(1))],
-    }),
-    claim(1001, { status: '已取消', approvers: [1003], create_time: '2026-12-18 12:00:00' }),
-    claim(1001, { status: '未审批', approvers: [1003], create_time: '2026-12-27 17:10:00' }),
-    claim(1002, { status: '未审批', approvers: [1001], create_time: '2026-12-30 09:45:00' }),
-  ];
-});
-
-export const allowanceClaims = defineTable<AllowanceClaim[]>('documents.allowanceClaims', (db) => {
-  const claim = (
-    book_user_id: number,
-    fields: Partial<AllowanceClaim> & Pick<AllowanceClaim, 'status' | 'approvers' | 'create_time'>,
-  ): AllowanceClaim => {
-    const id = db.nextId('allowance', 601);
-    return {
-      id,
-      company_id: 1,
-      book_user_id,
-      allowance_number: `BZ${fields.create_time.slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
-      finance_status: 0,
-      request_id: 0,
-      steps: [],
-      ...fields,
-    };
-  };
-  return [
-    claim(1001, {
-      status: '已通过',
-      approvers: [1003],
-      create_time: '2026-11-28 09:00:00',
-      request_id: 304,
-      finance_status: 1,
-      steps: [seedStep(1003, '李娜', true, '2026-11-28 10:00:00', SIGN(1))],
-    }),
-    claim(1001, {
-      status: '已通过',
-      approvers: [1003],
-      create_time: '2026-12-16 09:00:00',
-      steps: [seedStep(1003, '李娜', true, '2026-12-16 10:00:00', SIGN(1))],
-    }),
-    claim(1001, { status: '未审批', approvers: [1003], create_time: '2026-12-26 14:00:00' }),
-    claim(1002, { status: '未审批', approvers: [1001], create_time: '2026-12-31 08:50:00' }),
-  ];
-});
-
-/** Stored signature images by user id; the signature screen sets them. */
-export const signatures = defineTable<Record<number, string>>('documents.signatures', () => ({ 1003: SIGN(1) }));
-
 // ---------- reading requests ----------
 
 function idsOf(input: FieldReader, name: string, label: string, max: number): number[] {
@@ -524,41 +433,6 @@ function applicationRecord(db: Db, userId: number, a: Application) {
   };
 }
 
-function expenseRow(db: Db, userId: number, c: ExpenseClaim) {
-  return {
-    id: c.id,
-    expense_code: c.expense_code,
-    status: c.status,
-    finance_status: c.finance_status,
-    create_time: c.create_time,
-    approver_name: namesOf(db, c.company_id, c.approvers),
-    book_user: { user_id: c.book_user_id, user_name: nameOf(db, c.company_id, c.book_user_id) },
-    approve_info: {
-      is_mine: c.book_user_id === userId ? 1 : 0,
-      approve_auth: isAwaiting(c, userId) ? 1 : 0,
-      is_current: isAwaiting(c, userId) ? 1 : 0,
-    },
-  };
-}
-
-const FINANCE_TEXTS = ['未发放', '已发放'] as const;
-
-function allowanceRow(db: Db, userId: number, c: AllowanceClaim) {
-  const status = STATES.indexOf(c.status);
-  return {
-    id: c.id,
-    allowance_number: c.allowance_number,
-    status,
-    statusText: c.status,
-    finance_status: c.finance_status,
-    financeStatusText: FINANCE_TEXTS[c.finance_status] ?? '',
-    create_time: c.create_time,
-    approval_users_name: namesOf(db, c.company_id, c.approvers),
-    allowance_user_name: nameOf(db, c.company_id, c.book_user_id),
-    myTab: c.book_user_id === userId ? 1 : 0,
-  };
-}
-
 function listOf<T extends RoutedDocument, R>(
   ctx: AuthContext,
   rows: T[],
@@ -653,13 +527,9 @@ export function register(r: Router, db: Db): void {
       const dataUrl = ctx.input.dataUrl('imgData', '图片');
       const list = uploads(db);
       list.push(dataUrl);
-      return ctx.ok({ url_path: uploadAddress(ctx, list.length) }, TEXTS.uploaded);
+      return ctx.ok({ url_path: uploadAddress(list.length) }, TEXTS.uploaded);
     });
   }
-
-  r.route('common/user_signature/getSignature', { auth: true }, (ctx) =>
-    ctx.ok({ signature: signatures(db)[ctx.user.user_id] ?? '' }, TEXTS.listed),
-  );
 
   // ---- travel applications ----
   r.route('common/apply/addApply', { auth: true }, (ctx) => {
@@ -691,44 +561,154 @@ export function register(r: Router, db: Db): void {
     decideByStatus(ctx, findDoc(ctx, applications(db), 'travel_id')),
   );
 
-  // ---- expense claims ----
+  registerClaimLists(r, db);
+}
+
+// ---------- the claims' lists and decisions ----------
+// The claims themselves (their forms and details) keep their own tables; here they are
+// listed, cancelled, invalidated and decided on.
+
+const EXPENSE_OPEN = ['未审批', '审批中'];
+/** allowance claims carry the states as numbers: 0 未审批 … 5 已作废 */
+const ALLOWANCE = { undecided: 0, passed: 1, rejected: 2, inProgress: 3, cancelled: 4, invalidated: 5 } as const;
+const FINANCE_TEXTS = ['未发放', '已发放'] as const;
+
+type Claim = ExpenseClaim | AllowanceClaim;
+
+function claimNamed(db: Db, c: Claim): string {
+  return db.employee(c.user_id)?.user_name ?? '';
+}
+
+function awaitsUser(c: Claim, userId: number, open: boolean): boolean {
+  return open && claimCurrentApprover(c.steps)?.user_id === userId;
+}
+
+const expenseOpen = (c: ExpenseClaim) => EXPENSE_OPEN.includes(c.status);
+const allowanceOpen = (c: AllowanceClaim) => c.status === ALLOWANCE.undecided || c.status === ALLOWANCE.inProgress;
+
+function claimList<T extends Claim>(
+  ctx: AuthContext,
+  rows: T[],
+  which: 'mine' | 'awaiting',
+  open: (c: T) => boolean,
+  row: (c: T) => unknown,
+) {
+  const userId = ctx.user.user_id;
+  const chosen = rows.filter(
+    (c) =>
+      c.company_id === ctx.session.company_id &&
+      (which === 'mine' ? c.user_id === userId : awaitsUser(c, userId, open(c))),
+  );
+  const page = pageOf(byNewest(chosen), pageAsked(ctx), LIST_LIMIT);
+  return ctx.ok({ ...page, data: page.data.map(row) }, TEXTS.listed);
+}
+
+function findClaim<T extends Claim>(ctx: AuthContext, rows: T[], field = 'id'): T {
+  const id = ctx.input.int(field, '单据编号', { min: 1 });
+  const claim = rows.find((c) => c.id === id && c.company_id === ctx.session.company_id);
+  if (!claim) refuse(TEXTS.unknownDocument, REPLY_CODE.notFound);
+  return claim;
+}
+
+/** the current approver's decision on a claim; answers whether every approver has now passed it */
+function decideClaim(
+  db: Db,
+  c: Claim,
+  user: Employee,
+  open: boolean,
+  decision: { pass: boolean; note: string },
+): boolean {
+  const step = open ? claimCurrentApprover(c.steps) : undefined;
+  if (!step || step.user_id !== user.user_id) refuse(TEXTS.notYourTurn);
+  step.approved_status = decision.pass ? '0' : '1';
+  step.approved_time = stamp(db);
+  if (decision.pass) step.sign_url = decision.note;
+  else step.cause = decision.note;
+  return c.steps.every((s) => s.approved_status === '0');
+}
+
+function registerClaimLists(r: Router, db: Db): void {
+  const expenseRow = (userId: number) => (c: ExpenseClaim) => ({
+    id: c.id,
+    expense_code: c.expense_code,
+    status: c.status,
+    finance_status: c.finance_status,
+    create_time: c.create_time,
+    approver_name: c.steps.map((s) => s.user_name).join(','),
+    book_user: { user_id: c.user_id, user_name: claimNamed(db, c) },
+    approve_info: { is_mine: c.user_id === userId ? 1 : 0 },
+  });
+  const allowanceRow = (userId: number) => (c: AllowanceClaim) => ({
+    id: c.id,
+    allowance_number: c.allowance_number,
+    status: c.status,
+    statusText: STATES[c.status] ?? '',
+    finance_status: c.finance_status,
+    financeStatusText: FINANCE_TEXTS[c.finance_status] ?? '',
+    create_time: c.create_time,
+    approval_users_name: c.steps.map((s) => s.user_name).join(','),
+    allowance_user_name: claimNamed(db, c),
+    myTab: c.user_id === userId ? 1 : 0,
+  });
+
   r.route('common/expense/expenseListMine', { auth: true }, (ctx) =>
-    listOf(ctx, expenseClaims(db), 'mine', expenseRow),
+    claimList(ctx, expenseClaims(db), 'mine', expenseOpen, expenseRow(ctx.user.user_id)),
   );
   r.route('common/expense/expenseListApprove', { auth: true }, (ctx) =>
-    listOf(ctx, expenseClaims(db), 'awaiting', expenseRow),
+    claimList(ctx, expenseClaims(db), 'awaiting', expenseOpen, expenseRow(ctx.user.user_id)),
   );
-  r.route('common/expense/expenseCancel', { auth: true }, (ctx) => cancelOwn(ctx, findDoc(ctx, expenseClaims(db))));
-  r.route('common/expense/expenseInvalid', { auth: true }, (ctx) => {
-    const c = findDoc(ctx, expenseClaims(db));
-    return invalidateOwn(ctx, c, c.finance_status === '未报销');
+  r.route('common/expense/expenseCancel', { auth: true }, (ctx) => {
+    const c = findClaim(ctx, expenseClaims(db));
+    if (c.user_id !== ctx.user.user_id || c.status !== '未审批') return ctx.fail(TEXTS.notCancellable);
+    c.status = '已取消';
+    return ctx.ok({}, TEXTS.cancelled);
   });
-  r.route('common/expense/expenseExamineApprove', { auth: true }, (ctx) =>
-    decideByStatus(ctx, findDoc(ctx, expenseClaims(db), 'expense_id')),
-  );
+  r.route('common/expense/expenseInvalid', { auth: true }, (ctx) => {
+    const c = findClaim(ctx, expenseClaims(db));
+    const free = c.status === '已通过' && c.finance_status === '未报销';
+    if (c.user_id !== ctx.user.user_id || !free) return ctx.fail(TEXTS.notInvalidatable);
+    c.finance_status = '作废';
+    return ctx.ok({}, TEXTS.invalidated);
+  });
+  r.route('common/expense/expenseExamineApprove', { auth: true }, (ctx) => {
+    const c = findClaim(ctx, expenseClaims(db), 'expense_id');
+    const pass = ctx.input.oneOf('approved_status', '审批状态', ['0', '1']) === '0';
+    const note = pass ? signOf(ctx, 'sign_url') : ctx.input.text('dismissal_cause', '驳回原因', { max: 200 });
+    const done = decideClaim(db, c, ctx.user, expenseOpen(c), { pass, note });
+    c.status = !pass ? '已驳回' : done ? '已通过' : '审批中';
+    return ctx.ok({}, pass ? TEXTS.passed : TEXTS.rejected);
+  });
 
-  // ---- allowance claims ----
   r.route('common/oa_allowance/allowanceListOfMine', { auth: true }, (ctx) =>
-    listOf(ctx, allowanceClaims(db), 'mine', allowanceRow),
+    claimList(ctx, allowanceClaims(db), 'mine', allowanceOpen, allowanceRow(ctx.user.user_id)),
   );
   r.route('common/oa_allowance/allowanceListOfApprove', { auth: true }, (ctx) =>
-    listOf(ctx, allowanceClaims(db), 'awaiting', allowanceRow),
+    claimList(ctx, allowanceClaims(db), 'awaiting', allowanceOpen, allowanceRow(ctx.user.user_id)),
   );
-  r.route('common/oa_allowance/allowanceCancel', { auth: true }, (ctx) =>
-    cancelOwn(ctx, findDoc(ctx, allowanceClaims(db))),
-  );
+  r.route('common/oa_allowance/allowanceCancel', { auth: true }, (ctx) => {
+    const c = findClaim(ctx, allowanceClaims(db));
+    if (c.user_id !== ctx.user.user_id || c.status !== ALLOWANCE.undecided) return ctx.fail(TEXTS.notCancellable);
+    c.status = ALLOWANCE.cancelled;
+    return ctx.ok({}, TEXTS.cancelled);
+  });
   r.route('common/oa_allowance/allowanceInvalid', { auth: true }, (ctx) => {
-    const c = findDoc(ctx, allowanceClaims(db));
-    return invalidateOwn(ctx, c, c.finance_status === 0);
+    const c = findClaim(ctx, allowanceClaims(db));
+    const free = c.status === ALLOWANCE.passed && c.finance_status === 0;
+    if (c.user_id !== ctx.user.user_id || !free) return ctx.fail(TEXTS.notInvalidatable);
+    c.status = ALLOWANCE.invalidated;
+    return ctx.ok({}, TEXTS.invalidated);
   });
   r.route('common/oa_allowance/allowancePass', { auth: true }, (ctx) => {
-    const c = findDoc(ctx, allowanceClaims(db));
-    decide(db, c, ctx.user, { pass: true, sign: signOf(ctx, 'pass_sign_url') });
+    const c = findClaim(ctx, allowanceClaims(db));
+    const done = decideClaim(db, c, ctx.user, allowanceOpen(c), { pass: true, note: signOf(ctx, 'pass_sign_url') });
+    c.status = done ? ALLOWANCE.passed : ALLOWANCE.inProgress;
     return ctx.ok({}, TEXTS.passed);
   });
   r.route('common/oa_allowance/allowanceReject', { auth: true }, (ctx) => {
-    const c = findDoc(ctx, allowanceClaims(db));
-    decide(db, c, ctx.user, { pass: false, cause: ctx.input.text('reject_cause', '驳回原因', { max: 200 }) });
+    const c = findClaim(ctx, allowanceClaims(db));
+    const cause = ctx.input.text('reject_cause', '驳回原因', { max: 200 });
+    decideClaim(db, c, ctx.user, allowanceOpen(c), { pass: false, note: cause });
+    c.status = ALLOWANCE.rejected;
     return ctx.ok({}, TEXTS.rejected);
   });
 }

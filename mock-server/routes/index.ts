@@ -13,7 +13,6 @@ import * as pickers from './pickers.ts';
 import * as train from './train.ts';
 import * as trainBooking from './trainBooking.ts';
 
-<<<<<<< HEAD
 const areas: { register(r: Router, db: Db): void }[] = [
   login,
   home,
@@ -28,9 +27,6 @@ const areas: { register(r: Router, db: Db): void }[] = [
   claims,
   documents,
 ];
-=======
-const areas: { register(r: Router, db: Db): void }[] = [login, home, pickers, train, trainBooking, orders, documents];
->>>>>>> bc6b1f2 (Stand-in server: people and approvers, uploads, travel applications, the three document lists and their approval)
 
 export function registerAll(r: Router, db: Db): void {
   for (const area of areas) area.register(r, db);
