@@ -9,7 +9,8 @@ import { letterIndex } from '../../../shell/ui/letterIndex.ts';
 import { send, type EventName } from '../../_contract/index.ts';
 import { framedWindow } from '../../_parts/framedWindow.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { HOT_CITIES, readStationFile, stationInitial, type StationRow } from '../train/_stations.ts';
+import { HOT_CITIES, readCityFile, type CityRow } from '../common/_cityPicker.ts';
+import { STATION_FILE, stationInitial } from '../train/_stations.ts';
 import { addDestination, confirmCities } from './_cityChoice.ts';
 import '../common/_lists.css';
 import './_applyCity.css';
@@ -30,7 +31,7 @@ export class applyCity {
     cityType: 'single',
     firstStorage: 'travel_site',
     secondStorage: 'travel_destination',
-    jsonFilePath: 'train_city_list',
+    jsonFilePath: STATION_FILE,
   };
   private readonly core: Core;
   private field!: HTMLInputElement;
@@ -96,12 +97,12 @@ export class applyCity {
   }
 
   private _loadCities(): void {
-    readStationFile(this.ctx, (file) => {
+    readCityFile(this.ctx, this.params.jsonFilePath, (file) => {
       if (file.code !== 1) {
         this.core.$alert(file.msg || '城市列表加载失败');
         return;
       }
-      const rows = file.data.filter((row): row is StationRow => !!row && typeof row.name === 'string');
+      const rows = file.data.filter((row): row is CityRow => !!row && typeof row.name === 'string');
       this._drawCities(rows);
       this.ctx.shell.store.set(
         'all_cities',
@@ -110,7 +111,7 @@ export class applyCity {
     });
   }
 
-  private _drawCities(rows: StationRow[]): void {
+  private _drawCities(rows: CityRow[]): void {
     const doc = this.list.ownerDocument;
     this.list.replaceChildren(
       ...rows.map((row) => {

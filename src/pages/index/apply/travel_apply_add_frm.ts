@@ -56,11 +56,15 @@ export class applyAdd {
   private submitting = false;
   /** the last submission got no reply: the server may hold it already */
   private lostAttempt = false;
-  private readonly openingPicker: () => boolean;
+  private readonly openingSite: () => boolean;
+  private readonly openingDestination: () => boolean;
+  /** the date sheet is up: a second tap opens no second one */
+  private pickingDay = false;
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.openingPicker = tapGuard(ctx);
+    this.openingSite = tapGuard(ctx);
+    this.openingDestination = tapGuard(ctx);
     this.draw();
     this._init();
   }
@@ -115,20 +119,23 @@ export class applyAdd {
   }
 
   private openCities(which: 'single' | 'many'): void {
-    if (!this.openingPicker()) return;
     if (which === 'single') {
+      if (!this.openingSite()) return;
       openWindow(this.ctx, 'select_city_single_win', 'index/apply/select_city_single_win', {}, { swipeBack: false });
     } else {
+      if (!this.openingDestination()) return;
       openWindow(this.ctx, 'select_city_many_win', 'index/apply/select_city_many_win', {}, { swipeBack: false });
     }
   }
 
   private pickDay(field: 'start' | 'end'): void {
-    if (!this.openingPicker()) return;
+    if (this.pickingDay) return;
+    this.pickingDay = true;
     const now = formatDay(today());
     const current = field === 'start' ? this.start : this.end;
     const earliest = field === 'end' && this.start ? this.start : now;
     pickDate(this.ctx, { title: '选择日期', date: current || now, minDate: earliest }, (picked) => {
+      this.pickingDay = false;
       if (!picked) return;
       const day = formatDay(picked);
       // a new start always empties the end, also when the start itself is refused

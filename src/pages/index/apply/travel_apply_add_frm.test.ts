@@ -1,0 +1,220 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatDay, today } from '../../../shell/ui/localDate.ts';
+import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
+import { pickerShell, text } from '../../../testing/pages.ts';
+
+let mem: MemoryShell;
+afterEach(() => mem?.destroy());
+
+const PICKERS = [
+  'index/common/personal_win',
+  'index/apply/select_city_single_win',
+  'index/apply/select_city_many_win',
+];
+const EXEMPTION = 'common/apply/applyGetApplyExemption';
+const ADD = 'common/apply/addApply';
+
+async function openForm(setup: (m: MemoryShell) => void = () => {}) {
+  mem = pickerShell(PICKERS);
+  setup(mem);
+  mem.open('travel_apply_add', 'index/apply/travel_apply_add_win');
+  await mem.settle();
+  return mem.root('travel_apply_add');
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(root: HTMLElement, selector: string) =>
+  root.querySelector<T>(selector)!;
+const send = async (event: string, payload: Record<string, unknown>) => {
+  mem.engine.broadcast(event, payload);
+  await mem.settle();
+};
+const type = (field: HTMLInputElement, value: string) => {
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+};
+/** opens the date sheet of a field and takes the day it opens on */
+async function pickShownDay(root: HTMLElement, selector: string) {
+  $(root, selector).click();
+  await mem.settle();
+  $(root, '.ui-pick-date .ui-sheet-btn.confirm').click();
+  await mem.settle();
+}
+const submit = async (root: HTMLElement) => {
+  $(root, '.aa-submit').click();
+  await mem.settle();
+};
+const lastToast = () => mem.toasts().at(-1);
+const people = (...names: [number, string][]) => ({ key1: names.map(([user_id, user_name]) => ({ user_id, user_name })) });
+
+async function fillAll(root: HTMLElement) {
+  await send('travelSite', { cname: '北京' });
+  await send('travelDestination', { cname: '上海 广州 深圳' });
+  await pickShownDay(root, '.aa-start');
+  await pickShownDay(root, '.aa-end');
+  await send('travelUserEvent', people([1001, '张伟'], [1003, '李娜']));
+  type($(root, '.aa-cause'), '  ');
+  await send('approvalUserEvent', people([1006, '杨帆'], [1003, '李娜']));
+}
+
+describe('travel application form', () => {
+  it('starts with empty person lists, approvers shown for a company that needs them', async () => {
+    const root = await openForm((m) => {
+      m.store.set('travelUser', [{ user_id: 9, user_name: 'old' }]);
+      m.store.set('approvalUser', [{ user_id: 9, user_name: 'old' }]);
+    });
+    expect(text($(mem.root('travel_apply_add'), '.aa-form'))).toContain('出差始发地');
+    expect(mem.store.get('travelUser')).toEqual([]);
+    expect(mem.store.get('approvalUser')).toEqual([]);
+    expect($(root, '.aa-approvers-block').hidden).toBe(false);
+    expect($<HTMLInputElement>(root, '.aa-site input').placeholder).toBe('请选择出发地');
+    expect($<HTMLInputElement>(root, '.aa-cause').placeholder).toBe('请输入事由！');
+  });
+
+  it.each<[string, (root: HTMLElement) => Promise<void>, string]>([
+    ['no departure', async () => {}, '请选择始发地！'],
+    ['no destination', async () => send('travelSite', { cname: '北京' }), '请选择目的地！'],
+    [
+      'no start date',
+      async () => {
+        await send('travelSite', { cname: '北京' });
+        await send('travelDestination', { cname: '上海' });
+      },
+      '请选择出行开始日期！',
+    ],
+    [
+      'no traveller',
+      async (root) => {
+        await send('travelSite', { cname: '北京' });
+        await send('travelDestination', { cname: '上海' });
+        await pickShownDay(root, '.aa-start');
+        await pickShownDay(root, '.aa-end');
+      },
+      '请选择出行人！',
+    ],
+    [
+      'no approver',
+      async (root) => {
+        await fillAll(root);
+        $(root, '.aa-approvers .pc-delete').click();
+        $(root, '.aa-approvers .pc-delete').click();
+        await mem.settle();
+      },
+      '请选择审批人！',
+    ],
+    [
+      'a loan that is no amount',
+      async (root) => {
+        await fillAll(root);
+        type($(root, '.aa-loan'), '12.345');
+      },
+      '请输入正确的借款金额！',
+    ],
+  ])('refuses %s', async (_label, fill, message) => {
+    const root = await openForm();
+    await fill(root);
+    await submit(root);
+    expect(lastToast()).toBe(message);
+    expect(mem.requests.some((r) => r.path === ADD)).toBe(false);
+  });
+
+  it('submits the fields in chip order, then alerts and closes', async () => {
+    const root = await openForm();
+    await fillAll(root);
+    const day = formatDay(today());
+    expect(text($(root, '.aa-travellers'))).toContain('张伟');
+    expect(text($(root, '.aa-travellers .pc-badge'))).toBe('张伟×');
+    await submit(root);
+    const sent = mem.requests.filter((r) => r.path === ADD);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toEqual({
+      travel_site: '北京',
+      travel_destination: '上海 广州 深圳',
+      travel_time: day,
+      travel_end_time: day,
+      business_traveler: '1001,1003',
+      loan_money: '',
+      memo: '',
+      travel_cause: '  ',
+      travel_approver: '1006,1003',
+      application_form_exemption: '0',
+    });
+  });
+
+  it('alerts success and closes the window when the alert is closed; a refusal keeps everything', async () => {
+    const root = await openForm((m) => m.reply(ADD, fail('出差日期冲突', 40000)));
+    await fillAll(root);
+    await submit(root);
+    expect(mem.toasts()).toContain('出差日期冲突');
+    expect($<HTMLInputElement>(root, '.aa-site input').value).toBe('北京');
+    mem.reply(ADD, ok({ id: 1 }));
+    await submit(root);
+    const alert = mem.lastDialog('alert')!;
+    expect(alert.opts.msg).toBe('申请单申请成功！');
+    expect(mem.windowNames()).toContain('travel_apply_add');
+    alert.answer(1);
+    await mem.settle();
+    expect(mem.windowNames()).not.toContain('travel_apply_add');
+  });
+
+  it('an exempt company hides the approvers and sends 0 with its flag', async () => {
+    const root = await openForm((m) => m.reply(EXEMPTION, ok(1)));
+    expect($(root, '.aa-approvers-block').hidden).toBe(true);
+    await send('travelSite', { cname: '北京' });
+    await send('travelDestination', { cname: '上海' });
+    await pickShownDay(root, '.aa-start');
+    await pickShownDay(root, '.aa-end');
+    await send('travelUserEvent', people([1001, '张伟']));
+    type($(root, '.aa-cause'), '培训');
+    mem.reply(ADD, ok({ id: 1 }));
+    await submit(root);
+    const fields = mem.requests.find((r) => r.path === ADD)!.fields;
+    expect(fields).toMatchObject({ travel_approver: '0', application_form_exemption: '1' });
+  });
+
+  it('never sends without the flag: a failed flag call refuses 提交 and asks again', async () => {
+    const root = await openForm((m) => m.reply(EXEMPTION, fail('', 0)));
+    expect($(root, '.aa-approvers-block').hidden).toBe(true);
+    await fillAll(root);
+    await submit(root);
+    expect(lastToast()).toBe('审批设置加载失败,请稍后再试');
+    expect(mem.requests.filter((r) => r.path === EXEMPTION)).toHaveLength(2);
+    expect(mem.requests.some((r) => r.path === ADD)).toBe(false);
+    mem.reply(EXEMPTION, ok(0));
+    await submit(root);
+    await mem.settle();
+    await submit(root);
+    expect($(root, '.aa-approvers-block').hidden).toBe(false);
+  });
+
+  it('a new start date empties the end date; an end date needs a start first', async () => {
+    const root = await openForm();
+    await pickShownDay(root, '.aa-end');
+    expect(lastToast()).toBe('请先选择出差开始日期！');
+    expect($<HTMLInputElement>(root, '.aa-end input').value).toBe('');
+    await pickShownDay(root, '.aa-start');
+    await pickShownDay(root, '.aa-end');
+    expect($<HTMLInputElement>(root, '.aa-end input').value).toBe(formatDay(today()));
+    await pickShownDay(root, '.aa-start');
+    expect($<HTMLInputElement>(root, '.aa-end input').value).toBe('');
+  });
+
+  it('opens the pickers once per tap: cities without swipe-back, persons with their list', async () => {
+    const root = await openForm();
+    $(root, '.aa-site').click();
+    $(root, '.aa-site').click();
+    await mem.settle();
+    expect(mem.opened.filter((o) => o.name === 'select_city_single_win')).toEqual([
+      expect.objectContaining({ page: 'index/apply/select_city_single_win', opts: { swipeBack: false } }),
+    ]);
+    await send('travelUserEvent', people([1003, '李娜']));
+    mem.store.set('travelUser', []);
+    $(root, '.aa-travellers .pc-add').click();
+    await mem.settle();
+    expect(mem.opened.at(-1)).toMatchObject({
+      name: 'personal_travel',
+      params: { type: 'travel', storageName: 'travelUser' },
+    });
+    // the travellers' tile stores the chips again before the picker opens
+    expect(mem.store.get('travelUser')).toEqual([{ user_id: 1003, user_name: '李娜' }]);
+  });
+});
