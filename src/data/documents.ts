@@ -228,8 +228,10 @@ export function decideOnExpenseClaim(core: Core, documentId: Id, decision: Decis
 
 /** allowance claims have a call each for passing and rejecting */
 export function decideOnAllowanceClaim(core: Core, documentId: Id, decision: Decision, done: Done<true>): void {
-  if (decision.pass) call(core, Config.allowance.allowancePass, { id: documentId, pass_sign_url: decision.sign }, acknowledged, done);
-  else call(core, Config.allowance.allowanceReject, { id: documentId, reject_cause: decision.cause }, acknowledged, done);
+  if (decision.pass)
+    call(core, Config.allowance.allowancePass, { id: documentId, pass_sign_url: decision.sign }, acknowledged, done);
+  else
+    call(core, Config.allowance.allowanceReject, { id: documentId, reject_cause: decision.cause }, acknowledged, done);
 }
 
 // ---------- the travel application detail ----------

@@ -34,6 +34,11 @@ const persons: StoreCodec<readonly PersonEntry[], PersonEntry[]> = {
   parse: (stored) => (Array.isArray(stored) ? (stored as PersonEntry[]) : undefined),
 };
 
+const names: StoreCodec<readonly string[], string[]> = {
+  format: (v) => [...v],
+  parse: (stored) => (Array.isArray(stored) ? stored.filter((n): n is string => typeof n === 'string') : undefined),
+};
+
 export const STORE_KEYS = {
   // login keys: kept when the rest of the store is cleared
   token: text,
@@ -62,6 +67,10 @@ export const STORE_KEYS = {
   // person picker
   travelUser: persons,
   approvalUser: persons,
+  // the travel application's city pickers: the choice as text, and every station name
+  travel_site: text,
+  travel_destination: text,
+  all_cities: names,
 } as const;
 
 type Keys = typeof STORE_KEYS;

@@ -268,15 +268,17 @@ export class order<T extends { id: Id }> {
           ([label, value]) => html`<div class="dl-line"><span class="dl-line-label">${label}</span>${value}</div>`,
         )}
       </div>
-      ${view.action === 'cancel'
-        ? html`<div class="dl-actions">
-            <button type="button" class="dl-cancel" @click=${() => this.cancel(row.id)}>取消</button>
-          </div>`
-        : view.action === 'invalid'
+      ${
+        view.action === 'cancel'
           ? html`<div class="dl-actions">
-              <button type="button" class="dl-invalid" @click=${() => this.invalid(row.id)}>作废</button>
+              <button type="button" class="dl-cancel" @click=${() => this.cancel(row.id)}>取消</button>
             </div>`
-          : nothing}`;
+          : view.action === 'invalid'
+            ? html`<div class="dl-actions">
+                <button type="button" class="dl-invalid" @click=${() => this.invalid(row.id)}>作废</button>
+              </div>`
+            : nothing
+      }`;
   }
 
   /** a tap on a row's heading opens the document */
@@ -305,7 +307,13 @@ export class order<T extends { id: Id }> {
   }
 
   cancel(documentId: Id): void {
-    this.change(documentId, `确定取消${this.config.orderName}订单吗`, this.config.cancelInterface, '取消成功', '取消失败');
+    this.change(
+      documentId,
+      `确定取消${this.config.orderName}订单吗`,
+      this.config.cancelInterface,
+      '取消成功',
+      '取消失败',
+    );
   }
 
   invalid(documentId: Id): void {

@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex } from '../../../shell/ui/letterIndex.ts';
-import { send, type EventName } from '../../_contract/index.ts';
+import { appStoreOf, send, type AppStore, type EventName } from '../../_contract/index.ts';
 import { framedWindow } from '../../_parts/framedWindow.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { HOT_CITIES, readCityFile, type CityRow } from '../common/_cityPicker.ts';
@@ -34,6 +34,7 @@ export class applyCity {
     jsonFilePath: STATION_FILE,
   };
   private readonly core: Core;
+  private readonly store: AppStore;
   private field!: HTMLInputElement;
   private list!: HTMLElement;
   private checked: string | undefined;
@@ -43,6 +44,7 @@ export class applyCity {
     arg: Partial<ApplyCityParams> = {},
   ) {
     this.core = useCore(ctx);
+    this.store = appStoreOf(ctx);
     Object.assign(this.params, arg);
     this._init();
   }
@@ -51,13 +53,13 @@ export class applyCity {
     return this.params.cityType === 'single';
   }
 
-  private get storageKey(): string {
+  private get storageKey(): 'travel_site' | 'travel_destination' {
     return this.single ? this.params.firstStorage : this.params.secondStorage;
   }
 
   _init(): void {
     // the departure starts without a choice; the destinations keep the last one sent
-    if (this.single) this.ctx.shell.store.remove(this.params.firstStorage);
+    if (this.single) this.store.remove(this.params.firstStorage);
     this._draw();
     this._loadCities();
   }
@@ -104,7 +106,7 @@ export class applyCity {
       }
       const rows = file.data.filter((row): row is CityRow => !!row && typeof row.name === 'string');
       this._drawCities(rows);
-      this.ctx.shell.store.set(
+      this.store.set(
         'all_cities',
         rows.map((row) => row.name),
       );
@@ -161,7 +163,7 @@ export class applyCity {
   }
 
   private _store(text: string): void {
-    this.ctx.shell.store.set(this.storageKey, text);
+    this.store.set(this.storageKey, text);
   }
 }
 
@@ -195,14 +197,17 @@ export class applyCityHeader {
       right: { text: '确认', onTap: () => this.confirm() },
       frame: {
         name: this.params.frameName,
-        page: this.params.frameName === 'select_city_single' ? 'index/apply/select_city_single_frm' : 'index/apply/select_city_many_frm',
+        page:
+          this.params.frameName === 'select_city_single'
+            ? 'index/apply/select_city_single_frm'
+            : 'index/apply/select_city_many_frm',
       },
     });
   }
 
   confirm(): void {
     if (this.sent || !this.confirming()) return;
-    const choice = confirmCities(this.ctx.shell.store.get(this.params.storageName));
+    const choice = confirmCities(appStoreOf(this.ctx).get(this.params.storageName));
     if (choice.kind === 'tooMany') {
       this.core.$toast('城市最多5个！');
       return;

@@ -6,11 +6,7 @@ import { pickerShell, text } from '../../../testing/pages.ts';
 let mem: MemoryShell;
 afterEach(() => mem?.destroy());
 
-const PICKERS = [
-  'index/common/personal_win',
-  'index/apply/select_city_single_win',
-  'index/apply/select_city_many_win',
-];
+const PICKERS = ['index/common/personal_win', 'index/apply/select_city_single_win', 'index/apply/select_city_many_win'];
 const EXEMPTION = 'common/apply/applyGetApplyExemption';
 const ADD = 'common/apply/addApply';
 
@@ -44,7 +40,9 @@ const submit = async (root: HTMLElement) => {
   await mem.settle();
 };
 const lastToast = () => mem.toasts().at(-1);
-const people = (...names: [number, string][]) => ({ key1: names.map(([user_id, user_name]) => ({ user_id, user_name })) });
+const people = (...names: [number, string][]) => ({
+  key1: names.map(([user_id, user_name]) => ({ user_id, user_name })),
+});
 
 async function fillAll(root: HTMLElement) {
   await send('travelSite', { cname: '北京' });
@@ -122,7 +120,7 @@ describe('travel application form', () => {
     await fillAll(root);
     const day = formatDay(today());
     expect(text($(root, '.aa-travellers'))).toContain('张伟');
-    expect(text($(root, '.aa-travellers .pc-badge'))).toBe('张伟×');
+    expect(text($(root, '.aa-travellers .pc-badge'))).toBe('张伟 ×');
     await submit(root);
     const sent = mem.requests.filter((r) => r.path === ADD);
     expect(sent).toHaveLength(1);

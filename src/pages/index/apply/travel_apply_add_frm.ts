@@ -242,16 +242,11 @@ export class applyAdd {
   }
 
   private draw(): void {
-    const field = (
-      label: string,
-      value: string,
-      placeholder: string,
-      onTap: () => void,
-      cls: string,
-    ) => html`<div class="aa-half ${cls}" @click=${onTap}>
-      <div class="aa-label">${label}<i class="aa-star">*</i></div>
-      <input class="aa-value" readonly .value=${value} placeholder=${placeholder} />
-    </div>`;
+    const field = (label: string, value: string, placeholder: string, onTap: () => void, cls: string) =>
+      html`<div class="aa-half ${cls}" @click=${onTap}>
+        <div class="aa-label">${label}<i class="aa-star">*</i></div>
+        <input class="aa-value" readonly .value=${value} placeholder=${placeholder} />
+      </div>`;
     const showApprovers = this.flag !== FLAG_PENDING && needsApprovers(this.flag);
     render(
       html`<main class="aa-form">

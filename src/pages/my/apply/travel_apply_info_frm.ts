@@ -24,7 +24,11 @@ export class applyInfo {
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
     this.applyId = appStoreOf(ctx).get('apply_id') ?? '';
-    this.approval = new Approval(ctx, { kind: 'apply', documentId: this.applyId, reload: () => this.getApplyInfoByAjax() });
+    this.approval = new Approval(ctx, {
+      kind: 'apply',
+      documentId: this.applyId,
+      reload: () => this.getApplyInfoByAjax(),
+    });
     this._init();
   }
 
@@ -59,8 +63,12 @@ export class applyInfo {
       </div>`;
     const approvers = rec.travel_approver;
     render(
-      html`<section class="ai-pair">${box('出差始发地', rec.travel_site)}${box('出差目的地', rec.travel_destination)}</section>
-        <section class="ai-pair">${box('出差开始日期', rec.travel_time)}${box('出差结束日期', rec.travel_end_time)}</section>
+      html`<section class="ai-pair">
+          ${box('出差始发地', rec.travel_site)}${box('出差目的地', rec.travel_destination)}
+        </section>
+        <section class="ai-pair">
+          ${box('出差开始日期', rec.travel_time)}${box('出差结束日期', rec.travel_end_time)}
+        </section>
         <section class="ai-rows">
           ${row('申请单号', rec.travel_application_number, true, 'ai-number')}
           ${row('事由', rec.travel_cause, true, 'ai-cause')}
@@ -71,32 +79,36 @@ export class applyInfo {
           <div class="ai-label">出行人员<i class="ai-star">*</i></div>
           ${personChipsTemplate(rec.business_traveler.map((p) => p.user_name))}
         </section>
-        ${rec.img_url.length
-          ? html`<section class="ai-block ai-attachments">
-              <div class="ai-label">附件</div>
-              <div class="ai-images">${rec.img_url.map((src) => html`<img src=${src} alt="附件" />`)}</div>
-            </section>`
-          : nothing}
-        ${approvers.length
-          ? html`<section class="ai-block ai-approvers">
-                <div class="ai-label">审核人员<i class="ai-star">*</i></div>
-                ${personChipsTemplate(approvers.map((p) => p.user_name))}
-              </section>
-              <section class="ai-block ai-track">
-                <div class="ai-label">审核轨迹</div>
-                ${approvalTrackTemplate({
-                  createTime: rec.create_time,
-                  applicant: rec.book_user_name,
-                  steps: rec.next_approved_user.map((s) => ({
-                    time: s.approved_time,
-                    userName: s.user_name,
-                    verdict: VERDICTS[s.approved_status] ?? '',
-                    signUrl: s.sign_url,
-                    rejectCause: s.reject_cause,
-                  })),
-                })}
+        ${
+          rec.img_url.length
+            ? html`<section class="ai-block ai-attachments">
+                <div class="ai-label">附件</div>
+                <div class="ai-images">${rec.img_url.map((src) => html`<img src=${src} alt="附件" />`)}</div>
               </section>`
-          : html`<section class="ai-block ai-exempt"><div class="ai-label">审核轨迹 (免审)</div></section>`}
+            : nothing
+        }
+        ${
+          approvers.length
+            ? html`<section class="ai-block ai-approvers">
+                  <div class="ai-label">审核人员<i class="ai-star">*</i></div>
+                  ${personChipsTemplate(approvers.map((p) => p.user_name))}
+                </section>
+                <section class="ai-block ai-track">
+                  <div class="ai-label">审核轨迹</div>
+                  ${approvalTrackTemplate({
+                    createTime: rec.create_time,
+                    applicant: rec.book_user_name,
+                    steps: rec.next_approved_user.map((s) => ({
+                      time: s.approved_time,
+                      userName: s.user_name,
+                      verdict: VERDICTS[s.approved_status] ?? '',
+                      signUrl: s.sign_url,
+                      rejectCause: s.reject_cause,
+                    })),
+                  })}
+                </section>`
+            : html`<section class="ai-block ai-exempt"><div class="ai-label">审核轨迹 (免审)</div></section>`
+        }
         ${this.approval.template(mayDecide('apply', rec))}`,
       this.content,
     );
