@@ -1,7 +1,9 @@
 // What a claim takes from its linked orders: the rows it draws, their ids, the money sums
 // and the trip span. The server groups the orders by product, one page per group.
 import { formatDay } from '../../core/dates/index.ts';
-import { toFen } from '../../core/decimal.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { fenText, toFen } from '../../core/decimal.ts';
+import './linkedOrders.css';
 
 /** The fields of an order row that the linked orders read. */
 export interface LinkedOrderRow {
@@ -108,4 +110,136 @@ export function mergeGroups<Row>(before: OrderGroups<Row>, next: OrderGroups<Row
 /** Whether some group has pages beyond `page`. */
 export function hasMorePages<Row>(groups: OrderGroups<Row>, page: number): boolean {
   return GROUP_KEYS.some((key) => groups[key].total > 0 && groups[key].last_page > page);
+}
+
+// ---------- drawing ----------
+
+/** The fields of an order row that the linked orders show. */
+export interface LinkedOrder extends LinkedOrderRow {
+  user_orderid: string;
+  book_user_name: string;
+  trip_users: string;
+  pay_name: string;
+  create_time: string;
+  travel_start_time_string: string;
+  travel_end_time_string: string;
+  flight_number: string;
+  take_off_place: string;
+  to_ground_place: string;
+  hotel_name: string;
+  city: string;
+  train_code: string;
+  from_station_name: string;
+  to_station_name: string;
+}
+
+const GROUP_TITLES: Record<GroupKey, string> = { plane: '机票订单', hotel: '酒店订单', train: '车票订单' };
+const DETAIL_WORDS: Record<GroupKey, string> = { plane: '飞机', hotel: '酒店', train: '火车' };
+
+function orderLines(row: LinkedOrder): [string, string][] {
+  const head: [string, string][] = [
+    ['订单号', row.user_orderid],
+    ['预订人', row.book_user_name],
+    ['出行人', row.trip_users],
+    ['订单总价', `￥${row.order_total_price}`],
+  ];
+  if (row.product_id === 1) {
+    return [
+      ...head,
+      ['订单类型', '飞机票'],
+      ['航班号', row.flight_number],
+      ['起飞时间', row.travel_start_time_string],
+      ['着地时间', row.travel_end_time_string],
+      ['出发地', row.take_off_place],
+      ['目的地', row.to_ground_place],
+      ['预订时间', row.create_time],
+      ['支付类型', row.pay_name],
+    ];
+  }
+  if (row.product_id === 3) {
+    return [
+      ...head,
+      ['订单类型', '酒店'],
+      ['酒店名称', row.hotel_name],
+      ['目的地', row.city],
+      ['入住时间', row.travel_start_time_string],
+      ['离店时间', row.travel_end_time_string],
+      ['预订时间', row.create_time],
+      ['支付类型', row.pay_name],
+    ];
+  }
+  return [
+    ...head,
+    ['订单类型', '火车票'],
+    ['车次', row.train_code],
+    ['发车时间', row.travel_start_time_string],
+    ['到达时间', row.travel_end_time_string],
+    ['出发地', row.from_station_name],
+    ['目的地', row.to_station_name],
+    ['预订时间', row.create_time],
+    ['支付类型', row.pay_name],
+  ];
+}
+
+/**
+ * The linked orders of a claim form: per group with orders a head with its sum and a toggle,
+ * then one record per drawn order, shown only while the group is open.
+ */
+export function linkedOrdersBlock(
+  groups: OrderGroups<LinkedOrder> | undefined,
+  open: ReadonlySet<GroupKey>,
+  onToggle: (key: GroupKey) => void,
+): TemplateResult | typeof nothing {
+  if (!groups) return nothing;
+  return html`<div class="lo-block">
+    ${GROUP_KEYS.filter((key) => groups[key].total > 0).map((key) => {
+      const rows = drawnRowsOf(groups[key]);
+      const isOpen = open.has(key);
+      return html`<div class="lo-group" data-group=${key}>
+        <div class="lo-head">
+          <span class="lo-title">${GROUP_TITLES[key]}</span>
+          <span class="lo-sum">合计:${fenText(sumFen(rows))}元</span>
+          <button type="button" class="lo-toggle" @click=${() => onToggle(key)}>${isOpen ? '收回' : '展开'}</button>
+        </div>
+        ${rows.map(
+          (row) =>
+            html`<dl class="lo-order" ?hidden=${!isOpen}>
+              ${orderLines(row).map(
+                ([label, value]) =>
+                  html`<div class="lo-line">
+                    <dt>${label}</dt>
+                    <dd>${value}</dd>
+                  </div>`,
+              )}
+            </dl>`,
+        )}
+      </div>`;
+    })}
+  </div>`;
+}
+
+/** The linked orders of a claim detail: one row per order, a tap opens the order. */
+export function linkedOrdersDetail<Row extends LinkedOrder>(
+  groups: OrderGroups<Row>,
+  order: readonly GroupKey[],
+  onOpen: (row: Row) => void,
+  opts: { warnPrice?: boolean } = {},
+): TemplateResult {
+  return html`<section class="lo-detail">
+    <h2 class="lo-detail-title">行程</h2>
+    <div class="lo-detail-row lo-detail-head"><span>类别</span><span>金额</span><span>支付方式</span></div>
+    ${order
+      .filter((key) => groups[key].total > 0)
+      .flatMap((key) =>
+        groups[key].data.map(
+          (row) =>
+            html`<button type="button" class="lo-detail-row" data-group=${key} @click=${() => onOpen(row)}>
+              <span>${DETAIL_WORDS[key]}</span>
+              <span class=${opts.warnPrice ? 'lo-warn' : ''}>￥${row.order_total_price}</span>
+              <span class="lo-pay">${row.pay_name}支付</span>
+              <i class="lo-arrow" aria-hidden="true">›</i>
+            </button>`,
+        ),
+      )}
+  </section>`;
 }
