@@ -166,11 +166,17 @@ export function getTravellerDocuments(
   );
 }
 
-/** the product rules of the user's own travel policy, as display text */
+/** the product rules of the user's own travel policy, as display text, and its allowance part as sent */
 export interface TripPolicyTexts {
   train: string;
   flight: string;
   hotel: string;
+  /** yuan per day; undefined when the policy names none */
+  trip_allowance: unknown;
+  /** days taken off a trip's day count */
+  allowance_rule: unknown;
+  /** hotel standards per room-night of first-level, second-level and other cities */
+  hotel_policy: { oneMaxAmount: unknown; twoMaxAmount: unknown; otherMaxAmount: unknown };
 }
 
 export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>): void {
@@ -181,7 +187,19 @@ export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>): void {
     (data) => {
       if (!isRecord(data)) return undefined;
       const rules = record(data.policyStr);
-      return { train: text(rules.train), flight: text(rules.flight), hotel: text(rules.hotel) };
+      const hotel = record(data.hotel_policy);
+      return {
+        train: text(rules.train),
+        flight: text(rules.flight),
+        hotel: text(rules.hotel),
+        trip_allowance: data.trip_allowance,
+        allowance_rule: data.allowance_rule,
+        hotel_policy: {
+          oneMaxAmount: hotel.oneMaxAmount,
+          twoMaxAmount: hotel.twoMaxAmount,
+          otherMaxAmount: hotel.otherMaxAmount,
+        },
+      };
     },
     done,
   );

@@ -71,6 +71,9 @@ export const STORE_KEYS = {
   travel_site: text,
   travel_destination: text,
   all_cities: names,
+  // the order pickers of the two claims: ticked order ids joined by ","
+  orderids: text,
+  allowance_orderids: text,
 } as const;
 
 type Keys = typeof STORE_KEYS;

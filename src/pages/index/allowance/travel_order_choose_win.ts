@@ -1,0 +1,6 @@
+import type { PageContext } from '../../../shell/types.ts';
+import { ALLOWANCE_CHOOSER, mountOrderChooserWindow } from '../../_parts/orderChooser.ts';
+
+export default function mount(ctx: PageContext): void {
+  mountOrderChooserWindow(ctx, ALLOWANCE_CHOOSER);
+}
