@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { nothing, render, type TemplateResult } from 'lit-html';
 import {
   hasMorePages,
   hasOrders,
+  linkedOrdersBlock,
+  linkedOrdersDetail,
   linkedOutputs,
   mergeGroups,
   tripSpan,
+  type LinkedOrder,
   type LinkedOrderRow,
   type OrderGroups,
 } from './linkedOrders.ts';
@@ -101,5 +105,51 @@ describe('trip span', () => {
       start: '2027-03-08',
       end: '2027-03-09',
     });
+  });
+});
+
+describe('linked orders drawn', () => {
+  const shown = (data: Partial<LinkedOrder>[]) => ({
+    total: data.length,
+    current_page: 1,
+    last_page: 1,
+    data: data.map((d) => ({ ...(row(d.product_id ?? 1, d.order_total_price ?? 0) as LinkedOrder), ...d })),
+  });
+  const drawn = {
+    plane: shown([{ product_id: 1, user_orderid: 'P1', pay_name: '授信', flight_number: 'MU1' }]),
+    hotel: shown([
+      { product_id: 3, order_total_price: 1350, user_orderid: 'H1', pay_name: '支付宝' },
+      { product_id: 3, order_total_price: 560.5, user_orderid: 'H2', pay_name: '微信' },
+    ]),
+    train: shown([]),
+  } as OrderGroups<LinkedOrder>;
+  const inDom = (t: TemplateResult | typeof nothing) => {
+    const el = document.createElement('div');
+    render(t, el);
+    return el;
+  };
+  const texts = (el: Element, sel: string) =>
+    [...el.querySelectorAll(sel)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it('heads each group with its sum, shows only the open group and no empty group', () => {
+    const el = inDom(linkedOrdersBlock(drawn, new Set(['hotel']), () => {}));
+    expect(texts(el, '.lo-title')).toEqual(['机票订单', '酒店订单']);
+    expect(texts(el, '.lo-sum')).toEqual(['合计:0元', '合计:1910.5元']);
+    expect(texts(el, '.lo-toggle')).toEqual(['展开', '收回']);
+    const hidden = [...el.querySelectorAll<HTMLElement>('.lo-order')].map((o) => o.hidden);
+    expect(hidden).toEqual([true, false, false]);
+    expect(texts(el, '.lo-order')[0]).toContain('航班号 MU1');
+  });
+
+  it('lists the detail rows in the order asked, with the pay word', () => {
+    const opened: string[] = [];
+    const el = inDom(linkedOrdersDetail(drawn, ['plane', 'train', 'hotel'], (r) => opened.push(r.user_orderid)));
+    expect(texts(el, 'button.lo-detail-row')).toEqual([
+      '飞机 ￥0 授信支付 ›',
+      '酒店 ￥1350 支付宝支付 ›',
+      '酒店 ￥560.5 微信支付 ›',
+    ]);
+    el.querySelectorAll<HTMLElement>('button.lo-detail-row')[2].click();
+    expect(opened).toEqual(['H2']);
   });
 });
