@@ -1,3 +1,515 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
+import { html, render } from 'lit-html';
+import { handoverOf, HOTEL_ORDER_TYPE, type HotelSearchRecord } from '../../../core/bookingHandover.ts';
+import { useCore, type Core } from '../../../core/common.ts';
+import { hotelRecordsOf, NO_STAR, type StarChoice } from '../../../core/hotelRecords.ts';
+import { getCompanyInfo, getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { searchSelect, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
+import { stayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
+import { tabStrip } from '../../../shell/ui/tabStrip.ts';
+import { on } from '../../_contract/index.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
+import {
+  addDays,
+  applicationCities,
+  cityGate,
+  dashDate,
+  dayLabel,
+  monthDay,
+  starPriceText,
+  stayAgainstApplication,
+} from './_rules.ts';
+import { openStarPricePanel, readStarPriceEvent } from './_starPriceFrame.ts';
+import './hotel.css';
 
-export default placeholderPage('查询酒店', { header: false });
+export const TEXTS = {
+  applyPlaceholder: '请选择申请单号',
+  noCity: '入住城市不能为空！',
+  noArrival: '入住日期不能为空！',
+  noApply: '请选择申请单号！',
+  wrongStay: '请选择正确的出行日期！',
+  pickApplyFirst: '请先选择申请单号！',
+  cityNotInApply: '该申请单中选择的城市中不包含您当前所选城市，请重新选择！',
+  beforeApply: '住店日期需大于等于出差申请单中的申请开始日期',
+  afterApply: '住店日期需小于等于出差申请单中的申请结束日期',
+  locationOff: '自动定位失败，请检查是否开启定位功能！',
+} as const;
+
+const LONG_TOAST_MS = 3000;
+const START_STAY_MS = 300;
+const CITY_READ_MS = 300;
+/** the mask around the reverse geocoding never stays longer than this */
+const GEOCODE_WAIT_MS = 10000;
+
+/** what the frame shows; the controller changes it and redraws */
+interface SearchView {
+  city: string;
+  keyword: string;
+  arrival: string;
+  departure: string;
+  nights: number | string;
+  applyRowShown: boolean;
+  boxShown: boolean;
+  onlySearchShown: boolean;
+  box: { dates: string; trip: string; people: string };
+  starPrice: string;
+}
+
+/** Controller of the hotel search. */
+export class hotelSearch {
+  readonly core: Core;
+  readonly records;
+  readonly handover;
+  hotelData: HotelSearchRecord;
+  isApply = 0;
+  /** 1 因公, 0 因私 */
+  orderType: 0 | 1 = 1;
+  dataInter: ApplyRecord[] = [];
+  oaIndex: number | undefined;
+  isSelectApply = 0;
+  travelTimer: string | undefined;
+  travelEndTime: string | undefined;
+  isJump = true;
+  isOnlySearch: 0 | 1 = 0;
+  /** the trip kind of the chosen application (2 or 3) */
+  private applicationKind: 2 | 3 | undefined;
+  private chooser: SearchSelect | undefined;
+
+  constructor(
+    readonly ctx: PageContext,
+    readonly view: SearchView,
+    readonly draw: () => void,
+  ) {
+    this.core = useCore(ctx);
+    this.records = hotelRecordsOf(ctx);
+    this.handover = handoverOf(ctx);
+    this.hotelData = this.records.searchRecord();
+  }
+
+  _init(): void {
+    this.isOpenExpend();
+    this.view.city = String(this.hotelData.city_name ?? '');
+    this.view.keyword = String(this.hotelData.hotel_name ?? '');
+    this.bindControls();
+    this.cityListen();
+    this.starPriceListen();
+    this.ctx.setTimeout(() => this._dateSelect(), START_STAY_MS);
+    this.draw();
+  }
+
+  private get usesApplications(): boolean {
+    return this.isApply === 1;
+  }
+
+  private get gateActive(): boolean {
+    return this.usesApplications && this.orderType === 1 && this.chosenApplication() !== undefined;
+  }
+
+  chosenApplication(): ApplyRecord | undefined {
+    return this.oaIndex === undefined ? undefined : this.dataInter[this.oaIndex];
+  }
+
+  private bindControls(): void {
+    tabStrip(this.ctx, {
+      el: this.ctx.root.querySelector<HTMLElement>('.hs-tabs')!,
+      tabs: ['因公', '因私'],
+      active: 1,
+      onChange: (n) => this.tripKindTab(n === 1 ? 1 : 0),
+    });
+    this.chooser = searchSelect(this.ctx, {
+      el: this.ctx.root.querySelector<HTMLElement>('.hs-apply-select')!,
+      placeholder: { text: TEXTS.applyPlaceholder, value: -1 },
+      searchHint: '搜索申请单号',
+      onChange: (value) => this.applicationChoice(Number(value)),
+    });
+  }
+
+  /** the company's switches: whether it uses travel applications */
+  isOpenExpend(): void {
+    getCompanyInfo(this.core, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg || '网络异常,请稍后再试');
+        return;
+      }
+      this.isApply = Number(result.data.apply_order) === 1 ? 1 : 0;
+      this.hotelData.isApply = this.isApply;
+      if (this.usesApplications) {
+        this.view.applyRowShown = this.orderType === 1;
+        this.getApplyList();
+        this.chooser?.setValue(-1, { report: true });
+      } else {
+        this.view.applyRowShown = false;
+        if (this.orderType === 1) this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
+        this.myLocation();
+      }
+      this.draw();
+    });
+  }
+
+  getApplyList(): void {
+    getCurrentApplications(this.core, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg || '网络异常,请稍后再试');
+        return;
+      }
+      this.dataInter = result.data;
+      this.chooser?.addEntries(result.data.map((r, i) => ({ text: r.travel_application_number, value: i })));
+    });
+  }
+
+  /** the application selector changed: -1 for none */
+  applicationChoice(index: number): void {
+    const record = index >= 0 ? this.dataInter[index] : undefined;
+    if (!record) {
+      this.oaIndex = undefined;
+      this.applicationKind = undefined;
+      this.hotelData.oaNumber = null;
+      // no application, no application dates or cities
+      this.travelTimer = undefined;
+      this.travelEndTime = undefined;
+      delete this.hotelData.travelTimer;
+      delete this.hotelData.travelEndTime;
+      this.isJump = true;
+      this.view.boxShown = false;
+      if (this.usesApplications && this.orderType === 1) this.records.storeTripPolicy({});
+      this.draw();
+      return;
+    }
+    this.selectApply(index, record);
+  }
+
+  selectApply(index: number, record: ApplyRecord): void {
+    this.isSelectApply = 1;
+    this.oaIndex = index;
+    this.hotelData.oaNumber = record.travel_application_number;
+    this.travelTimer = record.travel_time;
+    this.travelEndTime = record.travel_end_date;
+    this.hotelData.travelTimer = record.travel_time;
+    this.hotelData.travelEndTime = record.travel_end_date;
+    if (this.view.city) this.cityIsExist(this.view.city);
+
+    const userId = String(this.ctx.shell.store.get('user_id') ?? '');
+    const travellers = record.business_traveler;
+    const onlyMe = travellers.length === 1 && userId !== '' && Number(travellers[0].user_id) === Number(userId);
+    this.applicationKind = onlyMe ? 2 : 3;
+    if (this.orderType === 1) this.storeApplicationKind();
+
+    this.view.box = {
+      dates: `${record.travel_time.replace(/\//g, '-')} ~ ${record.travel_end_date.replace(/\//g, '-')}`,
+      trip: `${record.travel_site}-${record.travel_destination}`,
+      people: travellers.map((t) => `${t.user_name} `).join(''),
+    };
+    this.view.boxShown = this.orderType === 1;
+    this.isJump = true;
+    this.records.storeSearchRecord(this.hotelData);
+    if (
+      this.hotelData.arrival_date &&
+      stayAgainstApplication(this.hotelData.arrival_date, record.travel_time, record.travel_end_date) !== 'inside'
+    ) {
+      this.isJump = false;
+    }
+    this.draw();
+  }
+
+  private storeApplicationKind(): void {
+    const record = this.chosenApplication();
+    if (!record || !this.applicationKind) return;
+    const userId = String(this.ctx.shell.store.get('user_id') ?? '');
+    this.records.storeTripPolicy({
+      order_type: this.applicationKind === 2 ? HOTEL_ORDER_TYPE.forSelf : HOTEL_ORDER_TYPE.forOthers,
+    });
+    this.handover.set(
+      'travel_people',
+      this.applicationKind === 2 ? [userId] : record.business_traveler.map((t) => String(t.user_id)),
+    );
+  }
+
+  /** the city gate: a picked or located city under the chosen application */
+  cityIsExist(candidate: string): void {
+    const record = this.chosenApplication();
+    if (!record) return;
+    const verdict = cityGate(
+      candidate,
+      applicationCities(record.travel_site, record.travel_destination),
+      this.view.city,
+    );
+    if (verdict === 'take') this.view.city = candidate.trim();
+    else if (verdict === 'clear') this.view.city = '';
+    else if (verdict === 'refuse') this.core.$toast(TEXTS.cityNotInApply, LONG_TOAST_MS);
+    this.draw();
+  }
+
+  /** a city came from the picker or the location */
+  private takeCity(name: string): void {
+    if (this.gateActive) this.cityIsExist(name);
+    else {
+      this.view.city = name;
+      this.draw();
+    }
+  }
+
+  selectCity(open: () => void): void {
+    if (this.isOnlySearch === 0 && this.usesApplications && this.orderType === 1 && this.hotelData.oaNumber == null) {
+      this.core.$toast(TEXTS.pickApplyFirst, LONG_TOAST_MS);
+      return;
+    }
+    open();
+  }
+
+  cityListen(): void {
+    on(this.ctx, 'hotelAddrEv', () => {
+      this.ctx.setTimeout(() => {
+        const name = String(this.records.searchRecord().city_name ?? '').trim();
+        if (name) this.takeCity(name);
+      }, CITY_READ_MS);
+    });
+  }
+
+  starPriceListen(): void {
+    on(this.ctx, 'starPriceEv', (payload) => {
+      const choice = readStarPriceEvent(payload);
+      if (!choice) return;
+      this.starPrice(choice.star, choice.price);
+    });
+  }
+
+  starPrice(star: StarChoice, price: [number, number]): void {
+    this.hotelData.StarRate = star[1] !== '不限' ? star[0] : '';
+    this.hotelData.LowRate = price[0];
+    this.hotelData.HighRate = price[1];
+    this.view.starPrice = starPriceText(star, price);
+    this.draw();
+  }
+
+  /** "我的位置": one fix, its city by reverse geocoding */
+  myLocation(): void {
+    const map = this.ctx.shell.modules.map;
+    map.isLocationServiceOn((on) => {
+      if (!this.ctx.alive) return;
+      if (!on) {
+        this.core.$toast(TEXTS.locationOff);
+        return;
+      }
+      map.getLocation({ accuracy: '100m', autoStop: true, filter: 1 }, (fix) => {
+        if (!this.ctx.alive || !fix.ok || fix.lon === undefined || fix.lat === undefined) return;
+        this.core.$showMask();
+        let done = false;
+        const finish = () => {
+          if (done) return false;
+          done = true;
+          this.ctx.clearTimeout(timer);
+          this.core.$hideMask();
+          return true;
+        };
+        const timer = this.ctx.setTimeout(finish, GEOCODE_WAIT_MS);
+        map.reverseGeocode({ lon: fix.lon, lat: fix.lat }, (ret) => {
+          if (!this.ctx.alive || !finish()) return;
+          if (ret.ok && ret.city) this.takeCity(ret.city);
+        });
+      });
+    });
+  }
+
+  tripKindTab(kind: 0 | 1): void {
+    if (kind === this.orderType) return;
+    this.orderType = kind;
+    if (kind === 0) {
+      this.view.applyRowShown = false;
+      this.view.boxShown = false;
+      this.view.onlySearchShown = false;
+      this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.private });
+    } else {
+      this.view.onlySearchShown = true;
+      if (this.usesApplications) {
+        this.view.applyRowShown = true;
+        this.view.boxShown = this.chosenApplication() !== undefined;
+        if (this.chosenApplication()) this.storeApplicationKind();
+        else this.records.storeTripPolicy({});
+      } else {
+        this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
+      }
+    }
+    this.draw();
+  }
+
+  onlySearch(ticked: boolean): void {
+    this.isOnlySearch = ticked ? 1 : 0;
+  }
+
+  keywordLeft(text: string): void {
+    this.view.keyword = text;
+    this.hotelData.keyword = text.trim();
+    this.records.storeSearchRecord(this.hotelData);
+  }
+
+  /** the default stay and the calendar */
+  _dateSelect(): void {
+    const today = new Date();
+    this.setStay({ arrival: dashDate(today), departure: dashDate(addDays(today, 1)), nights: 1 });
+    const calendar = stayCalendar(this.ctx, {
+      months: 4,
+      maxNights: 90,
+      arrival: this.view.arrival,
+      departure: this.view.departure,
+      onPick: (pick) => this.stayPicked(pick),
+    });
+    this.openCalendar = () => calendar.open();
+    this.draw();
+  }
+
+  openCalendar: () => void = () => undefined;
+
+  private setStay(pick: StayPick): void {
+    this.hotelData.arrival_date = pick.arrival;
+    this.hotelData.departure_date = pick.departure;
+    this.hotelData.date_amount = pick.nights;
+    this.view.arrival = pick.arrival;
+    this.view.departure = pick.departure;
+    this.view.nights = pick.nights;
+  }
+
+  stayPicked(pick: StayPick): void {
+    // a private search is never held to the application's dates
+    if (this.orderType === 1 && this.travelTimer && this.travelEndTime) {
+      const verdict = stayAgainstApplication(pick.arrival, this.travelTimer, this.travelEndTime);
+      if (verdict !== 'inside') {
+        this.core.$toast(verdict === 'before' ? TEXTS.beforeApply : TEXTS.afterApply);
+        this.isJump = false;
+        this.view.arrival = String(this.hotelData.arrival_date ?? '');
+        this.view.departure = String(this.hotelData.departure_date ?? '');
+        this.view.nights = this.hotelData.date_amount ?? 1;
+        this.draw();
+        return;
+      }
+      this.isJump = true;
+    }
+    this.setStay(pick);
+    this.draw();
+  }
+
+  /** the checks of "搜索"; true when the list may open */
+  search(): boolean {
+    if (!this.view.city.trim()) {
+      this.core.$toast(TEXTS.noCity, LONG_TOAST_MS);
+      return false;
+    }
+    if (!this.view.arrival) {
+      this.core.$toast(TEXTS.noArrival, LONG_TOAST_MS);
+      return false;
+    }
+    const business = this.orderType === 1;
+    if (business && this.isOnlySearch === 0) {
+      if (this.usesApplications && this.hotelData.oaNumber == null) {
+        this.core.$toast(TEXTS.noApply, LONG_TOAST_MS);
+        return false;
+      }
+      if (!this.isJump) {
+        this.core.$toast(TEXTS.wrongStay);
+        return false;
+      }
+    }
+    this.hotelData.hotel_name = this.view.keyword.trim();
+    this.hotelData.city_name = this.view.city.trim();
+    this.records.storeSearchRecord(this.hotelData);
+    this.handover.set('isOnlySearch', business ? this.isOnlySearch : 0);
+    return true;
+  }
+}
+
+/** Content of the hotel search window. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const headerHeight = Number(ctx.pageParam().H) || 0;
+  const view: SearchView = {
+    city: '',
+    keyword: '',
+    arrival: '',
+    departure: '',
+    nights: 1,
+    applyRowShown: false,
+    boxShown: false,
+    onlySearchShown: true,
+    box: { dates: '', trip: '', people: '' },
+    starPrice: starPriceText(NO_STAR, [0, 0]),
+  };
+  const host = ctx.root.ownerDocument.createElement('div');
+  host.className = 'hs';
+  ctx.root.append(host);
+  const cityTap = tapGuard(ctx);
+  const searchTap = tapGuard(ctx);
+  const panelTap = tapGuard(ctx);
+
+  const stayDay = (text: string, word: string) =>
+    text
+      ? html`<span class="hs-day">${monthDay(text)}</span><span class="hs-day-word">${dayLabel(text)}${word}</span>`
+      : html`<span class="hs-day hs-placeholder">--</span>`;
+
+  const draw = () =>
+    render(
+      html`<div class="hs-banner">
+          <p>HI，</p>
+          <p>下一站。</p>
+        </div>
+        <div class="hs-card">
+          <div class="hs-tabs"></div>
+          <div class="hs-row hs-city-row">
+            <input
+              class="hs-city"
+              readonly
+              placeholder="请选择城市"
+              .value=${view.city}
+              @click=${() => controller.selectCity(() => cityTap() && core.openWin('select_city_win', 'index/hotel/select_city_win'))}
+            />
+            <label class="hs-only" ?hidden=${!view.onlySearchShown}>
+              <input
+                type="checkbox"
+                class="hs-only-box"
+                @change=${(e: Event) => controller.onlySearch((e.target as HTMLInputElement).checked)}
+              />只查询
+            </label>
+            <button type="button" class="hs-locate" @click=${() => controller.myLocation()}>我的位置</button>
+          </div>
+          <div class="hs-row hs-stay" role="button" @click=${() => controller.openCalendar()}>
+            <div class="hs-stay-day">${stayDay(view.arrival, '')}</div>
+            <span class="hs-nights">${view.nights}晚</span>
+            <div class="hs-stay-day hs-leave">${stayDay(view.departure, '')}</div>
+          </div>
+          <div class="hs-row hs-apply" ?hidden=${!view.applyRowShown}>
+            <label>申请单号</label>
+            <div class="hs-apply-select"></div>
+          </div>
+          <div class="hs-apply-box" ?hidden=${!view.boxShown || !view.applyRowShown}>
+            <div><label>出行日期</label><span class="hs-box-dates">${view.box.dates}</span></div>
+            <div><label>行程</label><span class="hs-box-trip">${view.box.trip}</span></div>
+            <div><label>出行人</label><span class="hs-box-people">${view.box.people}</span></div>
+          </div>
+          <div
+            class="hs-row hs-star-price"
+            role="button"
+            @click=${() => panelTap() && openStarPricePanel(ctx, headerHeight)}
+          >
+            <span>${view.starPrice}</span><span class="hs-arrow">›</span>
+          </div>
+          <div class="hs-row">
+            <input
+              class="hs-keyword"
+              placeholder="酒店名称关键字"
+              maxlength="50"
+              .value=${view.keyword}
+              @blur=${(e: Event) => controller.keywordLeft((e.target as HTMLInputElement).value)}
+            />
+          </div>
+          <button
+            type="button"
+            class="app-btn hs-search"
+            @click=${() => controller.search() && searchTap() && core.openWin('list_win', 'index/hotel/list_win', {}, { swipeBack: false })}
+          >
+            搜索
+          </button>
+        </div>`,
+      host,
+    );
+  draw();
+  const controller = new hotelSearch(ctx, view, draw);
+  controller._init();
+}

@@ -1,0 +1,481 @@
+import { html, nothing, render } from 'lit-html';
+import { HOTEL_ORDER_TYPE, parseHotelOrderType, type HotelSearchRecord } from '../../../core/bookingHandover.ts';
+import { useCore, type Core } from '../../../core/common.ts';
+import { hotelRecordsOf, type HotelRecords } from '../../../core/hotelRecords.ts';
+import { getCityAreas, getHotelList, type AreaEntry, type HotelRow } from '../../../data/hotel.ts';
+import { failureText } from '../../../data/reply.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
+import { on } from '../../_contract/index.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
+import { insetHeader } from '../common/_windows.ts';
+import { AreaFilter, monthDay, stayAgainstApplication, type AreaKind } from './_rules.ts';
+import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
+import './hotel.css';
+
+export const TEXTS = {
+  empty: '暂无内容',
+  noMatchReply: '无符合条件数据',
+  noResult: '无符合要求的酒店，请切换筛选条件进行搜索',
+  end: '已滚动到底部',
+  noAreas: '暂无可选择位置区域',
+  beforeApply: '住店日期需大于等于出差申请单中的申请开始日期',
+  afterApply: '住店日期需小于等于出差申请单中的申请结束日期',
+} as const;
+
+export const SORTS = [
+  ['推荐排序', 'Default'],
+  ['低价优先', 'RateAsc'],
+  ['高价优先', 'RateDesc'],
+  ['星级优先', 'StarRankDesc'],
+] as const;
+
+const PAGE_SIZE = 10;
+/** the next page is asked for while this much content is still below the view */
+const NEXT_PAGE_PX = 800;
+const TOP_BUTTON_PX = 300;
+const PANEL_MS = 150;
+const ROOM_OPEN_MS = 300;
+
+type Panel = 'none' | 'sort' | 'area';
+
+interface ListView {
+  rows: HotelRow[];
+  /** a line in place of the rows: the no-result text or a failure */
+  message: string;
+  endShown: boolean;
+  panel: Panel;
+  panelClosing: boolean;
+  starOpen: boolean;
+  areaKind: AreaKind;
+  districts: AreaEntry[] | undefined;
+  zones: AreaEntry[] | undefined;
+  topShown: boolean;
+}
+
+/** Controller of the hotel list. */
+export class HotelList {
+  readonly core: Core;
+  readonly records: HotelRecords;
+  hotelData: HotelSearchRecord;
+  readonly policyData;
+  pageIndex = 1;
+  maxPage: number | undefined;
+  /** open: a next page may be fetched */
+  lockOpen = false;
+  readonly area = new AreaFilter();
+  private query = 0;
+  calendar: StayCalendar | undefined;
+
+  constructor(
+    readonly ctx: PageContext,
+    readonly view: ListView,
+    readonly draw: () => void,
+  ) {
+    this.core = useCore(ctx);
+    this.records = hotelRecordsOf(ctx);
+    this.hotelData = this.records.searchRecord();
+    this.policyData = this.records.tripPolicy();
+  }
+
+  init(): void {
+    this._dateSelect();
+    this._getDistrict();
+    this.getListItem(true);
+  }
+
+  _getDistrict(): void {
+    getCityAreas(this.core, String(this.hotelData.city_name ?? ''), (result) => {
+      if (!result.ok) return;
+      this.view.districts = result.data.districts;
+      this.view.zones = result.data.zones;
+      this.draw();
+    });
+  }
+
+  /** a fresh first page, or the next page */
+  getListItem(fresh: boolean): void {
+    if (fresh) {
+      this.view.rows = [];
+      this.view.message = '';
+      this.view.endShown = false;
+      this.pageIndex = 1;
+      this.maxPage = undefined;
+      this.lockOpen = false;
+    } else {
+      if (this.maxPage !== undefined && this.pageIndex >= this.maxPage) {
+        this.view.endShown = true;
+        this.draw();
+        return;
+      }
+      this.pageIndex += 1;
+    }
+    const seq = ++this.query;
+    const page = this.pageIndex;
+    this.hotelData.stay_city = this.hotelData.city_name;
+    this.hotelData.page_number = page;
+    this.hotelData.limit = PAGE_SIZE;
+    this.draw();
+    getHotelList(this.core, { ...this.hotelData }, fresh, (result) => {
+      // a reply overtaken by a newer load is dropped
+      if (seq !== this.query) return;
+      if (!result.ok) {
+        if (!fresh) {
+          // the rows shown stay; the page can be asked for again
+          this.pageIndex -= 1;
+          this.lockOpen = true;
+          this.core.$toast(failureText(result));
+        } else {
+          this.view.message = result.msg === TEXTS.noMatchReply ? TEXTS.noResult : failureText(result);
+        }
+        this.draw();
+        return;
+      }
+      const rows = result.data;
+      if (!rows.length) {
+        this.core.$toast(TEXTS.empty);
+        if (fresh) this.view.message = TEXTS.empty;
+        this.draw();
+        return;
+      }
+      this.maxPage = Math.ceil(rows[0].totalCount / PAGE_SIZE);
+      this.view.rows = [...this.view.rows, ...rows];
+      this.lockOpen = true;
+      this.draw();
+    });
+  }
+
+  /** the scroll watch: the next page while 800 px or less remain below the view */
+  scrolled(el: HTMLElement): void {
+    const below = el.scrollHeight - el.scrollTop - el.clientHeight;
+    const top = el.scrollTop > TOP_BUTTON_PX;
+    if (top !== this.view.topShown) {
+      this.view.topShown = top;
+      this.draw();
+    }
+    if (below <= NEXT_PAGE_PX && this.lockOpen) {
+      this.lockOpen = false;
+      this.getListItem(false);
+    }
+  }
+
+  store(): void {
+    this.records.storeSearchRecord(this.hotelData);
+  }
+
+  keyword(text: string): void {
+    this.hotelData.hotel_name = text.trim();
+    if (!this.hotelData.hotel_name) return;
+    this.store();
+    this.getListItem(true);
+  }
+
+  sort(index: number): void {
+    this.hotelData.sort = SORTS[index][1];
+    this.closePanel();
+    this.view.starOpen = false;
+    this.store();
+    this.getListItem(true);
+  }
+
+  starPrice(star: [unknown, string], price: [number, number]): void {
+    this.hotelData.StarRate = star[1] !== '不限' ? (star[0] as string | number) : '';
+    this.hotelData.LowRate = price[0];
+    this.hotelData.HighRate = price[1];
+    this.getListItem(true);
+  }
+
+  areaConfirm(): void {
+    Object.assign(this.hotelData, this.area.confirm());
+    this.closePanel();
+    this.view.starOpen = false;
+    this.store();
+    this.getListItem(true);
+  }
+
+  openPanel(panel: Panel): void {
+    this.view.panel = panel;
+    this.view.panelClosing = false;
+    this.ctx.lockScroll(true);
+    this.draw();
+  }
+
+  closePanel(): void {
+    if (this.view.panel === 'none' || this.view.panelClosing) return;
+    this.view.panelClosing = true;
+    this.draw();
+    this.ctx.setTimeout(() => {
+      this.view.panel = 'none';
+      this.view.panelClosing = false;
+      this.ctx.lockScroll(false);
+      this.draw();
+    }, PANEL_MS);
+  }
+
+  _dateSelect(): void {
+    this.calendar = stayCalendar(this.ctx, {
+      months: 4,
+      maxNights: 90,
+      arrival: String(this.hotelData.arrival_date ?? ''),
+      departure: String(this.hotelData.departure_date ?? ''),
+      onPick: (pick) => this.stayPicked(pick),
+    });
+  }
+
+  stayPicked(pick: StayPick): void {
+    const kind = parseHotelOrderType(this.policyData.order_type);
+    const { travelTimer, travelEndTime } = this.hotelData;
+    if (kind !== HOTEL_ORDER_TYPE.private && travelTimer && travelEndTime) {
+      const verdict = stayAgainstApplication(pick.arrival, travelTimer, travelEndTime);
+      if (verdict !== 'inside') {
+        this.core.$toast(verdict === 'before' ? TEXTS.beforeApply : TEXTS.afterApply, 3000);
+        this.draw();
+        return;
+      }
+    }
+    this.hotelData.arrival_date = pick.arrival;
+    this.hotelData.departure_date = pick.departure;
+    this.hotelData.date_amount = pick.nights;
+    this.store();
+    this.getListItem(true);
+  }
+}
+
+/** The hotel list window. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const view: ListView = {
+    rows: [],
+    message: '',
+    endShown: false,
+    panel: 'none',
+    panelClosing: false,
+    starOpen: false,
+    areaKind: 'district',
+    districts: undefined,
+    zones: undefined,
+    topShown: false,
+  };
+  const roomTap = tapGuard(ctx, ROOM_OPEN_MS + 300);
+  let controller: HotelList;
+
+  const sortTab = () => {
+    if (view.panel === 'sort') controller.closePanel();
+    else {
+      closeStarFrame();
+      controller.openPanel('sort');
+    }
+  };
+  const areaTab = () => {
+    if (view.panel === 'area') controller.closePanel();
+    else controller.openPanel('area');
+  };
+  const starTab = () => {
+    if (view.starOpen) closeStarFrame();
+    else {
+      if (view.panel === 'sort') controller.closePanel();
+      view.starOpen = true;
+      openStarPricePanel(ctx);
+      draw();
+    }
+  };
+  function closeStarFrame(): void {
+    if (!view.starOpen) return;
+    view.starOpen = false;
+    ctx.closeFrame(STAR_PRICE_FRAME);
+    draw();
+  }
+
+  const rowTap = (row: HotelRow) => {
+    if (row.LowRate === 0 || !roomTap()) return;
+    controller.hotelData.hotel_id = row.HotelId;
+    controller.store();
+    ctx.setTimeout(
+      () => core.openWin('room_frm', 'index/hotel/room_frm', { hotelId: row.HotelId }, { swipeBack: false }),
+      ROOM_OPEN_MS,
+    );
+  };
+
+  const areaLine = (kind: AreaKind, a: AreaEntry) =>
+    html`<li
+      class=${controller.area.isTicked(kind, a.code) ? 'hl-area ticked' : 'hl-area'}
+      @click=${() => {
+        controller.area.tap(kind, a.code);
+        draw();
+      }}
+    >
+      <span class="hl-area-name">${a.name}</span><span class="hl-tick">✓</span>
+    </li>`;
+
+  const areaSection = (kind: AreaKind, list: AreaEntry[] | undefined) => {
+    if (kind !== view.areaKind) return nothing;
+    if (list === undefined) return html`<ul class="hl-areas"></ul>`;
+    return html`<ul class="hl-areas">
+      ${
+        list.length
+          ? html`<li
+                class=${controller.area.isUnlimited(kind) ? 'hl-area ticked' : 'hl-area'}
+                @click=${() => {
+                  controller.area.unlimited(kind);
+                  draw();
+                }}
+              >
+                <span class="hl-area-name">不限</span><span class="hl-tick">✓</span>
+              </li>
+              ${list.map((a) => areaLine(kind, a))}`
+          : html`<li class="hl-area hl-no-area">${TEXTS.noAreas}</li>`
+      }
+    </ul>`;
+  };
+
+  const kindEntry = (kind: AreaKind, label: string) => {
+    const marked = view.areaKind !== kind && !controller.area.isUnlimited(kind);
+    return html`<li
+      class=${['hl-kind', view.areaKind === kind ? 'active' : '', marked ? 'marked' : ''].join(' ')}
+      @click=${() => {
+        view.areaKind = kind;
+        draw();
+      }}
+    >
+      ${label}
+    </li>`;
+  };
+
+  const panelView = () => {
+    if (view.panel === 'none') return nothing;
+    const cls = view.panelClosing ? 'closing' : '';
+    return html`<div class="hl-mask ${cls}" @click=${() => maskTap()}></div>
+      <div class="hl-drop ${cls} ${view.panel}">
+        ${
+          view.panel === 'sort'
+            ? html`<ul class="hl-sorts">
+                ${SORTS.map(
+                  ([label, code], i) =>
+                    html`<li
+                      class=${(controller.hotelData.sort ?? 'Default') === code ? 'hl-sort active' : 'hl-sort'}
+                      @click=${() => controller.sort(i)}
+                    >
+                      ${label}
+                    </li>`,
+                )}
+              </ul>`
+            : html`<div class="hl-area-box">
+                  <ul class="hl-kinds">
+                    ${kindEntry('district', '行政区')} ${kindEntry('zone', '商业区')}
+                  </ul>
+                  ${areaSection('district', view.districts)} ${areaSection('zone', view.zones)}
+                </div>
+                <div class="hl-area-buttons">
+                  <button
+                    type="button"
+                    class="hl-clear"
+                    @click=${() => {
+                      controller.area.clear();
+                      draw();
+                    }}
+                  >
+                    清空
+                  </button>
+                  <button type="button" class="hl-confirm" @click=${() => controller.areaConfirm()}>确定</button>
+                </div>`
+        }
+      </div>`;
+  };
+
+  function maskTap(): void {
+    controller.closePanel();
+    view.starOpen = false;
+  }
+
+  const rowView = (row: HotelRow) =>
+    html`<li class=${row.LowRate === 0 ? 'hl-row closed' : 'hl-row'} @click=${() => rowTap(row)}>
+      <img class="hl-thumb" src=${row.ThumbNailUrl} alt="" loading="lazy" />
+      <div class="hl-info">
+        <div class="hl-name">${row.HotelName}</div>
+        <div class="hl-score"><b>${row.Score}</b>分&nbsp;&nbsp;${row.ScoreTxt} / ${row.ScoreCount}条评论</div>
+        <div class="hl-location">${row.Location}</div>
+        <div class="hl-price">
+          ${
+            row.LowRate === 0
+              ? html`<span class="hl-closed">暂不可预订</span>`
+              : html`<span class="hl-rate">¥<b>${row.LowRate}</b></span
+                  ><span class="hl-from">起</span>`
+          }
+        </div>
+      </div>
+    </li>`;
+
+  const draw = () => {
+    if (!controller) return;
+    const data = controller.hotelData;
+    render(
+      html`<header class="app-header hl-header" id="header">
+          <button type="button" class="app-header-side app-back" aria-label="返回" @click=${() => core.closeWin()}>
+            ‹
+          </button>
+          <div class="hl-stay" role="button" @click=${() => controller.calendar?.open()}>
+            <span>住 <b class="hl-arrival">${monthDay(data.arrival_date)}</b></span>
+            <span>离 <b class="hl-departure">${monthDay(data.departure_date)}</b></span>
+          </div>
+          <div class="hl-search">
+            <span class="hl-city">${data.city_name ?? ''}</span>
+            <input
+              class="hl-keyword"
+              placeholder="地名/关键词"
+              maxlength="50"
+              .value=${String(data.keyword ?? '')}
+              @blur=${(e: Event) => controller.keyword((e.target as HTMLInputElement).value)}
+            />
+          </div>
+        </header>
+        <div class="hl-bar">
+          <button type="button" class=${view.panel === 'sort' ? 'hl-tab open' : 'hl-tab'} @click=${sortTab}>
+            推荐排序
+          </button>
+          <button type="button" class=${view.starOpen ? 'hl-tab open' : 'hl-tab'} @click=${starTab}>星级价格</button>
+          <button type="button" class=${view.panel === 'area' ? 'hl-tab open' : 'hl-tab'} @click=${areaTab}>
+            位置区域
+          </button>
+        </div>
+        <div class="hl-body">
+          <div class="hl-scroll" @scroll=${(e: Event) => controller.scrolled(e.currentTarget as HTMLElement)}>
+            ${
+              view.message
+                ? html`<p class="hl-message">${view.message}</p>`
+                : html`<ul class="hl-rows">
+                      ${view.rows.map(rowView)}
+                    </ul>
+                    ${view.endShown ? html`<p class="hl-end">${TEXTS.end}</p>` : nothing}`
+            }
+          </div>
+          ${panelView()}
+          <button
+            type="button"
+            class="hl-top"
+            aria-label="回到顶部"
+            ?hidden=${!view.topShown}
+            @click=${() => ctx.root.querySelector('.hl-scroll')?.scrollTo({ top: 0, behavior: 'smooth' })}
+          >
+            ↑
+          </button>
+        </div>`,
+      host,
+    );
+  };
+
+  const host = ctx.root.ownerDocument.createElement('div');
+  host.className = 'hl';
+  ctx.root.append(host);
+  controller = new HotelList(ctx, view, draw);
+  draw();
+  insetHeader(ctx);
+  on(ctx, 'starPriceEv', (payload) => {
+    const choice = readStarPriceEvent(payload);
+    if (choice) controller.starPrice(choice.star, choice.price);
+  });
+  on(ctx, 'cancelCheckEv', () => {
+    view.starOpen = false;
+    draw();
+  });
+  controller.init();
+}

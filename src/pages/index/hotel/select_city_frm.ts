@@ -1,0 +1,132 @@
+import { html, render } from 'lit-html';
+import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
+import { on } from '../../_contract/index.ts';
+import './hotel.css';
+
+export const HOT_CITIES = [
+  '北京',
+  '上海',
+  '深圳',
+  '广州',
+  '成都',
+  '重庆',
+  '杭州',
+  '西安',
+  '武汉',
+  '青岛',
+  '郑州',
+  '天津',
+  '济南',
+  '南京',
+  '厦门',
+  '长沙',
+  '太原',
+] as const;
+
+interface CityRow {
+  code: string;
+  name: string;
+}
+
+function rowsOf(json: unknown): CityRow[] {
+  const data = json && typeof json === 'object' ? (json as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((r) =>
+    r && typeof r === 'object' && typeof (r as CityRow).name === 'string'
+      ? [{ code: String((r as CityRow).code ?? ''), name: (r as CityRow).name }]
+      : [],
+  );
+}
+
+/** The hotel city picker: a search box, the hot cities and the city file with its letter index. */
+export default function mount(ctx: PageContext): void {
+  const records = hotelRecordsOf(ctx);
+  let allRows: CityRow[] = [];
+  let shown: CityRow[] = [];
+  /** the position of the ticked line among the shown rows */
+  let ticked = -1;
+  let typed = '';
+  let index: LetterIndex | undefined;
+
+  const host = ctx.root.ownerDocument.createElement('div');
+  host.className = 'sc';
+  ctx.root.append(host);
+
+  const draw = () =>
+    render(
+      html`<div class="sc-search">
+          <input
+            class="sc-field"
+            type="search"
+            placeholder="搜索城市"
+            maxlength="20"
+            @input=${(e: Event) => (typed = (e.target as HTMLInputElement).value)}
+            @change=${(e: Event) => filter((e.target as HTMLInputElement).value)}
+          />
+        </div>
+        <div class="sc-hot">
+          <div class="sc-heading">热门城市</div>
+          <div class="sc-hot-grid">
+            ${HOT_CITIES.map((name) => html`<button type="button" class="sc-hot-city" @click=${() => put(name)}>${name}</button>`)}
+          </div>
+        </div>
+        <ul class="sc-list">
+          ${shown.map(
+            (row, i) =>
+              html`<li class="sc-row" data-code=${row.code} data-name=${row.name} @click=${() => tapRow(i)}>
+                <span class="sc-name">${row.name}</span><span class="sc-tick" ?hidden=${i !== ticked}>✓</span>
+              </li>`,
+          )}
+        </ul>`,
+      host,
+    );
+
+  const field = () => host.querySelector<HTMLInputElement>('.sc-field')!;
+
+  /** text placed by a tap does not filter */
+  function put(name: string): void {
+    field().value = name;
+    typed = name;
+  }
+
+  function tapRow(i: number): void {
+    ticked = i;
+    put(shown[i].name);
+    draw();
+  }
+
+  function filter(text: string): void {
+    typed = text;
+    const needle = text.trim();
+    shown = needle ? allRows.filter((r) => r.name.includes(needle)) : allRows;
+    ticked = -1;
+    draw();
+    buildIndex();
+  }
+
+  function buildIndex(): void {
+    if (index) index.rebuild();
+    else {
+      index = letterIndex(ctx, {
+        box: host.querySelector<HTMLElement>('.sc-list')!,
+        itemSelector: '.sc-row',
+        nameOf: (row) => row.dataset.name ?? '',
+        topOffset: 52,
+      });
+    }
+  }
+
+  draw();
+  ctx.shell.readDataFile('data/hotelCityList', (json) => {
+    allRows = rowsOf(json);
+    shown = allRows;
+    draw();
+    buildIndex();
+  });
+
+  on(ctx, 'hotelAddrEv', () => {
+    records.mergeSearchRecord({ city_name: (field()?.value ?? typed).trim() });
+  });
+}
