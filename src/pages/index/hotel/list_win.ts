@@ -257,7 +257,6 @@ export default function mount(ctx: PageContext): void {
     topShown: false,
   };
   const roomTap = tapGuard(ctx, ROOM_OPEN_MS + 300);
-  let controller: HotelList;
 
   const sortTab = () => {
     if (view.panel === 'sort') controller.closePanel();
@@ -406,7 +405,6 @@ export default function mount(ctx: PageContext): void {
     </li>`;
 
   const draw = () => {
-    if (!controller) return;
     const data = controller.hotelData;
     render(
       html`<header class="app-header hl-header" id="header">
@@ -466,7 +464,7 @@ export default function mount(ctx: PageContext): void {
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'hl';
   ctx.root.append(host);
-  controller = new HotelList(ctx, view, draw);
+  const controller = new HotelList(ctx, view, draw);
   draw();
   insetHeader(ctx);
   on(ctx, 'starPriceEv', (payload) => {
