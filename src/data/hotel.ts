@@ -150,7 +150,7 @@ const readRoom = (r: JsonRecord): RoomRecord => ({
 /** the rooms of a stay; a reply whose data says `LowRate` 0 (or holds no list) has no rooms */
 export function getRooms(
   core: Core,
-  stay: { hotel_id: unknown; arrival_date: unknown; departure_date: unknown },
+  stay: { hotel_id?: unknown; arrival_date?: unknown; departure_date?: unknown },
   done: Done<RoomRecord[]>,
 ): void {
   call(
