@@ -14,6 +14,8 @@ export interface FrameBelow {
   bounce?: boolean;
   transparent?: boolean;
   scrollBars?: boolean;
+  /** rebuild the frame each time its window opens */
+  reload?: boolean;
 }
 
 export interface FramedWindowOptions extends Omit<HeaderOptions, 'onBack'> {
@@ -47,6 +49,7 @@ export function openFrameBelowHeader(ctx: PageContext, frame: FrameBelow, bottom
     bounce: frame.bounce ?? false,
     ...(frame.transparent === undefined ? {} : { transparent: frame.transparent }),
     ...(frame.scrollBars === undefined ? {} : { scrollBars: frame.scrollBars }),
+    ...(frame.reload === undefined ? {} : { reload: frame.reload }),
   });
 }
 

@@ -1,27 +1,21 @@
 // The window of the hotel's information, photo and map pages: header with back and
 // home buttons, the content frame below it, rebuilt each time the window opens.
-import { render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext, PageParams } from '../../../shell/types.ts';
-import { headerTemplate } from '../../_parts/header.ts';
-import { insetHeader } from '../common/_windows.ts';
+import type { PageName } from '../../_contract/index.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
+
+const HEADER_PX = 44;
 
 export function mountInfoWindow(
   ctx: PageContext,
-  opts: { title: string; frame: string; page: string; params?: (frameHeight: number) => PageParams },
+  opts: { title: string; frame: string; page: PageName; params?: (frameHeight: number) => PageParams },
 ): void {
   const core = useCore(ctx);
-  render(headerTemplate({ title: opts.title, onBack: () => core.closeWin(), onHome: () => core.backHome() }), ctx.root);
-  const header = insetHeader(ctx);
-  const top = header?.offsetHeight || 44 + ctx.shell.device.statusBarInset;
-  const { winWidth, winHeight } = ctx.shell.device;
-  const height = winHeight - top;
-  ctx.openFrame({
-    name: opts.frame,
-    page: opts.page,
-    rect: { x: 0, y: top, w: winWidth, h: height },
-    pageParam: opts.params?.(height) ?? {},
-    bounce: false,
-    reload: true,
+  const frameHeight = ctx.shell.device.winHeight - HEADER_PX - ctx.shell.device.statusBarInset;
+  framedWindow(ctx, {
+    title: opts.title,
+    onHome: () => core.backHome(),
+    frame: { name: opts.frame, page: opts.page, pageParam: opts.params?.(frameHeight) ?? {}, reload: true },
   });
 }

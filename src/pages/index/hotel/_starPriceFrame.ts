@@ -1,13 +1,14 @@
 // Opening the star-and-price panel over the whole window, and reading its event.
 import { parseStarPriceBar, type StarChoice } from '../../../core/hotelRecords.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
+import { openFrame } from '../../_contract/index.ts';
 
 export const STAR_PRICE_FRAME = 'star_price_frm';
 
 /** the panel frame at the window's top left, as high as the calling page plus `extraHeight` */
 export function openStarPricePanel(ctx: PageContext, extraHeight = 0): void {
   const { w, h } = ctx.frameSize();
-  ctx.openFrame({
+  openFrame(ctx, {
     name: STAR_PRICE_FRAME,
     page: 'index/hotel/star_price_frm',
     rect: { x: 0, y: 0, w: w || ctx.shell.device.winWidth, h: (h || ctx.shell.device.winHeight) + extraHeight },

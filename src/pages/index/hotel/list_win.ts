@@ -6,9 +6,9 @@ import { getCityAreas, getHotelList, type AreaEntry, type HotelRow } from '../..
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
-import { on } from '../../_contract/index.ts';
+import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { insetHeader } from '../common/_windows.ts';
+import { insetHeader } from '../../_parts/framedWindow.ts';
 import { AreaFilter, monthDay, stayAgainstApplication, type AreaKind } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './hotel.css';
@@ -290,7 +290,7 @@ export default function mount(ctx: PageContext): void {
     controller.hotelData.hotel_id = row.HotelId;
     controller.store();
     ctx.setTimeout(
-      () => core.openWin('room_frm', 'index/hotel/room_frm', { hotelId: row.HotelId }, { swipeBack: false }),
+      () => openWin(core, 'room_frm', 'index/hotel/room_frm', { hotelId: row.HotelId }, { swipeBack: false }),
       ROOM_OPEN_MS,
     );
   };

@@ -20,7 +20,7 @@ import {
 import { failureText } from '../../../data/reply.ts';
 import type { OptionDialogHandle, PageContext } from '../../../shell/types.ts';
 import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
-import { send } from '../../_contract/index.ts';
+import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDays, dayCode, dayLabel, monthDay } from './_rules.ts';
 import './hotel.css';
@@ -248,7 +248,7 @@ export class HotelDetail {
     this.records.storeRatePlan({ ...plan, BedType: plan.BedType ?? this.settings.dataList[roomIndex].BedType });
     const kind = parseInt(String(this.settings.hotelPolicy.order_type ?? ''), 10);
     if (kind === 1) {
-      this.core.openWin('travel_people_frm', 'index/common/travel_people_frm', {}, { swipeBack: false });
+      openWin(this.core, 'travel_people_frm', 'index/common/travel_people_frm', {}, { swipeBack: false });
       return;
     }
     this.booking = true;
@@ -284,7 +284,7 @@ export class HotelDetail {
       return;
     }
     if (kind === HOTEL_ORDER_TYPE.forOthers) {
-      this.core.openWin('travel_policy_win', 'index/common/travel_policy_win', {
+      openWin(this.core, 'travel_policy_win', 'index/common/travel_policy_win', {
         city: this.hotelData.city_name ?? '',
         price,
       });
@@ -292,7 +292,7 @@ export class HotelDetail {
     }
     if (this.refusedOverStandard(policy)) return;
     this.records.storeTripPolicy(policy);
-    this.core.openWin('submit_order_win', 'index/hotel/submit_order_frm', {}, { swipeBack: false });
+    openWin(this.core, 'submit_order_win', 'index/hotel/submit_order_frm', {}, { swipeBack: false });
   }
 
   /** stores the verdict; true when an over-standard booking is not allowed */
@@ -328,10 +328,10 @@ export class HotelDetail {
     if (kind === 2) {
       if (this.refusedOverStandard(policy)) return;
       this.handover.set('travel_people', [String(this.ctx.shell.store.get('user_id') ?? '')]);
-      this.core.openWin('submit_order_win', 'index/hotel/submit_order_frm');
+      openWin(this.core, 'submit_order_win', 'index/hotel/submit_order_frm');
       return;
     }
-    this.core.openWin('travel_people_win', 'index/common/travel_people_frm');
+    openWin(this.core, 'travel_people_win', 'index/common/travel_people_frm');
   }
 }
 
@@ -355,7 +355,7 @@ export default function mount(ctx: PageContext): void {
   host.className = 'hr';
   ctx.root.append(host);
   const pageTap = tapGuard(ctx);
-  const open = (name: string, page: string) => pageTap() && core.openWin(name, page, {}, { swipeBack: false });
+  const open = (name: string, page: PageName) => pageTap() && openWin(core, name, page, {}, { swipeBack: false });
 
   const planView = (plan: RatePlan, roomIndex: number, planIndex: number) =>
     html`<li class="hr-plan">

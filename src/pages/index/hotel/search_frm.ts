@@ -1,13 +1,19 @@
 import { html, render } from 'lit-html';
-import { handoverOf, HOTEL_ORDER_TYPE, type HotelSearchRecord } from '../../../core/bookingHandover.ts';
+import {
+  handoverOf,
+  HOTEL_ORDER_TYPE,
+  parseHotelOrderType,
+  type HotelSearchRecord,
+} from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { hotelRecordsOf, NO_STAR, type StarChoice } from '../../../core/hotelRecords.ts';
-import { getCompanyInfo, getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
+import { getCompanyInfo } from '../../../data/home.ts';
+import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { searchSelect, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { stayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
-import { tabStrip } from '../../../shell/ui/tabStrip.ts';
-import { on } from '../../_contract/index.ts';
+import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
+import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   addDays,
@@ -74,6 +80,7 @@ export class hotelSearch {
   /** the trip kind of the chosen application (2 or 3) */
   private applicationKind: 2 | 3 | undefined;
   private chooser: SearchSelect | undefined;
+  private tabs: TabStrip | undefined;
 
   constructor(
     readonly ctx: PageContext,
@@ -110,7 +117,7 @@ export class hotelSearch {
   }
 
   private bindControls(): void {
-    tabStrip(this.ctx, {
+    this.tabs = tabStrip(this.ctx, {
       el: this.ctx.root.querySelector<HTMLElement>('.hs-tabs')!,
       tabs: ['因公', '因私'],
       active: 1,
@@ -139,7 +146,13 @@ export class hotelSearch {
         this.chooser?.setValue(-1, { report: true });
       } else {
         this.view.applyRowShown = false;
-        if (this.orderType === 1) this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
+        const kept = parseHotelOrderType(this.records.tripPolicy().order_type);
+        if (this.rebuilt && kept !== undefined) {
+          // rebuilt after a date change on the room page: the booking under way keeps its kind
+          if (kept === HOTEL_ORDER_TYPE.private) this.showPrivateTab();
+        } else if (this.orderType === 1) {
+          this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
+        }
         this.myLocation();
       }
       this.draw();
@@ -310,6 +323,16 @@ export class hotelSearch {
     });
   }
 
+  private get rebuilt(): boolean {
+    return this.ctx.pageParam().rebuilt === 1;
+  }
+
+  private showPrivateTab(): void {
+    this.orderType = 0;
+    this.view.onlySearchShown = false;
+    this.tabs?.setActive(2);
+  }
+
   tripKindTab(kind: 0 | 1): void {
     if (kind === this.orderType) return;
     this.orderType = kind;
@@ -458,7 +481,7 @@ export default function mount(ctx: PageContext): void {
               readonly
               placeholder="请选择城市"
               .value=${view.city}
-              @click=${() => controller.selectCity(() => cityTap() && core.openWin('select_city_win', 'index/hotel/select_city_win'))}
+              @click=${() => controller.selectCity(() => cityTap() && openWin(core, 'select_city_win', 'index/hotel/select_city_win'))}
             />
             <label class="hs-only" ?hidden=${!view.onlySearchShown}>
               <input
@@ -502,7 +525,7 @@ export default function mount(ctx: PageContext): void {
           <button
             type="button"
             class="app-btn hs-search"
-            @click=${() => controller.search() && searchTap() && core.openWin('list_win', 'index/hotel/list_win', {}, { swipeBack: false })}
+            @click=${() => controller.search() && searchTap() && openWin(core, 'list_win', 'index/hotel/list_win', {}, { swipeBack: false })}
           >
             搜索
           </button>
