@@ -18,7 +18,7 @@ import {
   type RoomRecord,
 } from '../../../data/hotel.ts';
 import { failureText } from '../../../data/reply.ts';
-import type { OptionDialogHandle, PageContext } from '../../../shell/types.ts';
+import type { JsonRecord, OptionDialogHandle, PageContext, PageParams } from '../../../shell/types.ts';
 import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -242,17 +242,22 @@ export class HotelDetail {
       return;
     }
     const plan = this.settings.dataList[roomIndex]?.RatePlans[planIndex];
-    if (!plan || this.booking || !this.opening()) return;
+    if (!plan || this.booking) return;
     const price = calculate(this.ctx, plan.TotalRate);
     this.handover.set('card_submit_type', PRODUCT.hotel);
     this.records.storeRatePlan({ ...plan, BedType: plan.BedType ?? this.settings.dataList[roomIndex].BedType });
     const kind = parseInt(String(this.settings.hotelPolicy.order_type ?? ''), 10);
     if (kind === 1) {
-      openWin(this.core, 'travel_people_frm', 'index/common/travel_people_frm', {}, { swipeBack: false });
+      this.openNext('travel_people_frm', 'index/common/travel_people_frm', {}, { swipeBack: false });
       return;
     }
     this.booking = true;
     this._getSelfPolicy(price, (policy) => this.branch(kind, price, policy));
+  }
+
+  /** one window per booking, however quickly the taps come */
+  private openNext(name: string, page: PageName, params: PageParams = {}, opts?: JsonRecord): void {
+    if (this.opening()) openWin(this.core, name, page, params, opts);
   }
 
   _getSelfPolicy(price: number, next: (policy: HotelTripPolicy) => void): void {
@@ -284,7 +289,7 @@ export class HotelDetail {
       return;
     }
     if (kind === HOTEL_ORDER_TYPE.forOthers) {
-      openWin(this.core, 'travel_policy_win', 'index/common/travel_policy_win', {
+      this.openNext('travel_policy_win', 'index/common/travel_policy_win', {
         city: this.hotelData.city_name ?? '',
         price,
       });
@@ -292,7 +297,7 @@ export class HotelDetail {
     }
     if (this.refusedOverStandard(policy)) return;
     this.records.storeTripPolicy(policy);
-    openWin(this.core, 'submit_order_win', 'index/hotel/submit_order_frm', {}, { swipeBack: false });
+    this.openNext('submit_order_win', 'index/hotel/submit_order_frm', {}, { swipeBack: false });
   }
 
   /** stores the verdict; true when an over-standard booking is not allowed */
@@ -328,10 +333,10 @@ export class HotelDetail {
     if (kind === 2) {
       if (this.refusedOverStandard(policy)) return;
       this.handover.set('travel_people', [String(this.ctx.shell.store.get('user_id') ?? '')]);
-      openWin(this.core, 'submit_order_win', 'index/hotel/submit_order_frm');
+      this.openNext('submit_order_win', 'index/hotel/submit_order_frm');
       return;
     }
-    openWin(this.core, 'travel_people_win', 'index/common/travel_people_frm');
+    this.openNext('travel_people_win', 'index/common/travel_people_frm');
   }
 }
 
