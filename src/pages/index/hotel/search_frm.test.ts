@@ -31,6 +31,15 @@ const tap = (root: HTMLElement, selector: string) => root.querySelector<HTMLElem
 const tab = (root: HTMLElement, label: string) =>
   [...root.querySelectorAll<HTMLElement>('.ui-tab')].find((t) => text(t) === label)!.click();
 
+/** the city picker's hand-over: the name in the stored record, then the event; the screen reads it 300 ms later */
+async function pickCity(name: string) {
+  mem.store.set('hotel_data', JSON.stringify({ ...hotelData(), city_name: name }));
+  mem.engine.broadcast('hotelAddrEv', {});
+  await mem.settle();
+  await wait(400);
+  await mem.settle();
+}
+
 async function chooseApplication(root: HTMLElement, position: number) {
   tap(root, '.ui-ss-box');
   await mem.settle();
@@ -87,9 +96,7 @@ describe('hotel search', () => {
     const only = root.querySelector<HTMLInputElement>('.hs-only-box')!;
     only.checked = true;
     only.dispatchEvent(new Event('change'));
-    mem.store.set('hotel_data', JSON.stringify({ ...hotelData(), city_name: '太原' }));
-    mem.engine.broadcast('hotelAddrEv', {});
-    await wait(320);
+    await pickCity('太原');
     expect(root.querySelector<HTMLInputElement>('.hs-city')!.value).toBe('太原');
     only.checked = false;
     only.dispatchEvent(new Event('change'));
@@ -109,12 +116,8 @@ describe('hotel search', () => {
   ])('passes %s through the city gate', async (_label, picked, shown) => {
     const root = await openSearch(1001);
     await chooseApplication(root, 2);
-    mem.store.set('hotel_data', JSON.stringify({ ...hotelData(), city_name: '太原' }));
-    mem.engine.broadcast('hotelAddrEv', {});
-    await wait(320);
-    mem.store.set('hotel_data', JSON.stringify({ ...hotelData(), city_name: picked }));
-    mem.engine.broadcast('hotelAddrEv', {});
-    await wait(320);
+    await pickCity('太原');
+    await pickCity(picked);
     expect(root.querySelector<HTMLInputElement>('.hs-city')!.value).toBe(shown);
     if (picked === '武汉市')
       expect(mem.toasts().at(-1)).toBe('该申请单中选择的城市中不包含您当前所选城市，请重新选择！');
