@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bookSecondClass, frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { bookSecondClass, failNext, frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
 
 const SUBMIT = 'common/train/submitorder';
+const ORDER_LIST = 'mobile/mine_orders/getOrderList';
 
 /** Runs the search from the home tile to the train list, for today. */
 async function searchToday(page: Page, opts: { privateTrip: boolean }) {
@@ -107,3 +108,53 @@ test('private trip for a frequent traveller: traveller picker → order form →
   expect(body.has('trip_users[1][travel_user_id]')).toBe(false);
   await expectSubmitted(page, price);
 });
+
+/** the demo user's train orders as the stand-in server holds them */
+async function trainOrders(request: APIRequestContext): Promise<number> {
+  const reply = await request.get('/__mock__/state');
+  const state = (await reply.json()) as {
+    data: { extra: Record<string, { product_id: number; book_user_id: number }[]> };
+  };
+  return (state.data.extra['orders.list'] ?? []).filter((o) => o.product_id === 5 && o.book_user_id === 1001).length;
+}
+
+for (const [when, handled] of [
+  ['after the server stored the order', true],
+  ['before the server saw the order', false],
+] as const) {
+  test(`a submission whose reply is lost ${when} books one order`, async ({ page, request }) => {
+    await signIn(page);
+    await searchToday(page, { privateTrip: true });
+    const { price } = await bookSecondClass(page);
+    const picker = win(page, 'travel_people');
+    await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
+    await picker.locator('.pk-row', { hasText: '赵雪' }).click();
+    await picker.getByRole('button', { name: '完成' }).click();
+    const form = frame(page, 'submit_order_win', 'submit_order');
+    await expect(form.locator('.to-card')).toHaveText('身份证 110101****0021');
+    await form.locator('.to-cause').selectOption('其他');
+    await form.locator('.to-remark').fill('探亲');
+    const before = await trainOrders(request);
+
+    const submissions: string[] = [];
+    page.on('request', (r) => r.url().includes(SUBMIT) && submissions.push(r.url()));
+    await failNext(request, SUBMIT, 'hangup', { handled });
+    await form.locator('.to-submit').click();
+    const dialog = page.locator('.shell-dialog-msg');
+    await expect(dialog).toHaveText(/订单提交结果未知/);
+    await expect(dialog).not.toContainText('预定失败');
+    await page.locator('.shell-dialog-btn', { hasText: '确定' }).click();
+    // nothing typed is lost and the form is still there to send again
+    await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+    await expect(form.locator('.to-remark')).toHaveValue('探亲');
+    await expect(form.locator('.to-cause')).toHaveValue('其他');
+    expect(await trainOrders(request)).toBe(before + (handled ? 1 : 0));
+
+    const looked = page.waitForRequest((r) => r.url().includes(ORDER_LIST));
+    await form.locator('.to-submit').click();
+    await looked;
+    await expectSubmitted(page, price);
+    expect(submissions).toHaveLength(handled ? 1 : 2);
+    expect(await trainOrders(request)).toBe(before + 1);
+  });
+}

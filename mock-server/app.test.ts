@@ -521,11 +521,16 @@ describe('static files', () => {
       expect(JSON.parse(res.body)).toMatchObject({ code: 1, data: [{ company_id: 1 }, { company_id: 2 }] });
     });
 
-    it('mode hangup closes the connection without a reply', async () => {
+    it('mode hangup breaks the connection off before the reply is complete', async () => {
       running.app.failNext('common/login/getCompanyListByMobile', 'hangup');
-      const ask = () => get('/api/common/login/getCompanyListByMobile', { method: 'POST' }, `phone=${DEMO.mobile}`);
-      await expect(ask()).rejects.toThrow(/socket hang up|ECONNRESET/);
-      expect((await ask()).status).toBe(200);
+      const ask = () =>
+        fetch(`${running.url}/api/common/login/getCompanyListByMobile`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `phone=${DEMO.mobile}`,
+        }).then((res) => res.text());
+      await expect(ask()).rejects.toThrow();
+      expect(JSON.parse(await ask())).toMatchObject({ code: 1 });
     });
 
     it('streams push notices as Server-Sent Events', async () => {

@@ -40,7 +40,7 @@ export interface VerifiedMobile {
   expires_at: number;
 }
 
-/** `hangup`: the connection closes without a reply */
+/** `hangup`: the connection breaks off before the reply is complete */
 export type FailMode = 'error' | 'timeout' | 'badjson' | '10001' | 'hangup';
 
 export interface ScriptedFailure {

@@ -81,7 +81,9 @@ async function serve(
   }
   const reply = await app.handle({ method, path: url, headers: req.headers, body });
   if (reply.hangup) {
-    req.socket.destroy();
+    // a reply cut off after its first bytes: a browser retries a request whose connection closed before any
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+    res.write('{', () => res.destroy());
     return;
   }
   res.writeHead(reply.status, reply.headers);

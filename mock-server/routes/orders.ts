@@ -264,7 +264,7 @@ export function newOrderBase(
     status_text: '待支付',
     order_total_price: toCents(opts.total),
     pay_deadline: opts.pay_deadline ?? Math.floor(created / 1000) + PAY_MINUTES * 60,
-    create_time: stampOf(created),
+    create_time: beijingStamp(created),
     book_user_id: opts.booker.user_id,
     book_user_name: opts.booker.user_name,
     company_id: opts.booker.company_id,
@@ -493,6 +493,11 @@ function markPaid(o: OrderRecord, payment: OrderPayment): void {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const WEEKDAY = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** the service keeps Beijing time, whatever the zone of the machine */
+function beijingStamp(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
 
 function stampOf(ms: number): string {
   const d = new Date(ms);

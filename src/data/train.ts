@@ -3,6 +3,7 @@
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
+import type { BookingOrderPart, BookingUser } from './booking.ts';
 import { acknowledged, call, type Done } from './reply.ts';
 import { id, isRecord, numberOrText, record, recordsOf, text, withTexts, type Id } from './read.ts';
 
@@ -224,11 +225,35 @@ export function getCurrentApplications(core: Core, done: Done<ApplyRecord[]>): v
   );
 }
 
+/** the journey part of a train order */
+export type TrainTripDetails = {
+  train_start_time: unknown;
+  start_time: unknown;
+  run_time_minute: unknown;
+  from_station_name: unknown;
+  to_station_name: unknown;
+  start_station_name: unknown;
+  end_station_name: unknown;
+  train_code: unknown;
+  train_type: string;
+  train_seat_type: string;
+  train_ticket_price: string;
+  selected_seat?: string;
+};
+
+/** the policy part of a train order */
+export type TrainTripPolicy = {
+  is_violation: string;
+  order_self: number;
+  policy_id: string;
+  cost_center_id: number | string;
+};
+
 export interface TrainOrder {
-  trip_details: JsonRecord;
-  trip_users: JsonRecord[];
-  trip_order: JsonRecord;
-  trip_policy: JsonRecord;
+  trip_details: TrainTripDetails;
+  trip_users: BookingUser[];
+  trip_order: BookingOrderPart;
+  trip_policy: TrainTripPolicy;
 }
 
 /** sends a train order; a lost reply (`isLost`) leaves open whether the server stored it */

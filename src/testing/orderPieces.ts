@@ -41,6 +41,6 @@ export function heldLoad<T>() {
   return call;
 }
 
-export const okWith = <T>(data: T): Result<T> => ({ ok: true, data });
+export const okWith = <T>(data: T): Result<T> => ({ ok: true, data, msg: '获取成功' });
 export const refused = (msg: string): Result<never> => ({ ok: false, kind: 'refused', code: 40000, msg });
 export const lost: Result<never> = { ok: false, kind: 'timeout', code: 0, msg: '请求超时，请稍后重试' };

@@ -2,9 +2,10 @@
 // in the contact picker.
 import { html, type TemplateResult } from 'lit-html';
 import { isDefine, useCore } from '../../../core/common.ts';
+import { text } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
+import { on, openWin } from '../../_contract/index.ts';
 import type { Failure, Load } from './_orderOutcome.ts';
-import { textOf } from './_orderOutcome.ts';
 
 export const NO_CONTACT = '暂无常用联系人,请先添加';
 
@@ -48,8 +49,8 @@ export class OrderContact {
     this.picked = true;
     this.contact = {
       id: payload.contact_id,
-      contact_name: textOf(payload.contact_name),
-      contact_mobile: textOf(payload.contact_mobile),
+      contact_name: text(payload.contact_name),
+      contact_mobile: text(payload.contact_mobile),
     };
     this.onChange();
     return true;
@@ -57,14 +58,14 @@ export class OrderContact {
 
   /** hears the contact picker; `onPicked` runs after a contact was taken */
   listen(onPicked?: () => void): void {
-    this.ctx.on('contactUser', (payload) => {
+    on(this.ctx, 'contactUser', (payload) => {
       if (this.pick(payload)) onPicked?.();
     });
   }
 
   /** the contact picker, under the window name the form uses (`contact_list` or `contact_list_win`) */
   openPicker(windowName: string): void {
-    this.core.openWin(windowName, 'index/common/contact_list_win');
+    openWin(this.core, windowName, 'index/common/contact_list_win');
   }
 
   /** no contact with both a name and a mobile */

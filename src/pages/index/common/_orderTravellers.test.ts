@@ -26,7 +26,7 @@ afterEach(() => {
   m = undefined;
 });
 
-async function setUp(opts: { cardRowKey?: string; costRowKey?: string } = {}) {
+async function setUp(opts: { rowsInStore?: boolean } = {}) {
   const page = await pieceCtx();
   m = page.m;
   let changes = 0;
@@ -89,7 +89,7 @@ describe('traveller rows', () => {
 
   it.each([
     ['remembered by the form', {}],
-    ['remembered in the store', { cardRowKey: 'selectCardUserId', costRowKey: 'cost_id' }],
+    ['remembered in the store', { rowsInStore: true }],
   ])('a picker answers for the row it was opened for, %s', async (_case, keys) => {
     const { rows, sendEvent, m, ctx } = await setUp(keys);
     rows.fill(RECORDS);
@@ -103,7 +103,7 @@ describe('traveller rows', () => {
     await sendEvent('selectCostEvt', { cost_id: 302, cost_name: '研发项目成本中心' });
     expect(rows.rows.map((r) => r.costName)).toEqual(['研发项目成本中心', undefined, '技术部成本中心']);
     expect(picks).toEqual([0, 1]);
-    if ('costRowKey' in keys) expect(m.store.get('cost_id')).toBe('0');
+    if ('rowsInStore' in keys) expect(m.store.get('cost_id')).toBe('0');
     // one listener per event, however many rows and calls
     expect(m.page(ctx.winName)!.listeners.filter((l) => l.event === 'selectCostEvt')).toHaveLength(1);
   });

@@ -2,9 +2,11 @@
 // the booking message is sent, and on business trips the cost centre charged for each.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isDefine, useCore } from '../../../core/common.ts';
+import type { BookingUser } from '../../../data/booking.ts';
+import { text } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
+import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 import type { Failure, Load } from './_orderOutcome.ts';
-import { textOf } from './_orderOutcome.ts';
 
 /** Every identity-document number is shown the same way: six characters, "****", then what follows the fourteenth. */
 export function maskCardNumber(number: string): string {
@@ -49,19 +51,7 @@ export interface CostCentreEntry {
   label: string;
 }
 
-/** One traveller of the order request of trains and flights. */
-export interface BookingUser {
-  travel_user_id: unknown;
-  travel_user_name: string;
-  travel_user_type: 0 | 1;
-  travel_user_idcard_id: 1;
-  travel_user_idcard_type: '二代身份证';
-  travel_user_idcard_number: string;
-  travel_user_mobile: string;
-  ticket_type: 1;
-  message_confirm: '0' | '1';
-  cost_center_id: unknown;
-}
+type RowKey = 'selectCardUserId' | 'cost_id';
 
 export const isFrequent = (row: TravellerRow): boolean => isDefine(row.travels_id);
 
@@ -69,9 +59,8 @@ export const isFrequent = (row: TravellerRow): boolean => isDefine(row.travels_i
 export const travellerId = (row: TravellerRow): unknown => (isFrequent(row) ? row.travels_id : row.user_id);
 
 export interface TravellerRowsOptions {
-  /** store keys that remember the row a picker is open for; without them the form remembers it itself */
-  cardRowKey?: string;
-  costRowKey?: string;
+  /** the row a picker is open for is remembered in the store (`selectCardUserId`, `cost_id`), else by the form */
+  rowsInStore?: boolean;
   /** window name of the cost-centre picker (`cost_center` or `cost_center_frm`) */
   costPickerName: string;
   /** after every change the form draws again */
@@ -102,12 +91,12 @@ export class TravellerRows {
   /** the rows of a travellers reply, in reply order, each sending the message at first */
   fill(records: readonly TravellerRecord[], count?: unknown): void {
     this.peopleNum = Number(count ?? records.length);
-    this.approveType = this.peopleNum === 1 ? textOf(records[0]?.approval_name) : '';
+    this.approveType = this.peopleNum === 1 ? text(records[0]?.approval_name) : '';
     this.rows = records.map((r) => ({
       user_id: r.user_id,
       travels_id: isDefine(r.travels_id) ? r.travels_id : undefined,
-      name: textOf(r.user_name),
-      mobile: textOf(r.mobile),
+      name: text(r.user_name),
+      mobile: text(r.mobile),
       cardNumber: '',
       sms: 1,
     }));
@@ -141,10 +130,10 @@ export class TravellerRows {
   private listenCards(): void {
     if (this.listeningCards) return;
     this.listeningCards = true;
-    this.ctx.on('selectCard', (payload) => {
-      const row = this.rows[this.remembered(this.opts.cardRowKey, this.cardRow)];
+    on(this.ctx, 'selectCard', (payload) => {
+      const row = this.rows[this.remembered('selectCardUserId', this.cardRow)];
       if (!row) return;
-      row.cardNumber = textOf(payload.card_number);
+      row.cardNumber = text(payload.card_number);
       row.picked = true;
       row.sms = Number(payload.issend) === 1 ? 1 : 0;
       this.opts.onChange();
@@ -155,9 +144,10 @@ export class TravellerRows {
   openDocumentPicker(index: number): void {
     const row = this.rows[index];
     if (!row) return;
-    this.remember(this.opts.cardRowKey, index, (i) => (this.cardRow = i));
+    this.cardRow = index;
+    this.remember('selectCardUserId', index);
     const frequent = isFrequent(row);
-    this.core.openWin('update_passenger_frm', 'index/train/update_passenger_frm', {
+    openWin(this.core, 'update_passenger_frm', 'index/train/update_passenger_frm', {
       u_type: frequent ? 0 : 1,
       u_id: frequent ? row.travels_id : row.user_id,
       user_name: row.name,
@@ -170,19 +160,20 @@ export class TravellerRows {
   openCostPicker(index: number): void {
     const row = this.rows[index];
     if (!row) return;
-    this.remember(this.opts.costRowKey, index, (i) => (this.costRow = i));
-    this.core.openWin(this.opts.costPickerName, 'index/common/cost_center_frm', { user_id: row.user_id });
+    this.costRow = index;
+    this.remember('cost_id', index);
+    openWin(this.core, this.opts.costPickerName, 'index/common/cost_center_frm', { user_id: row.user_id });
   }
 
   /** hears the cost-centre picker (once); `onPicked` runs after the row took the cost centre */
   listenCosts(onPicked: () => void): void {
     if (this.listeningCosts) return;
     this.listeningCosts = true;
-    this.ctx.on('selectCostEvt', (payload) => {
-      const row = this.rows[this.remembered(this.opts.costRowKey, this.costRow)];
+    on(this.ctx, 'selectCostEvt', (payload) => {
+      const row = this.rows[this.remembered('cost_id', this.costRow)];
       if (!row) return;
       row.costId = payload.cost_id;
-      row.costName = textOf(payload.cost_name);
+      row.costName = text(payload.cost_name);
       onPicked();
     });
   }
@@ -238,13 +229,12 @@ export class TravellerRows {
     }));
   }
 
-  private remember(key: string | undefined, index: number, keep: (i: number) => void): void {
-    keep(index);
-    if (key) this.ctx.shell.store.set(key, index);
+  private remember(key: RowKey, index: number): void {
+    if (this.opts.rowsInStore) appStoreOf(this.ctx).set(key, index);
   }
 
-  private remembered(key: string | undefined, held: number): number {
-    return key ? Number(this.ctx.shell.store.get(key)) : held;
+  private remembered(key: RowKey, held: number): number {
+    return this.opts.rowsInStore ? (appStoreOf(this.ctx).get(key) ?? -1) : held;
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readOrderSummary } from '../../../data/orders.ts';
 import type { MemoryShell } from '../../../shell/memory.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { heldLoad, lost, okWith, pieceCtx, refused } from '../../../testing/orderPieces.ts';
@@ -6,7 +7,6 @@ import {
   CHECK_FAILED,
   isBackHeld,
   leaveUnlessSending,
-  listedOrdersOf,
   monthDayOf,
   placedOrder,
   REFUSED,
@@ -18,7 +18,8 @@ import {
   type TripKey,
 } from './_submitOnce.ts';
 
-const LOST_AT = new Date(2024, 4, 1, 10, 0, 0).getTime();
+/** 10:00 Beijing time, the service's clock */
+const LOST_AT = Date.UTC(2024, 4, 1, 2, 0, 0);
 
 const TRAIN_TRIP: TripKey = { product: 5, what: 'G1', day: '20240510', travellers: ['张伟', '赵雪'] };
 
@@ -35,7 +36,7 @@ const row = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const listed = (...rows: Record<string, unknown>[]) => listedOrdersOf({ data: rows, current_page: 1 })!;
+const listed = (...rows: Record<string, unknown>[]) => rows.map(readOrderSummary);
 
 describe('finding the order of a lost submission', () => {
   it.each([
@@ -79,13 +80,6 @@ describe('finding the order of a lost submission', () => {
       undefined,
     );
   });
-
-  it('reads a list with missing and wrong-typed fields without failing', () => {
-    expect(listedOrdersOf({ data: [null, { product_id: '5', order_total_price: null, trip_users: 3 }] })).toEqual([
-      expect.objectContaining({ product_id: 5, order_total_price: undefined, trip_users: '3', train_code: '' }),
-    ]);
-    expect(listedOrdersOf(null)).toBe(undefined);
-  });
 });
 
 describe('sending once', () => {
@@ -100,7 +94,7 @@ describe('sending once', () => {
     m = page.m;
     const ctx: PageContext = page.ctx;
     const send = heldLoad<string>();
-    const orders = heldLoad<ListedOrder[]>();
+    const orders = heldLoad<{ rows: ListedOrder[] }>();
     const placed: Placed<string>[] = [];
     let draws = 0;
     const submit = new SubmitOnce<string>(ctx, {
@@ -153,7 +147,7 @@ describe('sending once', () => {
     await tap();
     expect(orders.asked).toBe(1);
     expect(send.asked).toBe(1);
-    orders.answer(okWith(listed(row({ train_code: 'G3' }), row())));
+    orders.answer(okWith({ rows: listed(row({ train_code: 'G3' }), row()) }));
     expect(placed).toEqual([{ found: expect.objectContaining({ user_orderid: 'T2024050100007' }) }]);
     expect(send.asked).toBe(1);
     expect(submit.state).toBe('placed');
@@ -168,7 +162,7 @@ describe('sending once', () => {
     expect(alerts().at(-1)).toBe(CHECK_FAILED);
     expect(send.asked).toBe(1);
     await tap();
-    orders.answer(okWith(listed(row({ create_time: '2024-04-30 18:00:00' }))));
+    orders.answer(okWith({ rows: listed(row({ create_time: '2024-04-30 18:00:00' })) }));
     expect(send.asked).toBe(2);
     await tap();
     expect(send.asked).toBe(2);
@@ -192,7 +186,7 @@ describe('sending once', () => {
     expect(isBackHeld(ctx)).toBe(false);
     await tap();
     expect(isBackHeld(ctx)).toBe(true);
-    orders.answer(okWith([]));
+    orders.answer(okWith({ rows: [] }));
     send.answer(refused('库存不足'));
     back();
     expect(left).toBe(1);

@@ -4,9 +4,10 @@
 // again it looks in the user's newest orders for the same trip booked since then — found,
 // the road goes on with that order; not found, the order is sent once.
 import { useCore } from '../../../core/common.ts';
+import { isCancelled, PRODUCT, type OrderSummary } from '../../../data/orders.ts';
 import type { PageContext, Shell } from '../../../shell/types.ts';
 import type { Load } from './_orderOutcome.ts';
-import { resultUnknown, textOf } from './_orderOutcome.ts';
+import { resultUnknown } from './_orderOutcome.ts';
 
 export const REFUSED = '预定失败,请稍后再试!';
 export const RESULT_UNKNOWN = '网络异常,订单提交结果未知。再次提交时将先查询您的订单,不会重复预订';
@@ -16,50 +17,25 @@ export const STILL_SENDING = '订单提交中,请稍候';
 export const CLOCK_SLACK_MS = 10 * 60 * 1000;
 
 /** the products as the order lists number them */
-export const ORDER_PRODUCT = { flight: 1, hotel: 3, train: 5 } as const;
-export type OrderProduct = (typeof ORDER_PRODUCT)[keyof typeof ORDER_PRODUCT];
+export const ORDER_PRODUCT = PRODUCT;
+export type OrderProduct = (typeof PRODUCT)[keyof typeof PRODUCT];
 
 /** The fields of an order-list row that tell which trip an order is for. */
-export interface ListedOrder {
-  user_orderid: string;
-  product_id: number;
-  status_text: string;
-  order_total_price: number | undefined;
-  create_time: string;
-  trip_users: string;
-  train_code: string;
-  train_date: string;
-  flight_number: string;
-  take_off_date: string;
-  hotel_name: string;
-  arrival_time: string;
-}
-
-/** the rows of an order-list reply (`data` of its paged list) */
-export function listedOrdersOf(data: unknown): ListedOrder[] | undefined {
-  const rows = data && typeof data === 'object' && !Array.isArray(data) ? (data as { data?: unknown }).data : data;
-  if (!Array.isArray(rows)) return undefined;
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => {
-      const total =
-        typeof r.order_total_price === 'string' ? Number(r.order_total_price.trim() || NaN) : r.order_total_price;
-      return {
-        user_orderid: textOf(r.user_orderid),
-        product_id: Number(r.product_id),
-        status_text: textOf(r.status_text),
-        order_total_price: typeof total === 'number' && Number.isFinite(total) ? total : undefined,
-        create_time: textOf(r.create_time),
-        trip_users: textOf(r.trip_users),
-        train_code: textOf(r.train_code),
-        train_date: textOf(r.train_date),
-        flight_number: textOf(r.flight_number),
-        take_off_date: textOf(r.take_off_date),
-        hotel_name: textOf(r.hotel_name),
-        arrival_time: textOf(r.arrival_time),
-      };
-    });
-}
+export type ListedOrder = Pick<
+  OrderSummary,
+  | 'user_orderid'
+  | 'product_id'
+  | 'status_text'
+  | 'order_total_price'
+  | 'create_time'
+  | 'trip_users'
+  | 'train_code'
+  | 'train_date'
+  | 'flight_number'
+  | 'take_off_date'
+  | 'hotel_name'
+  | 'arrival_time'
+>;
 
 /** What identifies a booking in the order list. */
 export interface TripKey {
@@ -86,20 +62,21 @@ const nameList = (names: readonly string[]) =>
     .sort()
     .join('\n');
 
-/** a booking time of the server, "YYYY-MM-DD HH:MM:SS", as the phone's milliseconds; NaN when unreadable */
+/** the service keeps Beijing time, wherever the phone is */
+const SERVICE_UTC_OFFSET_MS = 8 * 3600_000;
+
+/** a booking time of the server, "YYYY-MM-DD HH:MM:SS", as milliseconds; NaN when unreadable */
 function bookedAt(text: string): number {
   const p = text.match(/\d+/g);
   if (!p || p.length < 5 || p[0].length !== 4) return NaN;
   const [y, mo, d, h, mi, s] = p.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s || 0).getTime();
+  return Date.UTC(y, mo - 1, d, h, mi, s || 0) - SERVICE_UTC_OFFSET_MS;
 }
-
-const CANCELLED = new Set(['已取消', '取消订单']);
 
 /** The order of this trip booked since `since` (ms) among the listed orders, newest first. */
 export function placedOrder(rows: readonly ListedOrder[], trip: TripKey, since: number): ListedOrder | undefined {
   return rows.find((row) => {
-    if (row.product_id !== trip.product || CANCELLED.has(row.status_text)) return false;
+    if (row.product_id !== trip.product || isCancelled(row)) return false;
     const [what, day] =
       trip.product === ORDER_PRODUCT.train
         ? [row.train_code, row.train_date]
@@ -149,8 +126,8 @@ export type SubmitState = 'ready' | 'sending' | 'checking' | 'placed' | 'unknown
 export type Placed<T> = { sent: T } | { found: ListedOrder };
 
 export interface SubmitOnceOptions<T> {
-  /** the user's newest orders (first page of the order list) */
-  listOrders: Load<readonly ListedOrder[]>;
+  /** the user's newest orders: the first page of the order list */
+  listOrders: Load<{ readonly rows: readonly ListedOrder[] }>;
   onPlaced: (placed: Placed<T>) => void;
   /** a refusal; by default an alert with the server's message, or the fixed one without */
   onRefused?: (msg: string) => void;
@@ -193,7 +170,7 @@ export class SubmitOnce<T = unknown> {
         this.core.$alert(outcome.msg && !resultUnknown(outcome) ? outcome.msg : CHECK_FAILED);
         return;
       }
-      const found = placedOrder(outcome.data, trip, since);
+      const found = placedOrder(outcome.data.rows, trip, since);
       if (found) {
         this.leave('placed');
         this.opts.onPlaced({ found });

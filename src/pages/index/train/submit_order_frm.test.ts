@@ -9,6 +9,7 @@ import {
 } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
+import { RESULT_UNKNOWN } from '../common/_orderForm.ts';
 import { maskCardNumber, orderTotal, seatLetters, toggleSeat } from './submit_order_frm.ts';
 
 const CHECK = 'common/policy/checkMultiTrainPolicy';
@@ -716,8 +717,8 @@ describe('the order request', () => {
     ]);
   });
 
-  it('a refused order keeps the form as filled in and can be sent again; an accepted one cannot', async () => {
-    let reply: ScriptedReply = undefined;
+  it('a refused order says why, keeps the form as filled in and can be sent again; an accepted one cannot', async () => {
+    let reply: ScriptedReply = fail('', 40000);
     const { m, submit, sent, type, q, choose } = await openForm(PRIVATE, { [SUBMIT]: () => reply });
     await choose('.to-cause', '其他');
     await type('.to-remark', '培训');
@@ -728,13 +729,102 @@ describe('the order request', () => {
     expect(q<HTMLButtonElement>('.to-submit')!.disabled).toBe(false);
     reply = fail('库存不足', 40000);
     await submit();
-    expect(m.lastDialog('alert')?.opts.msg).toBe('预定失败,请稍后再试!');
+    expect(m.lastDialog('alert')?.opts.msg).toBe('库存不足');
     reply = ok({});
     await submit();
     expect(m.opened.at(-1)!.name).toBe('order_success_win');
     expect(q<HTMLButtonElement>('.to-submit')!.disabled).toBe(true);
     await submit();
     expect(sent()).toHaveLength(3);
+  });
+});
+
+describe('a submission whose reply is lost', () => {
+  const ORDER_LIST = 'mobile/mine_orders/getOrderList';
+  /** the order the server stored for the private trip of the form, as its order list shows it */
+  const storedOrder = (over: JsonRecord = {}) => ({
+    user_orderid: 'T2024050100009',
+    product_id: 5,
+    status_text: '待支付',
+    order_total_price: 1107,
+    create_time: '2099-01-01 00:00:00',
+    trip_users: '张伟,赵雪',
+    train_code: 'G1',
+    train_date: '05-10',
+    ...over,
+  });
+  const page = (...rows: JsonRecord[]) => ok({ data: rows, current_page: 1, last_page: 1, total: rows.length });
+
+  it.each([
+    ['no connection', undefined],
+    ['a time-out', { __error: { msg: '请求超时，请稍后重试' } }],
+    ['an HTTP error page', { __error: { msg: '服务器繁忙，请稍后重试', statusCode: 502 } }],
+  ])('after %s says the result is unknown and keeps every entry', async (_case, lost) => {
+    const { m, submit, q, choose, type, paths } = await openForm(PRIVATE, { [SUBMIT]: lost as ScriptedReply });
+    await choose('.to-cause', '其他');
+    await type('.to-remark', '培训');
+    await submit();
+    const shown = String(m.lastDialog('alert')?.opts.msg);
+    expect(shown).toBe(RESULT_UNKNOWN);
+    expect(shown).not.toContain('预定失败');
+    expect([q<HTMLTextAreaElement>('.to-remark')!.value, q<HTMLSelectElement>('.to-cause')!.value]).toEqual([
+      '培训',
+      '其他',
+    ]);
+    expect(q<HTMLButtonElement>('.to-submit')!.disabled).toBe(false);
+    expect(paths()).not.toContain(ORDER_LIST);
+  });
+
+  it('looks in the newest orders before sending again: the stored order goes on to the order-submitted page', async () => {
+    const { m, submit, sent, paths } = await openForm(PRIVATE, {
+      [SUBMIT]: undefined,
+      [ORDER_LIST]: page(storedOrder({ train_code: 'G3' }), storedOrder({ order_total_price: 1108 })),
+    });
+    await submit();
+    await submit();
+    expect(m.requests.find((r) => r.path === ORDER_LIST)?.fields).toEqual({ page: '1', limit: '10' });
+    expect(sent()).toHaveLength(1);
+    expect(m.opened.at(-1)).toEqual({
+      name: 'order_success_win',
+      page: 'index/common/order_success_win',
+      params: { price: 1108 },
+      opts: { swipeBack: false },
+    });
+    await submit();
+    expect(paths().filter((p) => p === ORDER_LIST || p === SUBMIT)).toEqual([SUBMIT, ORDER_LIST]);
+  });
+
+  it('sends once when the list holds no such order, and sends nothing while the list cannot be read', async () => {
+    let listed: ScriptedReply = undefined;
+    let answer: ScriptedReply = undefined;
+    const { m, submit, sent } = await openForm(PRIVATE, { [SUBMIT]: () => answer, [ORDER_LIST]: () => listed });
+    await submit();
+    await submit();
+    expect(m.lastDialog('alert')?.opts.msg).toBe('网络异常,请稍后再试');
+    expect(sent()).toHaveLength(1);
+    listed = page(storedOrder({ trip_users: '张伟' }), storedOrder({ status_text: '已取消' }));
+    answer = ok({});
+    await submit();
+    expect(sent()).toHaveLength(2);
+    expect(m.opened.at(-1)).toMatchObject({ name: 'order_success_win', params: { price: 1107 } });
+  });
+
+  it('holds the header’s back and the back key while the order is on its way', async () => {
+    let release: (reply: ScriptedReply) => void = () => {};
+    const { m, submit } = await openForm(PRIVATE, {
+      [SUBMIT]: () => new Promise<ScriptedReply>((resolve) => (release = resolve)),
+    });
+    await submit();
+    m.root('submit_order_self').querySelector<HTMLElement>('header .app-back')!.click();
+    m.backKey();
+    await m.settle();
+    expect(m.windowNames()).toContain('submit_order_self');
+    expect(m.toasts()).toEqual(['订单提交中,请稍候', '订单提交中,请稍候']);
+    release(fail('库存不足', 40000));
+    await m.settle();
+    m.root('submit_order_self').querySelector<HTMLElement>('header .app-back')!.click();
+    await m.settle();
+    expect(m.windowNames()).not.toContain('submit_order_self');
   });
 });
 
