@@ -73,18 +73,19 @@ export async function pickStation(
   field: Locator,
   filter: string,
   name: string,
-  opts: { listedRows?: number } = {},
+  opts: { listedRows?: number; win?: string } = {},
 ): Promise<void> {
+  const winName = opts.win ?? 'addr';
   await field.click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'addr');
-  const picker = frame(page, 'addr', 'addr_frm');
+  await expect(topWindow(page)).toHaveAttribute('data-win', winName);
+  const picker = frame(page, winName, 'addr_frm');
   if (opts.listedRows !== undefined) await expect(picker.locator('.addr-row')).toHaveCount(opts.listedRows);
   await picker.getByPlaceholder('搜索城市').fill(filter);
   await picker.getByPlaceholder('搜索城市').press('Enter');
   await picker.getByPlaceholder('搜索城市').blur();
   await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).click();
-  await win(page, 'addr').getByRole('button', { name: '确认' }).click();
-  await expect(win(page, 'addr')).toHaveCount(0);
+  await win(page, winName).getByRole('button', { name: '确认' }).click();
+  await expect(win(page, winName)).toHaveCount(0);
   await expect(field).toHaveValue(name);
 }
 
@@ -116,4 +117,19 @@ export async function bookSecondClass(page: Page): Promise<{ code: string; price
   const price = ((await second.locator('.tm-seat-price').textContent()) ?? '').replace('￥', '').trim();
   await second.locator('.seat-book').click();
   return { code, price: Number(price) };
+}
+
+/** the phone's day `n` days after today as [year, month, day] */
+export const dayAfter = (page: Page, n: number) =>
+  page.evaluate((days) => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
+  }, n);
+
+/** taps a day of the calendar opened in `scope` */
+export async function pickCalendarDay(scope: Locator, [year, month, day]: readonly number[]): Promise<void> {
+  await scope
+    .locator(`.hd-month[data-year="${year}"][data-month="${month}"] .hd-day`, { hasText: new RegExp(`^${day}$`) })
+    .click();
 }

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { expect, test } from '@playwright/test';
+import { dayAfter, frame, pickCalendarDay, pickStation, resetMock, signIn, topWindow, win } from './helpers';
 
 const TRAINS = 'mobile/index_train/ticketsAvailable';
-
-/** the phone's day `n` days after today as [year, month, day] */
-const dayAfter = (page: Page, n: number) =>
-  page.evaluate((days) => {
-    const d = new Date();
-    d.setDate(d.getDate() + days);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
-  }, n);
 
 const dash = ([y, m, d]: readonly number[]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 
@@ -43,11 +35,7 @@ test('home → 火车票 → stations under an application → date → list →
 
   const tomorrow = await dayAfter(page, 1);
   await search.locator('.ts-date').click();
-  await search
-    .locator(`.hd-month[data-year="${tomorrow[0]}"][data-month="${tomorrow[1]}"] .hd-day`, {
-      hasText: new RegExp(`^${tomorrow[2]}$`),
-    })
-    .click();
+  await pickCalendarDay(search, tomorrow);
   await expect(search.locator('.ts-date')).toHaveText(
     `${String(tomorrow[1]).padStart(2, '0')}月${String(tomorrow[2]).padStart(2, '0')}日 明天`,
   );
@@ -59,7 +47,7 @@ test('home → 火车票 → stations under an application → date → list →
   expect((await firstList).request().postData()).toContain(`train_start_time=${dash(tomorrow)}`);
 
   const list = frame(page, 'train_result', 'train_result_frm');
-  const slides = list.locator('.trl-slide');
+  const slides = list.locator('.ds-slide');
   await expect(slides).toHaveCount(15);
   await expect(slides.nth(1)).toHaveClass(/active/);
   await expect(slides.nth(1)).toContainText('明天');

@@ -64,3 +64,48 @@ export function pickInCalendar(root: HTMLElement, button: string, day: string): 
   if (!cell) throw new Error(`calendar shows no day ${day}`);
   cell.click();
 }
+
+/** Drives the search screen of the train and flight roads in a test, as the user would. */
+export function tripSearchDriver(m: MemoryShell, frameName: string, listWindow: string) {
+  const root = () => m.root(frameName);
+  const q = <T extends HTMLElement = HTMLElement>(sel: string) => root().querySelector<T>(sel)!;
+  const settle = () => m.settle();
+  return {
+    m,
+    root,
+    q,
+    field: (side: 'start' | 'end') => q<HTMLInputElement>(side === 'start' ? '.ts-start' : '.ts-end'),
+    stored: (key: string) => m.store.get(key),
+    async tab(name: '因公' | '因私') {
+      [...root().querySelectorAll<HTMLElement>('.ts-tabs .ui-tab')].find((t) => text(t) === name)!.click();
+      await settle();
+    },
+    async chooseApply(number: string) {
+      q('.ui-ss-box').click();
+      [...root().querySelectorAll<HTMLElement>('.ui-ss-item')].find((i) => text(i) === number)!.click();
+      await settle();
+    },
+    /** the city picker answers */
+    async city(cityOn: 0 | 1, cname?: string) {
+      m.engine.broadcast('cityName', cname === undefined ? { city_on: cityOn } : { city_on: cityOn, cname });
+      await settle();
+    },
+    async onlySearch(ticked: boolean) {
+      const box = q<HTMLInputElement>('.ts-only-box');
+      box.checked = ticked;
+      box.dispatchEvent(new Event('change', { bubbles: true }));
+      await settle();
+    },
+    async pickDate(day: string) {
+      pickInCalendar(root(), '.ts-date', day);
+      await settle();
+    },
+    /** taps the search button; the list window it opened, if any */
+    async search() {
+      const before = m.opened.length;
+      q('.ts-search').click();
+      await settle();
+      return m.opened.slice(before).find((o) => o.name === listWindow);
+    },
+  };
+}

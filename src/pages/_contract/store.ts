@@ -61,6 +61,10 @@ export const STORE_KEYS = {
   aircraf_start_site: text,
   aircraf_end_site: text,
   aircraf_start_time: text,
+  // the chosen flight, for its order form
+  carrier_fullname: text,
+  cover_charge: text,
+  fuel_charge: text,
   // the order-form row a picker answers for
   selectCardUserId: index,
   cost_id: index,

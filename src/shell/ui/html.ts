@@ -6,7 +6,21 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 export { html, render, nothing } from 'lit-html';
 export type { TemplateResult } from 'lit-html';
 
-/** Server markup, cleaned of scripts, handlers and other active content. */
-export function sanitizedHtml(text: string | null | undefined) {
-  return unsafeHTML(DOMPurify.sanitize(String(text ?? '')));
+/** Tags of short formatted server texts (rules, policy texts, check messages); no attributes. */
+export const TEXT_MARKUP_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li'] as const;
+
+function clean(text: string | null | undefined, tags?: readonly string[]): string {
+  const markup = String(text ?? '');
+  return tags ? DOMPurify.sanitize(markup, { ALLOWED_TAGS: [...tags], ALLOWED_ATTR: [] }) : DOMPurify.sanitize(markup);
+}
+
+/** Server markup, cleaned of scripts, handlers and other active content; `tags` narrows what is kept. */
+export function sanitizedHtml(text: string | null | undefined, tags?: readonly string[]) {
+  return unsafeHTML(clean(text, tags));
+}
+
+/** The words of server markup, for a place that shows plain text only. */
+export function markupText(text: string | null | undefined): string {
+  const doc = new DOMParser().parseFromString(clean(text, []), 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

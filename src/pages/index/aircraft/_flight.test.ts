@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToday } from '../../../testing/pages.ts';
+import { stripSlides } from '../common/_dayStrip.ts';
+import { flightRowOf } from '../../../data/flight.ts';
 import {
   bookingBranch,
   cents,
   durationText,
   fareCents,
-  flightRows,
   maskLoadedCard,
   maskPickedCard,
   planeInfoOf,
   policyDays,
   priceConfirmed,
   slashDay,
-  stripDays,
   stripPlacement,
   totalCents,
   windowBreach,
@@ -34,26 +34,20 @@ describe('the price strip', () => {
     expect(stripPlacement(date)).toEqual({ numDays, moveNum, start });
   });
 
-  it('draws 15 days across the year end with their words and prices; missing prices stay empty', () => {
-    const days = stripDays('2024-12-30', [{ price: 880 }, { price: '1020' }, null, { price: null }, { date: 'x' }]);
+  it('draws 15 days across the year end with their words and fares; days past the reply have none', () => {
+    const days = stripSlides('2024/12/30', ['880', '1020', '']);
     expect(days).toHaveLength(15);
     expect(days.slice(0, 4)).toEqual([
-      { date: '2024/12/30', word: '今天', label: '12-30', price: '880' },
-      { date: '2024/12/31', word: '明天', label: '12-31', price: '1020' },
-      { date: '2025/01/01', word: '后天', label: '01-01', price: '' },
-      { date: '2025/01/02', word: '周四', label: '01-02', price: '' },
+      { year: 2024, month: 12, day: 30, word: '今天', label: '12-30', price: '880' },
+      { year: 2024, month: 12, day: 31, word: '明天', label: '12-31', price: '1020' },
+      { year: 2025, month: 1, day: 1, word: '后天', label: '01-01', price: '' },
+      { year: 2025, month: 1, day: 2, word: '周四', label: '01-02', price: '' },
     ]);
-    expect(days.at(-1)).toMatchObject({ date: '2025/01/13', word: '周一', price: '' });
-    expect(
-      stripDays('2025-02-20', 'failed')
-        .map((d) => d.label)
-        .slice(8, 10),
-    ).toEqual(['02-28', '03-01']);
-    expect(
-      stripDays('2024-02-20', [])
-        .map((d) => d.label)
-        .slice(8, 10),
-    ).toEqual(['02-28', '02-29']);
+    expect(days.at(-1)).toMatchObject({ label: '01-13', word: '周一', price: '' });
+    const labels = (start: string) => stripSlides(start, []).map((d) => d.label);
+    expect(labels('2025-02-20').slice(8, 10)).toEqual(['02-28', '03-01']);
+    expect(labels('2024-02-20').slice(8, 10)).toEqual(['02-28', '02-29']);
+    expect(stripSlides('2024-02-20')[0]).not.toHaveProperty('price');
   });
 
   it('compares dates with the application window in one form, both ends allowed', () => {
@@ -68,19 +62,17 @@ describe('the price strip', () => {
 
 describe('the flight records', () => {
   it('reads rows with absent or wrong-typed fields as empty text and builds the record of the chosen flight', () => {
-    const [row] = flightRows([
-      {
-        flight_number: 'MU5294',
-        airline_name: '东航',
-        airline_code: 'MU',
-        take_off_time: '08:05',
-        flight_hours: 2,
-        flight_minute: null,
-        price: 980,
-        take_off_code: 'PEK',
-      },
-      'junk',
-    ]);
+    const row = flightRowOf({
+      flight_number: 'MU5294',
+      airline_name: '东航',
+      airline_code: 'MU',
+      take_off_time: '08:05',
+      flight_hours: 2,
+      flight_minute: null,
+      price: 980,
+      take_off_code: 'PEK',
+      discount: { tenths: 6 },
+    });
     expect(row).toMatchObject({ flight_hours: '2', flight_minute: '', price: '980', office_mark: '', discount: '' });
     expect(planeInfoOf(row, '2025/01/02', '周四')).toMatchObject({
       information_to: '东航MU5294',
@@ -91,7 +83,6 @@ describe('the flight records', () => {
       ground_code: '',
       week: '周四',
     });
-    expect(flightRows({ not: 'a list' })).toEqual([]);
   });
 
   it.each([

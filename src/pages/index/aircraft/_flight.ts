@@ -1,18 +1,10 @@
 // The flight road's own arithmetic: where the price strip starts, what its days show,
 // the records handed from the list to the details and on, the fare check, the booking
 // branch and the order's money. Screens draw; these decide.
-import {
-  addDate,
-  dashDay,
-  dayNumber,
-  formatDay,
-  getBeforeDate,
-  getDay,
-  parseDayText,
-} from '../../../core/dates/index.ts';
+import { dashDay, dayNumber, formatDay, getBeforeDate, parseDayText } from '../../../core/dates/index.ts';
+import { flightRowOf, type CabinRecord, type FlightRow } from '../../../data/flight.ts';
 
 const DAY_MS = 86_400_000;
-export const STRIP_DAYS = 15;
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -50,30 +42,6 @@ export function stripPlacement(date: string, now: Date = new Date()): StripPlace
   return { numDays, moveNum, start: getBeforeDate(numDays, day ? formatDay(day) : undefined) };
 }
 
-export interface StripDay {
-  /** YYYY/MM/DD */
-  date: string;
-  /** 今天, 明天, 后天 or the weekday */
-  word: string;
-  /** MM-DD */
-  label: string;
-  /** the day's fare as the server wrote it; empty when it gave none */
-  price: string;
-}
-
-/** The 15 days from the start; entry i of the price reply belongs to day i, a missing entry has no price. */
-export function stripDays(start: string, prices: unknown): StripDay[] {
-  const first = parseDayText(dashDay(start)) ?? addDate(new Date(), 0);
-  const entries = Array.isArray(prices) ? prices : [];
-  return Array.from({ length: STRIP_DAYS }, (_, i) => {
-    const day = addDate(first, i);
-    const entry: unknown = entries[i];
-    const price = entry !== null && typeof entry === 'object' ? text((entry as { price?: unknown }).price) : '';
-    const [, mm, dd] = formatDay(day).split('-');
-    return { date: formatDay(day, '/'), word: getDay(day), label: `${mm}-${dd}`, price };
-  });
-}
-
 // ---------- the application window ----------
 
 export type WindowBreach = 'before' | 'after' | undefined;
@@ -87,61 +55,6 @@ export function windowBreach(day: string, from: string | undefined, to: string |
 }
 
 // ---------- the flight and the cabin ----------
-
-/** One flight of the list reply; every field read as text. */
-export interface FlightRow {
-  take_off_time: string;
-  to_ground_time: string;
-  take_off_place_full: string;
-  to_ground_place_full: string;
-  airline_name: string;
-  flight_number: string;
-  flight_hours: string;
-  flight_minute: string;
-  price: string;
-  shipping_space: string;
-  discount: string;
-  office_mark: string;
-  airline_code: string;
-  airline_model: string;
-  take_off_floor: string;
-  to_ground_floor: string;
-  take_off_place: string;
-  to_ground_place: string;
-  take_off_code: string;
-  to_ground_code: string;
-}
-
-const FLIGHT_FIELDS: (keyof FlightRow)[] = [
-  'take_off_time',
-  'to_ground_time',
-  'take_off_place_full',
-  'to_ground_place_full',
-  'airline_name',
-  'flight_number',
-  'flight_hours',
-  'flight_minute',
-  'price',
-  'shipping_space',
-  'discount',
-  'office_mark',
-  'airline_code',
-  'airline_model',
-  'take_off_floor',
-  'to_ground_floor',
-  'take_off_place',
-  'to_ground_place',
-  'take_off_code',
-  'to_ground_code',
-];
-
-/** The reply's rows as flight rows: absent, null or wrong-typed fields read as empty text. */
-export function flightRows(data: unknown): FlightRow[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
-    .map((row) => Object.fromEntries(FLIGHT_FIELDS.map((f) => [f, text(row[f])])) as unknown as FlightRow);
-}
 
 /** "2小时5分", or "2小时00分" when the minutes are empty or 0 */
 export function durationText(hours: string, minute: string): string {
@@ -204,41 +117,8 @@ export function planeInfoOf(row: FlightRow, date: string, week: string): PlaneIn
 /** A page parameter read back as the flight record; missing fields read as empty text. */
 export function readPlaneInfo(value: unknown): PlaneInfo {
   const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const empty = planeInfoOf(flightRows([{}])[0], '', '');
+  const empty = planeInfoOf(flightRowOf({}), '', '');
   return Object.fromEntries(Object.keys(empty).map((k) => [k, text(record[k])])) as unknown as PlaneInfo;
-}
-
-/** One cabin of the flight details reply. */
-export interface CabinRecord {
-  shipping_space_name: string;
-  shipping_space: string;
-  office: string;
-  price: string;
-  discount: string;
-  seat: string;
-  retreating_content: { retreat: string; change: string; sign: string };
-}
-
-export function cabinsOf(list: unknown): CabinRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object')
-    .map((c) => {
-      const rules = (c.retreating_content ?? {}) as Record<string, unknown>;
-      return {
-        shipping_space_name: text(c.shipping_space_name),
-        shipping_space: text(c.shipping_space),
-        office: text(c.office),
-        price: text(c.price),
-        discount: text(c.discount),
-        seat: text(c.seat),
-        retreating_content: {
-          retreat: text(rules?.retreat),
-          change: text(rules?.change),
-          sign: text(rules?.sign),
-        },
-      };
-    });
 }
 
 /** The chosen cabin, handed with the flight to the pickers and the order form. */

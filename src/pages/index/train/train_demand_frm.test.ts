@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { dayAfter, pickInCalendar, setToday, text, trainShell } from '../../../testing/pages.ts';
+import { dayAfter, setToday, text, trainShell, tripSearchDriver } from '../../../testing/pages.ts';
 import type { ApplyRecord } from './train_demand_frm.ts';
 
 const SWITCHES = 'mobile/index_company/getCompanyInfo';
@@ -56,49 +56,14 @@ async function openSearch(opts: OpenOptions = {}) {
   for (const [k, v] of Object.entries(opts.stored ?? {})) m.store.set(k, v);
   m.open('page1', 'index/train/train_demand_win');
   await m.settle();
-  const root = () => m.root('train_demand');
-  const q = <T extends HTMLElement = HTMLElement>(sel: string) => root().querySelector<T>(sel)!;
-  const field = (side: 'start' | 'end') => q<HTMLInputElement>(side === 'start' ? '.ts-start' : '.ts-end');
-  const settle = () => m.settle();
+  const driver = tripSearchDriver(m, 'train_demand', 'train_result');
   return {
-    m,
-    root,
-    q,
-    field,
-    async tab(name: '因公' | '因私') {
-      [...root().querySelectorAll<HTMLElement>('.ts-tabs .ui-tab')].find((t) => text(t) === name)!.click();
-      await settle();
-    },
-    async chooseApply(number: string) {
-      q('.ui-ss-box').click();
-      [...root().querySelectorAll<HTMLElement>('.ui-ss-item')].find((i) => text(i) === number)!.click();
-      await settle();
-    },
-    async station(cityOn: 0 | 1, cname?: string) {
-      m.engine.broadcast('cityName', cname === undefined ? { city_on: cityOn } : { city_on: cityOn, cname });
-      await settle();
-    },
+    ...driver,
+    station: driver.city,
     async stations(start: string, end: string) {
-      await this.station(0, start);
-      await this.station(1, end);
+      await driver.city(0, start);
+      await driver.city(1, end);
     },
-    async onlySearch(ticked: boolean) {
-      const box = q<HTMLInputElement>('.ts-only-box');
-      box.checked = ticked;
-      box.dispatchEvent(new Event('change', { bubbles: true }));
-      await settle();
-    },
-    async pickDate(day: string) {
-      pickInCalendar(root(), '.ts-date', day);
-      await settle();
-    },
-    async search() {
-      const before = m.opened.length;
-      q('.ts-search').click();
-      await settle();
-      return m.opened.slice(before).find((o) => o.name === 'train_result');
-    },
-    stored: (key: string) => m.store.get(key),
   };
 }
 

@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, type BookingHandover } from '../../../core/bookingHandover.ts';
 import { getCompanyInfo } from '../../../data/home.ts';
 import { getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
@@ -8,10 +8,14 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import './train_demand_frm.css';
+import {
+  APPLY_PLACEHOLDER,
+  applicationDetails,
+  cityInApplication,
+  tripSearchTemplate,
+  type TripSearchScreen,
+} from '../common/_tripSearch.ts';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
-
-export const APPLY_PLACEHOLDER = '请选择申请单号';
 
 export type { ApplyRecord, ApplyTraveller };
 
@@ -25,24 +29,10 @@ export const TEXTS = {
   cityNotInApply: '该申请单所申请的城市中并不包含当前所选城市，请重新选择',
 } as const;
 
-/** The station rule inside an application: a destination (as a substring) or the departure city. */
-export function cityInApplication(record: ApplyRecord, cname: unknown): boolean {
-  if (typeof cname !== 'string') return false;
-  return String(record.travel_destination ?? '').includes(cname) || record.travel_site === cname;
-}
-
 /** What the frame shows; the controller changes it and redraws. */
-interface SearchScreen {
-  start: string;
-  end: string;
-  dateText: string;
-  dayWord: string;
+interface SearchScreen extends TripSearchScreen {
   /** the held travel date, YYYY-MM-DD */
   heldDate: string;
-  isOnlySearch: 0 | 1;
-  applyRowShown: boolean;
-  detailsShown: boolean;
-  details: { dates: string; trip: string; people: string };
 }
 
 interface SearchParams {
@@ -229,12 +219,7 @@ export class trainSearch {
       if (record.travel_application_number !== text) continue;
       this.chosen = record;
       this.setApplicationInForce(record);
-      const travellers = Array.isArray(record.business_traveler) ? record.business_traveler : [];
-      this.screen.details = {
-        dates: `${String(record.travel_time ?? '').replace(/\//g, '-')} ~ ${String(record.travel_end_date ?? '').replace(/\//g, '-')}`,
-        trip: `${record.travel_site ?? ''}-${record.travel_destination ?? ''}`,
-        people: travellers.map((t) => t.user_name).join(','),
-      };
+      this.screen.details = applicationDetails(record);
       this.screen.detailsShown = true;
     }
     this.draw();
@@ -367,6 +352,7 @@ export default function mount(ctx: PageContext): void {
     dayWord: '',
     heldDate: getBeforeDate(0),
     isOnlySearch: 0,
+    onlyShown: true,
     applyRowShown: false,
     detailsShown: false,
     details: { dates: '', trip: '', people: '' },
@@ -377,60 +363,14 @@ export default function mount(ctx: PageContext): void {
 
   const draw = () =>
     render(
-      html`<div class="ts-greet">
-          <p>HI，</p>
-          <p>我们从未停止脚步。</p>
-        </div>
-        <div class="ts-card">
-          <div class="ts-tabs"></div>
-          <div class="ts-stations">
-            <input
-              class="ts-start"
-              readonly
-              placeholder="出发地"
-              .value=${screen.start}
-              @click=${() => trainAddressLeft()}
-            />
-            <button type="button" class="ts-swap" aria-label="交换" @click=${() => exchange()}>⇄</button>
-            <input
-              class="ts-end"
-              readonly
-              placeholder="目的地"
-              .value=${screen.end}
-              @click=${() => trainAddressRight()}
-            />
-          </div>
-          <div class="ts-date" role="button">
-            <span class="ts-date-text">${screen.dateText}</span><span class="ts-day-word">${screen.dayWord}</span>
-          </div>
-          <label class="ts-only">
-            <input
-              type="checkbox"
-              class="ts-only-box"
-              .checked=${screen.isOnlySearch === 1}
-              @change=${(e: Event) => onlySearchChanged((e.target as HTMLInputElement).checked)}
-            />只查询
-          </label>
-          <div class="ts-apply" ?hidden=${!screen.applyRowShown}>
-            <label>申请单号</label>
-            <div class="ts-apply-select"></div>
-          </div>
-          <div class="ts-apply-details" ?hidden=${!screen.detailsShown}>
-            <div class="ts-detail">
-              <label>出行日期</label><span class="ts-detail-dates">${screen.details.dates}</span>
-            </div>
-            <div class="ts-detail"><label>行程</label><span class="ts-detail-trip">${screen.details.trip}</span></div>
-            <div class="ts-detail">
-              <label>出行人</label><span class="ts-detail-people">${screen.details.people}</span>
-            </div>
-          </div>
-          <button type="button" class="app-btn ts-search" @click=${() => search()}>查询</button>
-        </div>
-        <p class="ts-footer">
-          <svg class="ts-shield" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-            <path d="M8 1 2.5 3v4.5C2.5 11 5 13.7 8 15c3-1.3 5.5-4 5.5-7.5V3L8 1Z" fill="currentColor" /></svg
-          >全程预订保障，全靠Varnelo
-        </p>`,
+      tripSearchTemplate(screen, {
+        searchWord: '查询',
+        onStart: () => trainAddressLeft(),
+        onEnd: () => trainAddressRight(),
+        onSwap: () => exchange(),
+        onOnlySearch: (ticked) => onlySearchChanged(ticked),
+        onSearch: () => search(),
+      }),
       host,
     );
   draw();

@@ -47,7 +47,7 @@ async function openList(opts: ListOptions) {
   });
   await m.settle();
   const frame = () => m.root('train_result_frm');
-  const slides = () => [...frame().querySelectorAll<HTMLElement>('.trl-slide')];
+  const slides = () => [...frame().querySelectorAll<HTMLElement>('.ds-slide')];
   return {
     m,
     frame,
@@ -73,7 +73,7 @@ async function openList(opts: ListOptions) {
       await m.settle();
     },
     async pick(day: string) {
-      pickInCalendar(frame(), '.trl-cal', day);
+      pickInCalendar(frame(), '.ds-cal', day);
       await m.settle();
     },
     alerts: () => m.dialogs.filter((d) => d.kind === 'alert').map((d) => d.opts.msg),
@@ -89,7 +89,7 @@ describe('train list window', () => {
     expect([...win.querySelectorAll('.tr-footer .ui-tab')].map(text)).toEqual(['全部', '高铁', '动车']);
     expect(text(win.querySelector('.tr-footer .ui-tab.active'))).toBe('全部');
     expect(l.m.page('train_result_frm')?.pageName).toBe('index/train/train_result_frm');
-    expect(text(l.frame().querySelector('.trl-cal'))).toContain('日历');
+    expect(text(l.frame().querySelector('.ds-cal'))).toContain('日历');
   });
 });
 

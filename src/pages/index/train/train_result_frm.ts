@@ -2,21 +2,9 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getTickets, type TrainRecord } from '../../../data/train.ts';
-import {
-  addDate,
-  getBeforeDate,
-  getDate,
-  getDay,
-  getMonth,
-  getYear,
-  parseDayText,
-  hotelDate,
-  type CalendarPick,
-  dashDay,
-  dayCount,
-} from '../../../core/dates/index.ts';
+import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayCount } from '../../../core/dates/index.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { carousel, type Carousel } from '../../../shell/ui/carousel.ts';
+import { DayStrip, dayStripBarTemplate, stripSlides } from '../common/_dayStrip.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_result_frm.css';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
@@ -27,7 +15,6 @@ export const TEXTS = {
   monthLimit: '火车购票只限于一个月之内，请重新选择日期',
 } as const;
 
-const STRIP_DAYS = 15;
 /** the last bookable day is this many days after today */
 const LAST_DAY = 29;
 
@@ -55,8 +42,7 @@ export class trainResult {
   plane_index: number | undefined;
 
   private readonly core: Core;
-  private strip: Carousel | undefined;
-  private stripEl: HTMLElement | undefined;
+  private strip!: DayStrip;
   private trains: TrainRecord[] = [];
   /** numbers the queries; a reply to an earlier one is dropped */
   private querySeq = 0;
@@ -80,13 +66,13 @@ export class trainResult {
       this.params.index = Number(payload.index);
       this.getTrainList();
     });
+    this.dateClick();
     this.getNumDay(this.params.start_date);
     this.calculate(getBeforeDate(this.numDays, this.params.start_date));
     this.train_info();
-    this.dateClick();
     const stored = appStoreOf(this.ctx).get('s_time');
     const startDate = typeof stored === 'string' && stored ? stored : this.params.start_date;
-    hotelDate(this.ctx, this.el('.trl-cal'), { date: 2, start_date: startDate }, (pick) => this.timeClick(pick));
+    hotelDate(this.ctx, this.el('.ds-cal'), { date: 2, start_date: startDate }, (pick) => this.timeClick(pick));
   }
 
   getTrainList(): void {
@@ -141,15 +127,13 @@ export class trainResult {
     this.moveNum = this.numDays <= 3 ? 0 : this.numDays === 4 ? 2 : 3;
   }
 
+  /** a tap on a day of the strip shows that day's trains */
   dateClick(): void {
-    this.el('.trl-strip-box').addEventListener('click', (e) => {
-      const slide = (e.target as HTMLElement).closest<HTMLElement>('.trl-slide');
-      if (!slide) return;
-      const { year, month, day } = slide.dataset;
-      const slashed = `${year}/${this.prefixInteger(Number(month), 2)}/${this.prefixInteger(Number(day), 2)}`;
+    this.strip = new DayStrip(this.ctx, this.el('.ds-box'), (slide, index) => {
+      const slashed = `${slide.year}/${this.prefixInteger(slide.month, 2)}/${this.prefixInteger(slide.day, 2)}`;
       if (!this.withinApplication(slashed)) return;
       this.getNumDay(slashed);
-      this.highlight(slide);
+      this.strip.highlight(index);
       this.params.start_date = dashDay(slashed);
       this.getTrainList();
     });
@@ -158,7 +142,7 @@ export class trainResult {
   /** rebuilds the strip from its first day and brings the shown date into view */
   calculate(firstDay: string): void {
     this.calculateTime(firstDay);
-    this.strip?.translateBy(this.moveNum, 800);
+    this.strip.moveBy(this.moveNum, 800);
   }
 
   prefixInteger(num: number, width: number): string {
@@ -166,38 +150,7 @@ export class trainResult {
   }
 
   calculateTime(firstDay: string): void {
-    const first = parseDayText(firstDay) ?? addDate(new Date(), 0);
-    const slides: TemplateResult[] = [];
-    for (let i = 0; i < STRIP_DAYS; i++) {
-      const date = addDate(first, i);
-      const month = getMonth(date);
-      const day = getDate(date);
-      slides.push(
-        html`<div
-          class="trl-slide ${i === this.numDays ? 'active' : ''}"
-          data-year=${getYear(date)}
-          data-month=${month}
-          data-day=${day}
-        >
-          <span class="trl-slide-word">${getDay(date)}</span>
-          <span class="trl-slide-date">${this.prefixInteger(month, 2)}-${this.prefixInteger(day, 2)}</span>
-        </div>`,
-      );
-    }
-    this.strip?.destroy();
-    const stripEl = this.ctx.root.ownerDocument.createElement('div');
-    stripEl.className = 'trl-strip';
-    render(html`${slides}`, stripEl);
-    const box = this.el('.trl-strip-box');
-    if (this.stripEl) this.stripEl.replaceWith(stripEl);
-    else box.append(stripEl);
-    this.stripEl = stripEl;
-    this.strip = carousel(this.ctx, { el: stripEl, slidesPerView: 5, freeMode: true, gap: 0 });
-  }
-
-  private highlight(slide: HTMLElement): void {
-    this.stripEl?.querySelectorAll('.trl-slide.active').forEach((s) => s.classList.remove('active'));
-    slide.classList.add('active');
+    this.strip.draw(stripSlides(firstDay), this.numDays);
   }
 
   /** would rebuild the strip around the date of a `timeChange` event, without a query */
@@ -282,10 +235,7 @@ function trainRow(train: TrainRecord, index: number): TemplateResult {
 export default function mount(ctx: PageContext): void {
   const params = ctx.pageParam();
   render(
-    html`<div class="trl-strip-bar">
-        <div class="trl-strip-box"></div>
-        <button type="button" class="trl-cal"><span class="trl-cal-mark" aria-hidden="true">▦</span>日历</button>
-      </div>
+    html`${dayStripBarTemplate()}
       <ul class="trl-list"></ul>`,
     ctx.root,
   );

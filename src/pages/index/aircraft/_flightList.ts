@@ -1,0 +1,238 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { handoverOf } from '../../../core/bookingHandover.ts';
+import { useCore, type Core } from '../../../core/common.ts';
+import { addDate, dashDay, getBeforeDate, getDay, hotelDate, parseDayText } from '../../../core/dates/index.ts';
+import { getFlights, getPriceStrip, type FlightRow } from '../../../data/flight.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { tapGuard } from '../../_parts/tapGuard.ts';
+import { DayStrip, dayStripBarTemplate, stripSlides, type StripSlide } from '../common/_dayStrip.ts';
+import {
+  durationText,
+  hasDiscount,
+  planeInfoOf,
+  slashDay,
+  stripPlacement,
+  windowBreach,
+  type WindowBreach,
+} from './_flight.ts';
+import './_flightList.css';
+
+export const TEXTS = {
+  beforeApply: '出行日期需大于等于出差申请单中的申请日期',
+  afterApply: '出行日期需小于等于出差申请单中的申请结束日期',
+  noFlights: '没有航班信息!',
+  empty: '当天暂无航班，换个日期看看吧',
+  failed: '没有航班信息',
+  retry: '重新加载',
+} as const;
+
+/** The list as drawn: the flights of one day, or why there are none. */
+type ListState =
+  { kind: 'waiting' } | { kind: 'flights'; date: string; rows: FlightRow[] } | { kind: 'empty' } | { kind: 'failed' };
+
+/**
+ * How a list page behaves: the live list, or the older copy that no window opens (its window
+ * checks test only the start, whenever applications are in use; its rows show the discount on
+ * a line of its own and no fare mark).
+ */
+export interface FlightListVariant {
+  older: boolean;
+}
+
+export function flightRowTemplate(row: FlightRow, index: number, older = false): TemplateResult {
+  return html`<li class="fl-row" data-index=${index}>
+    <div class="fl-left">
+      <div class="fl-times">
+        <span class="fl-time">${row.take_off_time}</span>
+        <span class="fl-link" aria-hidden="true"></span>
+        <span class="fl-time">${row.to_ground_time}</span>
+      </div>
+      <div class="fl-places">
+        <span class="fl-place">${row.take_off_place_full}</span>
+        <span class="fl-duration">${durationText(row.flight_hours, row.flight_minute)}</span>
+        <span class="fl-place end">${row.to_ground_place_full}</span>
+      </div>
+      <div class="fl-airline">${row.airline_name}${row.flight_number}</div>
+    </div>
+    <div class="fl-right">
+      <div class="fl-price">￥<b>${row.price}</b></div>
+      ${
+        older
+          ? html`<div class="fl-cabin">${row.shipping_space}</div>
+              ${hasDiscount(row.discount) ? html`<div class="fl-cabin">${row.discount}折</div>` : nothing}`
+          : html`<div class="fl-cabin">
+                ${row.shipping_space}${hasDiscount(row.discount) ? ` ${row.discount}折` : ''}
+              </div>
+              ${row.office_mark ? html`<span class="fl-office">${row.office_mark}</span>` : nothing}`
+      }
+    </div>
+  </li>`;
+}
+
+/** The flight list of a day under its 15-day price strip. */
+export class FlightList {
+  /** 1 business, 0 private */
+  readonly orderType: number;
+  readonly isApply: string;
+  readonly route: { from: string; to: string };
+  /** the date the flight choice checks, YYYY/MM/DD */
+  selectTime: string;
+  numDays = 0;
+  moveNum = 0;
+  private list: ListState = { kind: 'waiting' };
+  private readonly strip: DayStrip;
+  private readonly core: Core;
+  private listSeq = 0;
+  private stripSeq = 0;
+  private readonly tapAllowed: () => boolean;
+  private calendarReports = 0;
+
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly selectedStaff: unknown,
+    private readonly variant: FlightListVariant = { older: false },
+  ) {
+    this.core = useCore(ctx);
+    this.tapAllowed = tapGuard(ctx);
+    const store = appStoreOf(ctx);
+    const handover = handoverOf(ctx);
+    this.route = { from: store.get('aircraf_start_site') ?? '', to: store.get('aircraf_end_site') ?? '' };
+    this.orderType = Number(handover.get('order_type') ?? 0);
+    this.isApply = handover.text('isApply') ?? '';
+    const date = this.storedDate();
+    this.selectTime = date;
+    render(
+      html`${dayStripBarTemplate()}
+        <ul class="fl-list"></ul>`,
+      ctx.root,
+    );
+    this.strip = new DayStrip(ctx, this.el('.ds-box'), (slide, index) => this.dateClick(slide, index));
+    this.el('.fl-list').addEventListener('click', (e) => this.listTap(e));
+    // the older copy first drew a strip from today, its second day highlighted
+    if (variant.older) this.strip.draw(stripSlides(getBeforeDate(0), []), 1);
+    this.place(date);
+    this.loadFlights();
+    hotelDate(ctx, this.el('.ds-cal'), { date: 2, start_date: dashDay(date) }, (pick) => {
+      // the set-up report only holds the stored date
+      if (this.calendarReports++ === 0) this.selectTime = slashDay(pick.enterTime);
+      else this.calendarChoice(slashDay(pick.enterTime));
+    });
+  }
+
+  private el<T extends HTMLElement>(selector: string): T {
+    return this.ctx.root.querySelector<T>(selector)!;
+  }
+
+  private storedDate(): string {
+    return slashDay(appStoreOf(this.ctx).get('aircraf_start_time') ?? '');
+  }
+
+  /** the strip for a date: its start, its place on the strip and the fares of its days */
+  place(date: string): void {
+    const placement = stripPlacement(date);
+    this.numDays = placement.numDays;
+    this.moveNum = placement.moveNum;
+    this.strip.draw(stripSlides(placement.start, []), this.numDays);
+    this.strip.moveBy(this.moveNum, 800);
+    const seq = ++this.stripSeq;
+    getPriceStrip(
+      this.core,
+      { from: this.route.from, arrive: this.route.to, search_day: placement.start },
+      (result) => {
+        if (seq !== this.stripSeq) return;
+        // a failed reply leaves the days without a fare
+        if (result.ok) this.strip.setPrices(result.data);
+      },
+    );
+  }
+
+  /** the flights of the stored date; a reply to an earlier request is dropped */
+  loadFlights(): void {
+    const seq = ++this.listSeq;
+    const date = this.storedDate();
+    getFlights(this.core, { start_place: this.route.from, end_place: this.route.to, date }, (result) => {
+      if (seq !== this.listSeq) return;
+      if (!result.ok) {
+        if (this.variant.older) this.ctx.shell.dialogs.toast({ msg: TEXTS.failed, duration: 2000, location: 'middle' });
+        else this.core.$toast(TEXTS.noFlights);
+        this.list = { kind: 'failed' };
+      } else this.list = result.data.length ? { kind: 'flights', date, rows: result.data } : { kind: 'empty' };
+      this.drawList();
+    });
+  }
+
+  private drawList(): void {
+    const list = this.list;
+    let body: TemplateResult | typeof nothing = nothing;
+    if (list.kind === 'flights') {
+      body = html`${list.rows.map((row, i) => flightRowTemplate(row, i, this.variant.older))}`;
+    } else if (list.kind === 'empty') body = html`<li class="fl-note">${TEXTS.empty}</li>`;
+    else if (list.kind === 'failed') {
+      body = html`<li class="fl-note failed">
+        <p>${TEXTS.failed}</p>
+        <button type="button" class="fl-retry" @click=${() => this.loadFlights()}>${TEXTS.retry}</button>
+      </li>`;
+    }
+    render(body, this.el('.fl-list'));
+  }
+
+  /** the application window applies: business, applications in use, only-search off (older copy: applications) */
+  private windowApplies(): boolean {
+    if (this.variant.older) return this.isApply === '1';
+    return this.orderType === 1 && this.isApply === '1' && !handoverOf(this.ctx).get('isOnlySearch');
+  }
+
+  private breachOf(day: string): WindowBreach {
+    const handover = handoverOf(this.ctx);
+    const breach = windowBreach(day, handover.get('travel_time'), handover.get('travel_end_time'));
+    return this.variant.older && breach === 'after' ? undefined : breach;
+  }
+
+  private refuse(breach: WindowBreach): boolean {
+    if (!breach) return false;
+    if (this.variant.older) {
+      this.ctx.shell.dialogs.iconToast({ text: TEXTS.beforeApply, icon: 'fail', duration: 4000 });
+    } else this.core.$toast(breach === 'before' ? TEXTS.beforeApply : TEXTS.afterApply);
+    return true;
+  }
+
+  dateClick(slide: StripSlide, index: number): void {
+    const day = slashDay(`${slide.year}/${slide.month}/${slide.day}`);
+    if (this.windowApplies()) {
+      if (this.refuse(this.breachOf(day))) return;
+      this.selectTime = day;
+    }
+    this.strip.highlight(index);
+    appStoreOf(this.ctx).set('aircraf_start_time', day);
+    this.loadFlights();
+  }
+
+  calendarChoice(day: string): void {
+    if (this.windowApplies() && this.refuse(this.breachOf(day))) return;
+    this.place(day);
+    this.selectTime = day;
+    appStoreOf(this.ctx).set('aircraf_start_time', day);
+    this.loadFlights();
+  }
+
+  private listTap(e: Event): void {
+    const el = (e.target as HTMLElement).closest<HTMLElement>('.fl-row');
+    const list = this.list;
+    if (!el || list.kind !== 'flights') return;
+    const row = list.rows[Number(el.dataset.index)];
+    if (!row) return;
+    const handover = handoverOf(this.ctx);
+    const checks = this.variant.older
+      ? this.isApply === '1' && handover.text('order_self') !== '1'
+      : this.isApply === '1' && handover.has('order_self');
+    if (checks && this.refuse(this.breachOf(this.selectTime))) return;
+    if (!this.tapAllowed()) return;
+    // the flight is booked for the day its list was drawn for
+    const day = parseDayText(dashDay(list.date)) ?? addDate(new Date(), 0);
+    openWin(this.core, 'plane_info_win', 'index/aircraft/plane_info_win', {
+      plane: { ...planeInfoOf(row, list.date, getDay(day)) },
+      selected_staff: this.selectedStaff as never,
+    });
+  }
+}

@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flightRowOf, type FlightRow } from '../../../data/flight.ts';
+import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
+import type { JsonRecord } from '../../../shell/types.ts';
+import { pickInCalendar, pickerShell, setToday, text } from '../../../testing/pages.ts';
+
+const STRIP = 'common/plane/getPriceByDate';
+const LIST = 'mobile/index_plane/simplifiedPlaneItem';
+
+const flight = (number: string, extra: Partial<FlightRow> = {}): FlightRow => ({
+  ...flightRowOf({}),
+  take_off_time: '08:05',
+  to_ground_time: '10:20',
+  take_off_place_full: '首都国际机场T3',
+  to_ground_place_full: '虹桥国际机场T2',
+  airline_name: '东航',
+  airline_code: number.slice(0, 2),
+  flight_number: number,
+  flight_hours: '2',
+  flight_minute: '15',
+  price: '980',
+  shipping_space: '经济舱',
+  discount: '6.5',
+  take_off_code: 'PEK',
+  to_ground_code: 'SHA',
+  ...extra,
+});
+
+let mem: MemoryShell | undefined;
+afterEach(() => {
+  mem?.destroy();
+  mem = undefined;
+  vi.useRealTimers();
+});
+
+type Reply = ScriptedReply | ((req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
+
+/** replies held back until the test lets each go */
+function heldReplies() {
+  const held: { fields: JsonRecord; release: (reply: ScriptedReply) => void }[] = [];
+  const reply = (req: RecordedRequest) =>
+    new Promise<ScriptedReply>((resolve) => held.push({ fields: req.fields, release: resolve }));
+  return { held, reply };
+}
+
+async function openList(opts: { date: string; stored?: JsonRecord; list?: Reply; strip?: Reply }) {
+  setToday(2024, 12, 30);
+  mem = pickerShell(['index/aircraft/plane_info_win']);
+  const m = mem;
+  if (opts.list !== undefined || 'list' in opts) m.reply(LIST, opts.list);
+  if (opts.strip !== undefined || 'strip' in opts) m.reply(STRIP, opts.strip);
+  const stored = {
+    aircraf_start_time: opts.date,
+    aircraf_start_site: '北京',
+    aircraf_end_site: '上海',
+    order_type: '1',
+    isApply: '1',
+    ...opts.stored,
+  };
+  for (const [k, v] of Object.entries(stored)) m.store.set(k, v as string);
+  m.open('ticket_list_win', 'index/aircraft/ticket_list_win', { selected_staff: { travel_application_number: 'SQ1' } });
+  await m.settle();
+  const frame = () => m.root('ticket_list_frm');
+  const slides = () => [...frame().querySelectorAll<HTMLElement>('.ds-slide')];
+  return {
+    m,
+    frame,
+    slides,
+    strip: () => slides().map((s) => `${s.classList.contains('active') ? '*' : ''}${text(s)}`),
+    moved: () => {
+      const transform = frame().querySelector<HTMLElement>('.ui-carousel-track')!.style.transform;
+      return 0 - Number(/calc\((-?\d+) \*/.exec(transform)![1]);
+    },
+    rows: () => [...frame().querySelectorAll<HTMLElement>('.fl-row')],
+    numbers: () => [...frame().querySelectorAll<HTMLElement>('.fl-airline')].map(text),
+    async tapSlide(i: number) {
+      slides()[i].click();
+      await m.settle();
+    },
+    async tapRow(i: number) {
+      frame().querySelectorAll<HTMLElement>('.fl-row')[i].click();
+      await m.settle();
+      return m.opened.filter((o) => o.name === 'plane_info_win').at(-1);
+    },
+    requests: (path: string) => m.requests.filter((r) => r.path === path).map((r) => r.fields),
+  };
+}
+
+describe('the flight list', () => {
+  it('opens on the stored day: the strip with fares from today, the route in the title, the flights', async () => {
+    const l = await openList({ date: '2025/01/02' });
+    expect(text(l.m.root('ticket_list_win').querySelector('.app-title'))).toBe('北京 → 上海');
+    expect(l.requests(STRIP)).toEqual([{ from: '北京', arrive: '上海', search_day: '2024-12-30' }]);
+    expect(l.requests(LIST)).toEqual([{ start_place: '北京', end_place: '上海', date: '2025/01/02' }]);
+    const strip = l.strip();
+    expect(strip).toHaveLength(15);
+    expect(strip[0]).toMatch(/^今天 12-30 ￥\d+$/);
+    expect(strip[3]).toMatch(/^\*周四 01-02 ￥\d+$/);
+    expect(l.rows().length).toBeGreaterThanOrEqual(6);
+    expect(l.numbers()[0]).toMatch(/^(国航|东航|南航|海航|吉祥|川航|深航|厦航)\w{2}\d{4}$/);
+  });
+
+  it.each([
+    ['3 days ahead', '2025/01/02', 3, 0, '今天 12-30'],
+    ['4 days ahead', '2025/01/03', 4, 2, '今天 12-30'],
+    ['9 days ahead', '2025/01/08', 5, 3, '周五 01-03'],
+  ])('places a day %s on the strip', async (_, date, active, moved, first) => {
+    const l = await openList({ date, strip: fail('x') });
+    expect(l.strip()[active].startsWith('*')).toBe(true);
+    expect(l.strip()[0]).toBe(`${first} --`);
+    expect(l.moved()).toBe(moved);
+  });
+
+  it('draws the days without fares when the strip reply is short or fails, and the list anyway', async () => {
+    const l = await openList({ date: '2024/12/30', strip: ok([{ price: 880 }, { price: '1020.5' }]) });
+    expect(l.strip().slice(0, 3)).toEqual(['*今天 12-30 ￥880', '明天 12-31 ￥1020.5', '后天 01-01 --']);
+    expect(l.rows().length).toBeGreaterThan(0);
+  });
+
+  it('shows a row with its duration, cabin and discount, an agreement mark, and texts as text', async () => {
+    const l = await openList({
+      date: '2024/12/30',
+      list: ok([
+        flight('MU5294', { office_mark: '协议价' }),
+        flight('CA1501', { discount: '0', flight_minute: '0', airline_name: '<b>国航</b>' }),
+      ]),
+    });
+    const [first, second] = l.rows();
+    expect(text(first.querySelector('.fl-duration'))).toBe('2小时15分');
+    expect(text(first.querySelector('.fl-cabin'))).toBe('经济舱 6.5折');
+    expect(text(first.querySelector('.fl-office'))).toBe('协议价');
+    expect(text(second.querySelector('.fl-cabin'))).toBe('经济舱');
+    expect(text(second.querySelector('.fl-duration'))).toBe('2小时00分');
+    expect(second.querySelector('.fl-office')).toBeNull();
+    expect(second.querySelector('.fl-airline b')).toBeNull();
+    expect(text(second.querySelector('.fl-airline'))).toBe('<b>国航</b>CA1501');
+  });
+
+  it('tells an empty day from a failed list, and loads again from the failure', async () => {
+    const l = await openList({ date: '2024/12/30', list: ok([]) });
+    expect(text(l.frame().querySelector('.fl-note'))).toBe('当天暂无航班，换个日期看看吧');
+    expect(l.m.toasts()).toEqual([]);
+    l.m.reply(LIST, fail('航班查询失败'));
+    await l.tapSlide(1);
+    expect(l.m.toasts()).toEqual(['没有航班信息!']);
+    expect(text(l.frame().querySelector('.fl-note p'))).toBe('没有航班信息');
+    l.m.reply(LIST, ok([flight('MU5294')]));
+    l.frame().querySelector<HTMLElement>('.fl-retry')!.click();
+    await l.m.settle();
+    expect(l.numbers()).toEqual(['东航MU5294']);
+  });
+});
+
+describe('moving the day', () => {
+  const window = { travel_time: '2024/12/31', travel_end_time: '2025/01/03' };
+
+  it('a strip tap in the window stores the day as YYYY/MM/DD and lists it; outside it is refused', async () => {
+    const l = await openList({ date: '2024/12/31', stored: window });
+    await l.tapSlide(3);
+    expect(l.m.store.get('aircraf_start_time')).toBe('2025/01/02');
+    expect(l.requests(LIST).at(-1)).toEqual({ start_place: '北京', end_place: '上海', date: '2025/01/02' });
+    expect(l.strip()[3].startsWith('*')).toBe(true);
+    await l.tapSlide(5);
+    expect(l.m.toasts().at(-1)).toBe('出行日期需小于等于出差申请单中的申请结束日期');
+    await l.tapSlide(0);
+    expect(l.m.toasts().at(-1)).toBe('出行日期需大于等于出差申请单中的申请日期');
+    expect(l.m.store.get('aircraf_start_time')).toBe('2025/01/02');
+    expect(l.requests(LIST)).toHaveLength(2);
+    expect(l.strip()[3].startsWith('*')).toBe(true);
+  });
+
+  it.each([
+    ['a private trip', { order_type: '0' }],
+    ['only-search', { isOnlySearch: '1' }],
+  ])('under %s a strip tap is not checked', async (_, stored) => {
+    const l = await openList({ date: '2024/12/31', stored: { ...window, ...stored } });
+    await l.tapSlide(6);
+    expect(l.m.store.get('aircraf_start_time')).toBe('2025/01/05');
+    expect(l.m.toasts()).toEqual([]);
+  });
+
+  it('a calendar choice places the strip anew around the day and lists it', async () => {
+    const l = await openList({ date: '2024/12/30' });
+    pickInCalendar(l.frame(), '.ds-cal', '2025-01-20');
+    await l.m.settle();
+    expect(l.m.store.get('aircraf_start_time')).toBe('2025/01/20');
+    expect(l.requests(STRIP).at(-1)).toEqual({ from: '北京', arrive: '上海', search_day: '2025-01-15' });
+    expect(l.strip()[5]).toMatch(/^\*周一 01-20/);
+  });
+
+  it('drops the reply of a day left meanwhile, and keeps the old rows until the new reply is drawn', async () => {
+    const { held, reply } = heldReplies();
+    const l = await openList({ date: '2024/12/30', list: reply, strip: fail('x') });
+    held[0].release(ok([flight('MU1111')]));
+    await l.m.settle();
+    await l.tapSlide(1);
+    await l.tapSlide(2);
+    expect(l.numbers()).toEqual(['东航MU1111']);
+    held[2].release(ok([flight('MU3333')]));
+    await l.m.settle();
+    held[1].release(ok([flight('MU2222')]));
+    await l.m.settle();
+    expect(l.numbers()).toEqual(['东航MU3333']);
+    const opened = await l.tapRow(0);
+    expect(opened?.params.plane).toMatchObject({ flight_number: 'MU3333', date: '2025/01/01', week: '后天' });
+  });
+});
+
+describe('choosing a flight', () => {
+  it('opens the details with the flight record and the application passed on', async () => {
+    const l = await openList({ date: '2024/12/31', list: ok([flight('MU5294')]), stored: { order_self: '2' } });
+    const opened = await l.tapRow(0);
+    expect(opened?.params).toEqual({
+      plane: {
+        flight_number: 'MU5294',
+        date: '2024/12/31',
+        time: '08:05',
+        end_time: '10:20',
+        carrier: 'MU',
+        information_to: '东航MU5294',
+        start_adder: '首都国际机场T3',
+        end_adder: '虹桥国际机场T2',
+        duration: '2小时15分',
+        airline_model: '',
+        flight_hours: '2',
+        flight_minute: '15',
+        take_off_floor: '',
+        to_ground_floor: '',
+        take_off_place: '',
+        to_ground_place: '',
+        off_code: 'PEK',
+        ground_code: 'SHA',
+        week: '明天',
+      },
+      selected_staff: { travel_application_number: 'SQ1' },
+    });
+  });
+
+  it('checks the day against a window left in the store, even on a private trip', async () => {
+    const l = await openList({
+      date: '2025/01/06',
+      list: ok([flight('MU5294')]),
+      stored: { order_self: '1', order_type: '0', travel_time: '2024/12/31', travel_end_time: '2025/01/03' },
+    });
+    expect(await l.tapRow(0)).toBeUndefined();
+    expect(l.m.toasts()).toEqual(['出行日期需小于等于出差申请单中的申请结束日期']);
+  });
+});
