@@ -93,6 +93,8 @@ export class Db {
   verifiedMobiles = new Map<string, VerifiedMobile>();
   failures = new Map<string, ScriptedFailure>();
   pushQueue = new Map<string, PushNotice[]>();
+  /** rows of the long lists while a benchmark sizes them up (0: the ordinary sizes) */
+  listRows = 0;
   /** Tables of the other route areas, see `defineTable`. */
   extra: Record<string, unknown> = {};
   private counters = new Map<string, number>();
@@ -107,6 +109,7 @@ export class Db {
   }
 
   reset(): void {
+    this.listRows = 0;
     const seed = buildSeed();
     this.companies = seed.companies;
     this.departments = seed.departments;

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { createMockServer, type MockServer } from './app.ts';
+import { compressed } from './compress.ts';
 import { readStatic } from './static.ts';
 
 // images arrive as data URLs in form fields
@@ -65,8 +66,9 @@ async function serve(
       return;
     }
     const file = await readStatic(staticDir, url);
-    res.writeHead(file.status, file.headers);
-    res.end(method === 'HEAD' ? undefined : file.body);
+    const out = file.status === 200 ? compressed(req.headers['accept-encoding'], file.headers, file.body, true) : file;
+    res.writeHead(file.status, out.headers);
+    res.end(method === 'HEAD' ? undefined : out.body);
     return;
   }
 
@@ -86,14 +88,16 @@ async function serve(
     res.write('{', () => res.destroy());
     return;
   }
-  res.writeHead(reply.status, reply.headers);
   if (reply.stream) {
+    res.writeHead(reply.status, reply.headers);
     res.flushHeaders();
     const end = reply.stream.open((chunk) => res.write(chunk));
     res.on('close', end);
     return;
   }
-  res.end(reply.body);
+  const out = compressed(req.headers['accept-encoding'], reply.headers, reply.body);
+  res.writeHead(reply.status, out.headers);
+  res.end(out.body);
 }
 
 export function listen(opts: ListenOptions = {}): Promise<RunningMockServer> {

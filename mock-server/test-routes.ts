@@ -134,6 +134,9 @@ export function handleTestRoute(deps: TestRouteDeps, method: string, route: stri
         if (!settled) throw new Refusal('没有待确认的支付', REPLY_CODE.failure);
         return { status: 200, reply: ok({}, '已支付') };
       }
+      case 'POST list-rows':
+        deps.db.listRows = reader.int('rows', '行数', { min: 0, max: 5000 });
+        return { status: 200, reply: ok({ rows: deps.db.listRows }, '已设置') };
       case 'GET state':
         return { status: 200, reply: ok(deps.state(), '') };
       default:

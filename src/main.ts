@@ -15,6 +15,8 @@ function start(): void {
     return;
   }
   const { engine } = createBrowserShell(host, loadPage);
+  // the root page opens login or main by the stored token: fetch that window's page alongside the root's
+  void loadPage(engine.shell.store.get('token') ? 'main' : 'login').catch(() => undefined);
   // the root page stays beneath every other window for the whole run
   engine.openWindow('root', 'index', {}, { swipeBack: false });
 }

@@ -199,13 +199,13 @@ const halfYuan = (n: number) => Math.max(1, Math.round(n * 2) / 2);
 const clock = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
 
 /** The trains from one station to another on a day (YYYY-MM-DD or similar), in order of departure. */
-export function trainsBetween(from: string, to: string, date: string): GeneratedTrain[] {
+export function trainsBetween(from: string, to: string, date: string, rows = 0): GeneratedTrain[] {
   const digits = date.replace(/\D/g, '');
   const [y, m, d] = [Number(digits.slice(0, 4)), Number(digits.slice(4, 6)), Number(digits.slice(6, 8))];
   const km = 120 + (hash([from, to].sort().join('|')) % 2000);
   const rnd = random(hash(`${from}|${to}|${digits}`));
   const kinds: TrainType[] = km < 600 ? ['G', 'D', 'C', 'K'] : ['G', 'D', 'K', 'T', 'Z'];
-  const count = 8 + Math.floor(rnd() * 7);
+  const count = rows || 8 + Math.floor(rnd() * 7);
   const types: TrainType[] = [...kinds];
   while (types.length < count) types.push(kinds[Math.floor(rnd() * kinds.length)]);
 
@@ -301,7 +301,7 @@ export function register(r: Router, db: Db): void {
     if (offset < -1) return ctx.ok([], TEXTS.pastDay);
     if (offset > SALE_DAYS) return ctx.ok([], TEXTS.notOnSale);
     if (!STATIONS.has(from) || !STATIONS.has(to)) return ctx.ok([], TEXTS.unknownStation);
-    const trains = trainsBetween(from, to, date).filter((t) => !type || t.train_type === type);
+    const trains = trainsBetween(from, to, date, db.listRows).filter((t) => !type || t.train_type === type);
     return ctx.ok(trains.map(listRow), TEXTS.trains);
   });
 }

@@ -77,8 +77,8 @@ function momentOf(day: string, time: string): Date {
   return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)), h || 0, m || 0);
 }
 
-function findTrain(from: string, to: string, day: string, code: string): GeneratedTrain | undefined {
-  return trainsBetween(from, to, day).find((t) => t.train_code === code);
+function findTrain(db: Db, from: string, to: string, day: string, code: string): GeneratedTrain | undefined {
+  return trainsBetween(from, to, day, db.listRows).find((t) => t.train_code === code);
 }
 
 function detailOf(train: GeneratedTrain) {
@@ -302,7 +302,7 @@ function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
   const trainCode = details.text('train_code', '车次', { max: 10 });
   const seatName = details.text('train_seat_type', '席别', { max: 20 });
   const price = details.decimal('train_ticket_price', '票价', { min: 0.01, max: 100000 });
-  const train = findTrain(searchedFrom, searchedTo, day, trainCode) ?? refuse(TEXTS.noTrain);
+  const train = findTrain(db, searchedFrom, searchedTo, day, trainCode) ?? refuse(TEXTS.noTrain);
   const seatClass = train.seats.find((s) => s.seat_name === seatName) ?? refuse(TEXTS.noTrain);
   if (seatClass.seat_num <= 0) return ctx.fail(TEXTS.seatGone);
   if (seatClass.price !== price) return ctx.fail(TEXTS.priceChanged);
@@ -358,7 +358,7 @@ export function register(r: Router, db: Db): void {
     const from = ctx.input.text('from_station_name', '出发站', { max: 20 });
     const to = ctx.input.text('to_station_name', '到达站', { max: 20 });
     const code = ctx.input.text('train_code', '车次', { max: 10 });
-    const train = findTrain(from, to, day, code);
+    const train = findTrain(db, from, to, day, code);
     if (!train) return ctx.fail(TEXTS.noTrain, REPLY_CODE.notFound);
     return ctx.ok(detailOf(train), TEXTS.details);
   });
