@@ -90,6 +90,15 @@ export function isUploadAddress(db: Db, address: string): boolean {
   return !!m && Number(m[1]) >= 1 && Number(m[1]) <= uploads(db).length;
 }
 
+/** a PNG's size from its header (drawn signatures); the crops of the forms are 500 × 500 */
+function pictureSize(dataUrl: string): { width: number; height: number } {
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1, dataUrl.indexOf(',') + 45), 'base64');
+  const isPng = dataUrl.startsWith('data:image/png') && bytes.length >= 24 && bytes.toString('ascii', 12, 16) === 'IHDR';
+  const width = isPng ? bytes.readUInt32BE(16) : 500;
+  const height = isPng ? bytes.readUInt32BE(20) : 500;
+  return width > 0 && height > 0 && width <= 4096 && height <= 4096 ? { width, height } : { width: 500, height: 500 };
+}
+
 /** the signatures the seeded decisions carry, drawn as a name in a hand-like stroke */
 const SEED_SIGNATURES: Record<string, string> = { 'seed-sign-1': '李娜', 'seed-sign-2': '陈静' };
 
@@ -107,9 +116,10 @@ export function uploadedImage(db: Db, path: string): string | undefined {
   const m = /^\/uploads\/(\d+)\.svg$/.exec(path);
   const dataUrl = m ? uploads(db)[Number(m[1]) - 1] : undefined;
   if (!dataUrl) return undefined;
+  const { width, height } = pictureSize(dataUrl);
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="500" height="500" viewBox="0 0 500 500">' +
-    `<image width="500" height="500" preserveAspectRatio="xMidYMid meet" href="${dataUrl}" xlink:href="${dataUrl}"/></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<image width="${width}" height="${height}" href="${dataUrl}" xlink:href="${dataUrl}"/></svg>`
   );
 }
 

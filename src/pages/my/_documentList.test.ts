@@ -94,6 +94,7 @@ describe('document list', () => {
     const root = await openList((m) => m.reply(MINE, reply));
     expect(mem.toasts()).toEqual(['暂无内容']);
     expect(endLine(root)).toBe('已经到底了');
+    expect(text(root.querySelector('.dl-empty'))).toBe('暂无申请单');
     await bottom();
     expect(pagesAsked(MINE)).toEqual(['1']);
   });

@@ -215,6 +215,7 @@ export class order<T extends { id: Id }> {
       }
       if (!result.data.rows.length) {
         this.core.$toast('暂无内容');
+        if (!this.list.children.length) this.showEmpty();
         pager.lock();
         pager.end(true);
         return;
@@ -224,6 +225,13 @@ export class order<T extends { id: Id }> {
       this.lastPage = result.data.last_page || this.page;
       pager.wait();
     });
+  }
+
+  private showEmpty(): void {
+    const item = this.list.ownerDocument.createElement('li');
+    item.className = 'dl-empty';
+    item.textContent = `暂无${this.config.orderName}`;
+    this.list.appendChild(item);
   }
 
   private showRetry(pager: LoadMore): void {
