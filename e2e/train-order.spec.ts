@@ -158,3 +158,46 @@ for (const [when, handled] of [
     expect(await trainOrders(request)).toBe(before + 1);
   });
 }
+
+test('long names and texts end in an ellipsis and never widen the order form', async ({ page }) => {
+  const long = '超长姓名'.repeat(1250);
+  const unbroken = 'A'.repeat(30);
+  await page.route('**/api/mobile/index_train/getPassengerCardInfoList', async (route) => {
+    const res = await route.fetch();
+    const json = await res.json();
+    for (const r of json.data ?? []) r.user_name = r.user_name === '张伟' ? long : unbroken;
+    await route.fulfill({ response: res, json });
+  });
+  await page.route('**/api/common/mine_contacts/getMyContactList', async (route) => {
+    const res = await route.fetch();
+    const json = await res.json();
+    for (const r of json.data ?? []) r.contact_name = long;
+    await route.fulfill({ response: res, json });
+  });
+  await signIn(page);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+  const search = frame(page, 'page1', 'train_demand');
+  await search.locator('.ts-tabs .ui-tab', { hasText: '因私' }).click();
+  await pickStation(page, search.locator('.ts-start'), '北京', '北京');
+  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+  await search.getByRole('button', { name: '查询' }).click();
+  await bookSecondClass(page);
+  const picker = win(page, 'travel_people');
+  await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
+  await picker.locator('.pk-row', { hasText: '赵雪' }).click();
+  await picker.getByRole('button', { name: '完成' }).click();
+  const form = frame(page, 'submit_order_win', 'submit_order');
+  await expect(form.locator('.to-name')).toHaveText(unbroken);
+  await expect(form.locator('.to-contact-mobile')).toHaveText('13800000000');
+  const overflowing = await form
+    .locator('main')
+    .evaluate((main) =>
+      [...main.querySelectorAll('*')]
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((e) => e.className),
+    );
+  expect(overflowing).toEqual([]);
+  // the row keeps its document and SMS texts in view beside the cut name
+  await expect(form.locator('.to-card')).toBeInViewport();
+  await expect(form.locator('.to-sms')).toBeInViewport();
+});

@@ -5,6 +5,7 @@ import { rectBelowHeader, useCore } from '../../core/common.ts';
 import type { PageContext, PageParams } from '../../shell/types.ts';
 import { openFrame, type PageName } from '../_contract/index.ts';
 import { headerTemplate, type HeaderOptions } from './header.ts';
+import { leaveUnlessSending } from './sendingHold.ts';
 
 export interface FrameBelow {
   name: string;
@@ -19,7 +20,7 @@ export interface FrameBelow {
 }
 
 export interface FramedWindowOptions extends Omit<HeaderOptions, 'onBack'> {
-  /** the back arrow: closes the window unless another handler is given; false: no arrow */
+  /** the back arrow: closes the window (unless an order is on its way) or runs the handler given; false: no arrow */
   onBack?: (() => void) | false;
   frame: FrameBelow;
   /** a footer below the frame (a tab strip): its class and height; it keeps clear of the bottom inset */
@@ -58,7 +59,11 @@ export function framedWindow(ctx: PageContext, opts: FramedWindowOptions): Frame
   const core = useCore(ctx);
   const { frame, footer, onBack, ...headerOpts } = opts;
   render(
-    html`${headerTemplate({ ...headerOpts, onBack: onBack ?? (() => core.closeWin()) })}
+    html`${headerTemplate({
+      ...headerOpts,
+      onBack: onBack ?? (() => leaveUnlessSending(ctx, () => core.closeWin())),
+      onHome: headerOpts.onHome && (() => leaveUnlessSending(ctx, headerOpts.onHome!)),
+    })}
     ${footer ? html`<footer class=${footer.className}></footer>` : nothing}`,
     ctx.root,
   );

@@ -2,16 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readOrderSummary } from '../../../data/orders.ts';
 import type { MemoryShell } from '../../../shell/memory.ts';
 import type { PageContext } from '../../../shell/types.ts';
+import { framedWindow } from '../../_parts/framedWindow.ts';
+import { isBackHeld, leaveUnlessSending, STILL_SENDING } from '../../_parts/sendingHold.ts';
 import { heldLoad, lost, okWith, pieceCtx, refused } from '../../../testing/orderPieces.ts';
 import {
   CHECK_FAILED,
-  isBackHeld,
-  leaveUnlessSending,
   monthDayOf,
   placedOrder,
   REFUSED,
   RESULT_UNKNOWN,
-  STILL_SENDING,
   SubmitOnce,
   type ListedOrder,
   type Placed,
@@ -193,5 +192,23 @@ describe('sending once', () => {
     m.backKey();
     await m.settle();
     expect(m.windowNames()).not.toContain('form_win');
+  });
+
+  it('a framed window’s back arrow and home icon wait for the order of its frame', async () => {
+    const { ctx, send, tap } = await setUp();
+    let homes = 0;
+    framedWindow(ctx, {
+      title: '填写订单',
+      onHome: () => homes++,
+      frame: { name: 'f', page: 'index/common/cost_center_frm' },
+    });
+    const header = (sel: string) => ctx.root.querySelector<HTMLElement>(`header ${sel}`)!;
+    await tap();
+    header('.app-home').click();
+    header('.app-back').click();
+    expect(homes).toBe(0);
+    send.answer(refused('库存不足'));
+    header('.app-home').click();
+    expect(homes).toBe(1);
   });
 });

@@ -5,14 +5,14 @@
 // the road goes on with that order; not found, the order is sent once.
 import { useCore } from '../../../core/common.ts';
 import { isCancelled, PRODUCT, type OrderSummary } from '../../../data/orders.ts';
-import type { PageContext, Shell } from '../../../shell/types.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { holdWindow } from '../../_parts/sendingHold.ts';
 import type { Load } from './_orderOutcome.ts';
 import { resultUnknown } from './_orderOutcome.ts';
 
 export const REFUSED = '预定失败,请稍后再试!';
 export const RESULT_UNKNOWN = '网络异常,订单提交结果未知。再次提交时将先查询您的订单,不会重复预订';
 export const CHECK_FAILED = '网络异常,请稍后再试';
-export const STILL_SENDING = '订单提交中,请稍候';
 /** the server's clock may run a little behind the phone's */
 export const CLOCK_SLACK_MS = 10 * 60 * 1000;
 
@@ -90,32 +90,6 @@ export function placedOrder(rows: readonly ListedOrder[], trip: TripKey, since: 
     const at = bookedAt(row.create_time);
     return Number.isNaN(at) || at >= since - CLOCK_SLACK_MS;
   });
-}
-
-// ---------- holding the window while an order is on its way ----------
-
-const holds = new WeakMap<Shell, Map<string, number>>();
-
-function hold(ctx: PageContext, by: number): void {
-  let windows = holds.get(ctx.shell);
-  if (!windows) {
-    windows = new Map();
-    holds.set(ctx.shell, windows);
-  }
-  const n = (windows.get(ctx.winName) ?? 0) + by;
-  if (n > 0) windows.set(ctx.winName, n);
-  else windows.delete(ctx.winName);
-}
-
-/** an order of a page of this window is on its way */
-export function isBackHeld(ctx: PageContext): boolean {
-  return (holds.get(ctx.shell)?.get(ctx.winName) ?? 0) > 0;
-}
-
-/** For a window's back arrow or home icon: leaves unless an order of the window is on its way. */
-export function leaveUnlessSending(ctx: PageContext, leave: () => void = () => useCore(ctx).closeWin()): void {
-  if (isBackHeld(ctx)) useCore(ctx).$toast(STILL_SENDING);
-  else leave();
 }
 
 // ---------- the submission ----------
@@ -206,14 +180,7 @@ export class SubmitOnce<T = unknown> {
 
   private enter(state: 'sending' | 'checking'): void {
     this.state = state;
-    if (!this.release) {
-      hold(this.ctx, 1);
-      const stop = this.ctx.onShell('keyback', () => this.core.$toast(STILL_SENDING));
-      this.release = () => {
-        stop();
-        hold(this.ctx, -1);
-      };
-    }
+    this.release ??= holdWindow(this.ctx);
     this.opts.onChange();
   }
 
