@@ -4,7 +4,7 @@
 // (the server may have acted on it) from a refusal.
 import { isNoReply, type Core, type ServerReply } from '../core/common.ts';
 import { HTTP_TEXTS } from '../shell/http.ts';
-import type { JsonRecord } from '../shell/types.ts';
+import type { HttpError, JsonRecord } from '../shell/types.ts';
 import { text } from './read.ts';
 
 /**
@@ -51,18 +51,27 @@ export function isLost(failure: Failure): boolean {
 /** for calls whose success needs no data */
 export const acknowledged: Reader<true> = () => true;
 
+function noReply(err: { statusCode?: unknown; msg?: unknown }): Failure {
+  const msg = text(err.msg);
+  const kind: FailureKind =
+    err.statusCode !== undefined ? 'malformed' : msg === HTTP_TEXTS.timeout ? 'timeout' : 'network';
+  return { ok: false, kind, code: 0, msg };
+}
+
 export function settle<T>(reply: ServerReply<unknown>, read: Reader<T>): Result<T> {
+  if (isNoReply(reply)) return noReply(reply);
   const msg = text(reply.msg);
-  if (isNoReply(reply)) {
-    const kind: FailureKind =
-      reply.statusCode !== undefined ? 'malformed' : msg === HTTP_TEXTS.timeout ? 'timeout' : 'network';
-    return { ok: false, kind, code: 0, msg };
-  }
   if (typeof reply.code !== 'number') return { ok: false, kind: 'malformed', code: 0, msg: '' };
   if (reply.code !== 1) return { ok: false, kind: 'refused', code: reply.code, msg };
   const data = read(reply.data, reply);
   if (data === undefined) return { ok: false, kind: 'malformed', code: 1, msg: '' };
   return { ok: true, data, msg };
+}
+
+/** the same rule for a request made straight over the shell's HTTP client */
+export function settleHttp<T>(ret: JsonRecord | undefined, err: HttpError | undefined, read: Reader<T>): Result<T> {
+  if (!ret) return noReply(err ?? { msg: '' });
+  return settle(ret as ServerReply<unknown>, read);
 }
 
 export interface CallOptions {

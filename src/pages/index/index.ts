@@ -3,6 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
+import { editPushId, getCompanyInfo, getNotices, getSlides, getUnreadCount, type Slide } from '../../data/home.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
 import { ticker } from '../../shell/ui/ticker.ts';
 import type { MapModule, PageContext, PushModule } from '../../shell/types.ts';
@@ -179,9 +180,9 @@ export class index {
   /** Only the latest count is shown: an earlier reply that comes late is dropped. */
   getNotReadCountInit(): void {
     const seq = ++this.unreadSeq;
-    this.core.ajax({ url: this.params.interfaceGetUnReadPushNumber }, (ret) => {
-      if (seq !== this.unreadSeq) return;
-      const text = badgeText(ret.data);
+    getUnreadCount(this.core, (result) => {
+      if (seq !== this.unreadSeq || !result.ok) return;
+      const text = badgeText(result.data);
       if (text === null) return;
       this.badge = text;
       this.draw();
@@ -213,32 +214,28 @@ export class index {
   }
 
   displayApply(): void {
-    this.core.ajax<{ apply_order?: unknown; expense_order?: unknown } | null>(
-      { url: this.params.interfaceGetCompanyInfo },
-      (ret) => {
-        if (ret.code !== 1) {
-          this.core.$toast(ret.msg);
-          return;
-        }
-        this.showApply = switchedOn(ret.data?.apply_order);
-        this.showExpense = switchedOn(ret.data?.expense_order);
-        this.draw();
-      },
-    );
-  }
-
-  slidePt(): void {
-    const url = this.params.interfaceGetSlides;
-    this.core.ajax<unknown>({ url, data: { url, slide_id: 1 } }, (ret) => {
-      if (ret.code !== 1) {
-        this.core.$toast(ret.msg);
+    getCompanyInfo(this.core, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg);
         return;
       }
-      this.showSlides(Array.isArray(ret.data) ? ret.data : []);
+      this.showApply = switchedOn(result.data.apply_order);
+      this.showExpense = switchedOn(result.data.expense_order);
+      this.draw();
     });
   }
 
-  private showSlides(entries: unknown[]): void {
+  slidePt(): void {
+    getSlides(this.core, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg);
+        return;
+      }
+      this.showSlides(result.data);
+    });
+  }
+
+  private showSlides(entries: Slide[]): void {
     const area = this.ctx.root.querySelector<HTMLElement>('.home-slides');
     if (!area) return;
     const doc = area.ownerDocument;
@@ -248,8 +245,7 @@ export class index {
       const img = doc.createElement('img');
       img.alt = '';
       img.src = flashDefault;
-      const image = (entry as { image?: unknown } | null)?.image;
-      if (typeof image === 'string' && image !== '') img.setAttribute('data-url', slideImageUrl(image));
+      if (entry.image !== '') img.setAttribute('data-url', slideImageUrl(entry.image));
       slide.appendChild(img);
       return slide;
     });
@@ -263,15 +259,14 @@ export class index {
   }
 
   getNoticeList(): void {
-    this.core.ajax<unknown>({ url: this.params.interfaceGetNotice }, (ret) => {
-      if (ret.code !== 1) {
-        this.core.$toast(ret.msg, undefined, 'm');
+    getNotices(this.core, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg, undefined, 'm');
         return;
       }
       const el = this.ctx.root.querySelector<HTMLElement>('.home-ticker');
       if (!el) return;
-      const rows = Array.isArray(ret.data) ? ret.data : [];
-      const lines = rows.map((row) => String((row as { content?: unknown } | null)?.content ?? ''));
+      const lines = result.data.map((row) => row.content);
       ticker(this.ctx, { el, lines, interval: 2500, loop: true });
     });
   }
@@ -315,7 +310,7 @@ export class index {
 
   editUserPushId(id: unknown): void {
     if (typeof id !== 'string' || !this.core.isDefine(id)) return;
-    this.core.ajax({ url: this.params.interfaceUserEdit, data: { push_id: id } });
+    editPushId(this.core, id);
     appStoreOf(this.ctx).set('jpush_id', id);
   }
 

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { isDefine, useCore } from '../../core/common.ts';
-import { Config } from '../../core/config.ts';
+import { checkVerificationCode, requestVerificationCode } from '../../data/login.ts';
 import type { PageContext } from '../../shell/types.ts';
 import '../_parts/page.css';
 import './recovery.css';
@@ -39,19 +39,17 @@ export default function mount(ctx: PageContext): void {
     if (!companyAndMobileOk()) return;
     codePending = true;
     btn.disabled = true;
-    core.ajax<{ company_id?: unknown } | null>(
-      {
-        url: Config.user.getCode,
-        data: { mobile: field('mobile').value, companyName: field('company_name').value.trim() },
-      },
-      (ret) => {
+    requestVerificationCode(
+      core,
+      { mobile: field('mobile').value, companyName: field('company_name').value.trim() },
+      (result) => {
         codePending = false;
-        if (ret.code === 1) {
-          companyId = ret.data?.company_id;
+        if (result.ok) {
+          companyId = result.data.company_id;
           startCountdown(btn);
         } else {
           btn.disabled = false;
-          core.$toast(ret.msg);
+          core.$toast(result.msg);
         }
       },
     );
@@ -88,17 +86,17 @@ export default function mount(ctx: PageContext): void {
     const mobile = field('mobile').value;
     checking = true;
     button('.recovery-submit').disabled = true;
-    core.ajax({ url: Config.user.checkCode, data: { mobile, code } }, (ret) => {
+    checkVerificationCode(core, { mobile, code }, (result) => {
       checking = false;
       button('.recovery-submit').disabled = false;
-      if (ret.code === 1) {
+      if (result.ok) {
         // a code received earlier may be checked without a code request here: no company id then
         openWin(core, 'reset_password_win', 'login/reset_password_win', {
           mobile,
           company_id: companyId ?? '',
         });
       } else {
-        core.$toast(ret.msg);
+        core.$toast(result.msg);
       }
     });
   }

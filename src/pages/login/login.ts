@@ -1,8 +1,9 @@
 import { html, render, svg, type SVGTemplateResult } from 'lit-html';
-import { useCore, type Core, type ServerReply } from '../../core/common.ts';
+import { useCore, type Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
-import type { JsonRecord, PageContext } from '../../shell/types.ts';
+import type { PageContext } from '../../shell/types.ts';
 import { lineIcon } from '../_parts/icons.ts';
+import { getCompanyList, signIn } from '../../data/login.ts';
 import './login.css';
 import { appStoreOf, openWin, openWindow } from '../_contract/index.ts';
 import { insetHeader } from '../_parts/framedWindow.ts';
@@ -19,16 +20,6 @@ const COMPANY_ICON = icon(
 const LOCK_ICON = icon(
   svg`<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/>`,
 );
-
-interface LoginData {
-  token?: unknown;
-  user?: JsonRecord;
-}
-
-interface CompanyRow {
-  company_id?: unknown;
-  company_name?: unknown;
-}
 
 /** The login screen: mobile number, company of that number, password. */
 export class login {
@@ -137,19 +128,14 @@ export class login {
     }
     if (this.companyLoading) return;
     this.companyLoading = true;
-    this.ctx.shell.http.request(
-      { url: this.params.interfaceGetCompanyList, method: 'post', data: { phone } },
-      (ret) => {
-        this.companyLoading = false;
-        if (!this.ctx.alive || !ret) return;
-        if (ret.code !== 1) {
-          this.core.$toast(ret.msg);
-          return;
-        }
-        const rows = Array.isArray(ret.data) ? (ret.data as CompanyRow[]) : [];
-        show(rows.map((row) => String(row?.company_name ?? '')));
-      },
-    );
+    getCompanyList(this.ctx, phone, (result) => {
+      this.companyLoading = false;
+      if (!result.ok) {
+        if (result.kind === 'refused') this.core.$toast(result.msg);
+        return;
+      }
+      show(result.data.map((row) => row.company_name));
+    });
   }
 
   private submit(): void {
@@ -162,31 +148,26 @@ export class login {
       return;
     }
     this.setSubmitting(true);
-    this.core.ajax<LoginData | null>(
-      {
-        url: this.params.interfaceUserLogin,
-        data: {
-          company_name: companyName,
-          user_name: userName,
-          password,
-          device_type: this.ctx.shell.device.systemType,
-        },
-      },
-      (ret: ServerReply<LoginData | null>) => {
-        if (ret.code !== 1) {
-          this.core.$toast(ret.msg);
-          this.setSubmitting(false);
-          return;
-        }
-        const store = appStoreOf(this.ctx);
-        store.set('token', String(ret.data?.token ?? ''));
-        store.set('user_id', String(ret.data?.user?.user_id ?? ''));
-        store.set('company_id', String(ret.data?.user?.company_id ?? ''));
-        this.core.$toast(ret.msg);
-        // the button stays disabled: one login opens one main window
-        this.ctx.setTimeout(() => openWin(this.core, 'main', 'main', {}, { swipeBack: false }), 1000);
-      },
-    );
+    const credentials = {
+      company_name: companyName,
+      user_name: userName,
+      password,
+      device_type: this.ctx.shell.device.systemType,
+    };
+    signIn(this.core, credentials, (result) => {
+      if (!result.ok) {
+        this.core.$toast(result.msg);
+        this.setSubmitting(false);
+        return;
+      }
+      const store = appStoreOf(this.ctx);
+      store.set('token', result.data.token);
+      store.set('user_id', result.data.user_id);
+      store.set('company_id', result.data.company_id);
+      this.core.$toast(result.msg);
+      // the button stays disabled: one login opens one main window
+      this.ctx.setTimeout(() => openWin(this.core, 'main', 'main', {}, { swipeBack: false }), 1000);
+    });
   }
 
   private setSubmitting(on: boolean): void {

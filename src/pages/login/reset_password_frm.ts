@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { isDefine, useCore } from '../../core/common.ts';
-import { Config } from '../../core/config.ts';
+import { resetPassword } from '../../data/login.ts';
 import type { PageContext } from '../../shell/types.ts';
 import '../_parts/page.css';
 import './recovery.css';
@@ -36,11 +36,11 @@ export default function mount(ctx: PageContext): void {
     }
     submitting = true;
     submitButton().disabled = true;
-    core.ajax({ url: Config.user.resetPwd, data: { mobile, password, rePassword, companyId: company_id } }, (ret) => {
-      if (ret.code !== 1) {
+    resetPassword(core, { mobile, password, rePassword, companyId: company_id }, (result) => {
+      if (!result.ok) {
         submitting = false;
         submitButton().disabled = false;
-        core.$toast(ret.msg);
+        core.$toast(result.msg);
         return;
       }
       core.$alert('重置密码成功！', () => {

@@ -3,6 +3,14 @@
 import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { Config } from '../../../core/config.ts';
+import {
+  getMessagePage,
+  markAllMessagesRead,
+  markMessageRead,
+  type MessageGroup,
+  type MessageType,
+  type PushMessage,
+} from '../../../data/messages.ts';
 import { loadMore, type LoadMore } from '../../../shell/ui/loadMore.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -10,22 +18,7 @@ import { arrowIcon } from '../_icons.ts';
 import './message.css';
 import { type PageName, type StoreKey, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
 
-export type MessageType = 'approve' | 'system';
-
-export interface PushMessage {
-  id: number | string;
-  type_name: string;
-  type_id: number | string;
-  type_name_cn: string;
-  hour_minute: string;
-  push_detail: string;
-  is_read?: number | null;
-}
-
-export interface MessageGroup {
-  date: string;
-  data: PushMessage[];
-}
+export type { MessageGroup, MessageType, PushMessage };
 
 /** A page with fewer groups than this is the last one. */
 export const GROUPS_PER_PAGE = 10;
@@ -114,14 +107,14 @@ export class message {
 
   private loadPage(list: LoadMore, seq: number): void {
     const page = this.getCurrPage();
-    this.core.ajax<unknown>({ url: this.params.getPushPageList, data: { page, type: this.type } }, (ret) => {
+    getMessagePage(this.core, { page, type: this.type }, (result) => {
       if (seq !== this.loadSeq) return;
-      if (ret.code !== 1) {
-        this.core.$toast(ret.msg);
+      if (!result.ok) {
+        this.core.$toast(result.msg);
         list.end(false);
         return;
       }
-      const groups = Array.isArray(ret.data) ? ret.data : [];
+      const groups = result.data;
       this.nextPage = page + 1;
       this.createList(groups);
       if (groups.length >= GROUPS_PER_PAGE) list.wait();
@@ -141,9 +134,9 @@ export class message {
   private readOne(id: string, typeId: string, typeName: string): void {
     if (this.markingOne) return;
     this.markingOne = true;
-    this.core.ajax({ url: this.params.editPushIsReadSingle, data: { push_log_id: id } }, (ret) => {
+    markMessageRead(this.core, id, (result) => {
       this.markingOne = false;
-      if (ret.code === 1) {
+      if (result.ok) {
         for (const m of this.groups.flatMap((g) => g.data)) if (String(m.id) === id) m.is_read = 1;
         this.createList([]);
       }
@@ -202,8 +195,8 @@ export class message {
   editPushStatus(): void {
     if (this.markingAllRead) return;
     this.markingAllRead = true;
-    this.core.ajax({ url: this.params.editPushAllRead }, (ret) => {
-      if (ret.code === 1) {
+    markAllMessagesRead(this.core, (result) => {
+      if (result.ok) {
         this.ctx.reload();
         return;
       }
