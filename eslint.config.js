@@ -3,6 +3,8 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const BROWSER_GLOBALS = ['document', 'window', 'localStorage', 'fetch', 'location'];
+
 export default defineConfig(
   {
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.cache/**'],
@@ -24,6 +26,28 @@ export default defineConfig(
     files: ['src/**/*.{ts,js}'],
     languageOptions: {
       globals: { ...globals.browser },
+    },
+  },
+  {
+    // pages (and their tests, which drive them through the in-memory shell), the data
+    // layer and the core reach the browser only through the shell
+    files: ['src/pages/**/*.ts', 'src/data/**/*.ts', 'src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts', 'src/data/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_GLOBALS.map((name) => ({
+          name,
+          message: `reach the browser's ${name} through the shell (ctx.root, ctx.shell)`,
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.name=/^(globalThis|self)$/][property.name=/^(${BROWSER_GLOBALS.join('|')})$/]`,
+          message: 'reach the browser globals through the shell (ctx.root, ctx.shell)',
+        },
+      ],
     },
   },
   {

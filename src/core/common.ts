@@ -113,7 +113,8 @@ export function createCore(ctx: PageContext) {
     },
 
     $showMask(): void {
-      const layer = document.createElement('div');
+      const doc = ctx.root.ownerDocument;
+      const layer = doc.createElement('div');
       layer.className = 'loading';
       layer.dataset.id = 'loading';
       Object.assign(layer.style, {
@@ -125,7 +126,7 @@ export function createCore(ctx: PageContext) {
         zIndex: '99999',
         display: 'none',
       });
-      const box = document.createElement('div');
+      const box = doc.createElement('div');
       Object.assign(box.style, {
         position: 'absolute',
         left: '50%',
@@ -133,7 +134,7 @@ export function createCore(ctx: PageContext) {
         width: '200px',
         margin: '-100px 0 0 -100px',
       });
-      const img = document.createElement('img');
+      const img = doc.createElement('img');
       img.src = LOADING_GIF;
       img.alt = '';
       img.style.width = '100%';

@@ -1,4 +1,5 @@
 // Build-time settings of the client.
+import { pageOrigin } from '../shell/origin.ts';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -31,7 +32,7 @@ export function checkServerUrl(base: string): string {
 /** The server's base address: `VITE_SERVERURL` when set, else this origin's `/api/`. */
 export function serverUrl(): string {
   const fromEnv = import.meta.env.VITE_SERVERURL as string | undefined;
-  const base = fromEnv ? fromEnv.trim() : location.origin + '/api/';
+  const base = fromEnv ? fromEnv.trim() : pageOrigin() + '/api/';
   return checkServerUrl(base);
 }
 
