@@ -30,9 +30,15 @@ export default defineConfig(
   },
   {
     // pages (and their tests, which drive them through the in-memory shell), the data
-    // layer and the core reach the browser only through the shell
+    // layer and the core reach the browser only through the shell; unit tests of the
+    // shared pieces and the core may build DOM fixtures
     files: ['src/pages/**/*.ts', 'src/data/**/*.ts', 'src/core/**/*.ts'],
-    ignores: ['src/core/**/*.test.ts', 'src/data/**/*.test.ts'],
+    ignores: [
+      'src/core/**/*.test.ts',
+      'src/data/**/*.test.ts',
+      'src/pages/_parts/**/*.test.ts',
+      'src/pages/**/_*.test.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
