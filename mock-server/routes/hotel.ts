@@ -13,7 +13,8 @@ import {
   hotelVerdict,
   policyRules,
 } from './pickers.ts';
-import { orders, type OrderRecord, type OrderTraveller } from './trainBooking.ts';
+import { placeOrder, type CheckedOrder } from './trainBooking.ts';
+import type { OrderTraveller } from './orders.ts';
 
 export const TEXTS = {
   listed: '获取成功',
@@ -44,7 +45,6 @@ export const TEXTS = {
 const DAY_MS = 86_400_000;
 const MAX_NIGHTS = 90;
 const PAGE_LIMIT = 50;
-const PAY_MINUTES = 30;
 
 export const HOTEL_VIOLATION_REASONS = [
   '标准内酒店满房',
@@ -439,13 +439,6 @@ function guestsOf(ctx: AuthContext, business: boolean): HotelGuest[] {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function stampOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function submitHotelOrder(ctx: AuthContext): ServerReply {
   const { db } = ctx;
   const order = ctx.input.record('trip_order', '订单');
@@ -516,8 +509,6 @@ function submitHotelOrder(ctx: AuthContext): ServerReply {
     refuse('因私预订不需差旅政策', REPLY_CODE.badInput);
   }
 
-  const now = db.now();
-  const orderId = db.nextId('order', 1);
   const travellers: OrderTraveller[] = guests.map((g) => ({
     travel_user_id: g.id,
     travel_user_name: g.name,
@@ -530,44 +521,33 @@ function submitHotelOrder(ctx: AuthContext): ServerReply {
     cost_name: (costCentresByUser(db)[g.id] ?? []).find((c) => c.cost_center_id === g.costCentre)?.cost_name ?? '',
     ticket_price: nightly,
   }));
-  const start = new Date(stay.arrival.replace(/\//g, '-') + 'T14:00:00');
-  const end = new Date(stay.departure.replace(/\//g, '-') + 'T12:00:00');
-  const record: OrderRecord = {
-    order_id: orderId,
-    user_orderid: `H${stampOf(now).slice(0, 10).replace(/-/g, '')}${String(orderId).padStart(5, '0')}`,
+  const record = placeOrder(ctx, {
+    letter: 'H',
     product_id: 3,
-    status_text: '待支付',
-    order_total_price: rooms * Math.ceil(plan.TotalRate),
-    pay_deadline: Math.floor(now / 1000) + PAY_MINUTES * 60,
-    create_time: stampOf(now),
-    book_user_id: ctx.user.user_id,
-    book_user_name: ctx.user.user_name,
-    company_id: ctx.session.company_id,
-    trip_users: guests.map((g) => g.name).join(','),
-    trip_user_count: guests.length,
-    pay_name: '',
-    pay_code: '',
-    travel_start_time: Math.floor(start.getTime() / 1000),
-    travel_end_time: Math.floor(end.getTime() / 1000),
-    travel_start_time_string: stampOf(start.getTime()).slice(0, 16),
-    travel_end_time_string: stampOf(end.getTime()).slice(0, 16),
-    week: ['日', '一', '二', '三', '四', '五', '六'][start.getDay()],
-    hotel_name: hotel.HotelName,
-    room_name: room?.Name ?? '',
-    rate_plan_name: plan.RatePlanName,
-    room_numbers: rooms,
-    order_self: orderSelf,
-    is_violation: isViolation,
-    violation_reason: reason,
-    policy_id: policyId,
-    approving_cost_center_id: approving,
-    consignee_id: consignee,
-    trip_cause: cause,
-    memo1: '',
-    oa_number: oaNumber,
+    total: rooms * Math.ceil(plan.TotalRate),
+    start: new Date(`${stay.arrival.replace(/\//g, '-')}T14:00:00`),
+    end: new Date(`${stay.departure.replace(/\//g, '-')}T12:00:00`),
     travellers,
-  };
-  orders(db).push(record);
+    // the hotel order carries the purpose itself, the note of 其他 in its place
+    order: { cause: cause as CheckedOrder['order']['cause'], memo: '', consignee, oaNumber },
+    policy: { isViolation, policyId, approving, reason, orderSelf },
+    product: {
+      hotel_name: hotel.HotelName,
+      room_name: room?.Name ?? '',
+      room_type_name: room?.Name ?? '',
+      rate_plan_name: plan.RatePlanName,
+      room_numbers: rooms,
+      arrival_time: stay.arrival.replace(/\//g, '-'),
+      departure_time: stay.departure.replace(/\//g, '-'),
+      addr: hotel.Location,
+      city: hotel.city,
+      price: String(nightly),
+      number_of_days: nights,
+      is_policy_collect: business ? Number(policy.raw('is_policy_collect')) || 0 : 0,
+      earlies_arrival_time: arrivalTime,
+      breakfast: plan.IsBreakfast,
+    },
+  });
   return ctx.ok({ order_id: record.order_id, user_orderid: record.user_orderid }, TEXTS.ordered);
 }
 
