@@ -281,7 +281,7 @@ function detailOf(hotel: HotelEntry) {
     Phone: hotel.Phone,
     DistrictName: hotel.district.name,
     BusinessZoneName: hotel.zone.name,
-    coverImage: picture(hotel.HotelId, hotel.HotelName.slice(0, 8), 750, 420),
+    coverImage: picture(hotel.HotelId, '', 750, 420),
     Longitude: hotel.Longitude,
     Latitude: hotel.Latitude,
   };
@@ -496,7 +496,7 @@ function submitHotelOrder(ctx: AuthContext): ServerReply {
     policyId = policy.has('policy_id') ? policy.int('policy_id', '差旅政策', { min: 1 }) : null;
     approving = policy.int('cost_center_id', '审批成本中心', { min: 1 });
     if (!guests.some((g) => g.costCentre === approving)) return ctx.fail(TEXTS.notYourCostCentre);
-    policy.oneOf('is_policy_collect', '差旅汇总', ['0', '1', '']);
+    if (policy.has('is_policy_collect')) policy.oneOf('is_policy_collect', '差旅汇总', ['0', '1']);
     if (isViolation) {
       reason = order.has('violation_reason') ? order.text('violation_reason', '违规原因', { max: 100 }) : '';
       if (!(HOTEL_VIOLATION_REASONS as readonly string[]).includes(reason)) return ctx.fail(TEXTS.noReason);

@@ -6,7 +6,7 @@ import { Config } from '../core/config.ts';
 import type { HotelDetailRecord } from '../core/hotelRecords.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import { isRecord, num, record, recordsOf, text, type Id } from './read.ts';
-import { acknowledged, call, type Done } from './reply.ts';
+import { call, type Done } from './reply.ts';
 
 const numberOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 
@@ -250,6 +250,7 @@ export function getHotelPhotos(core: Core, hotelId: unknown, done: Done<HotelPho
 /** the flat fields of the order, names with their brackets */
 export type HotelOrderFields = Record<string, string>;
 
-export function submitHotelOrder(core: Core, fields: HotelOrderFields, done: Done<true>): void {
-  call(core, Config.hotel.hotelSubmitOrder, { ...fields }, acknowledged, done);
+/** the order; success carries the server's words, which the form shows */
+export function submitHotelOrder(core: Core, fields: HotelOrderFields, done: Done<string>): void {
+  call(core, Config.hotel.hotelSubmitOrder, { ...fields }, (_data, reply) => text(reply.msg), done);
 }

@@ -359,15 +359,19 @@ export default function mount(ctx: PageContext): void {
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'hr';
   ctx.root.append(host);
-  const pageTap = tapGuard(ctx);
-  const open = (name: string, page: PageName) => pageTap() && openWin(core, name, page, {}, { swipeBack: false });
+  const taps = new Map<string, () => boolean>();
+  const open = (name: string, page: PageName) => {
+    // one window per tap; each window has its own guard
+    if (!taps.has(name)) taps.set(name, tapGuard(ctx));
+    if (taps.get(name)!()) openWin(core, name, page, {}, { swipeBack: false });
+  };
 
   const planView = (plan: RatePlan, roomIndex: number, planIndex: number) =>
     html`<li class="hr-plan">
       <div class="hr-plan-info">
         <div class="hr-plan-tags">
-          <span class="hr-tag hr-breakfast">🍳 ${plan.IsBreakfast}</span>
-          <span class="hr-tag hr-bed">🛏 ${plan.BedType ?? ''}</span>
+          <span class="hr-tag hr-breakfast"><span class="hr-icon">早</span>${plan.IsBreakfast}</span>
+          <span class="hr-tag hr-bed"><span class="hr-icon">床</span>${plan.BedType ?? ''}</span>
         </div>
         <button
           type="button"

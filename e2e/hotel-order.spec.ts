@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { frame, resetMock, signIn, topWindow, win } from './helpers';
+
+const SHOTS = process.env.HOTEL_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+// the company without travel applications that pools its travellers' hotel budgets
+const COMPANY = 'Varnelo示范贸易有限公司';
+const ORDER = 'common/Hotel/submitOrder';
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+/** signed in, searched Beijing and opened the first hotel's room page */
+async function openRoomPage(page: Page) {
+  await signIn(page, COMPANY);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '酒店' }).click();
+  const search = frame(page, 'hotel_search_win', 'hotel_search_frm');
+  await expect(search.locator('.hs-stay')).toContainText('今天');
+  await search.locator('.hs-city').click();
+  const picker = frame(page, 'select_city_win', 'select_city_frm');
+  await picker.locator('.sc-hot-city', { hasText: '北京' }).click();
+  await win(page, 'select_city_win').getByRole('button', { name: '确认' }).click();
+  await expect(search.locator('.hs-city')).toHaveValue('北京');
+  await search.getByRole('button', { name: '搜索' }).click();
+  const list = win(page, 'list_win');
+  await list.locator('.hl-row').first().click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'room_frm');
+  const room = win(page, 'room_frm');
+  await expect(room.locator('.hr-name')).toHaveText('锦华大酒店(王府井店)');
+  return room;
+}
+
+test('business for others under a pooled budget: room → travellers → policy → order form → submitted', async ({
+  page,
+}) => {
+  const room = await openRoomPage(page);
+  await expect(room.locator('.hr-plan')).toHaveCount(3);
+  await shot(page, '11-room');
+
+  await room.locator('.hr-book').first().click();
+  await expect(page.locator('.shell-option', { hasText: '因公，为本人预定' })).toContainText('差旅政策：每晚400元');
+  await shot(page, '12-order-kind');
+  await page.locator('.shell-option', { hasText: '因公，为他人/多人预定' }).click();
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people_win');
+  const people = win(page, 'travel_people_win');
+  await people.locator('.pk-row', { hasText: '张伟' }).click();
+  await people.locator('.pk-row', { hasText: '孙丽' }).click();
+  await people.getByRole('button', { name: '完成' }).click();
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_policy_win');
+  const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
+  await expect(policies.locator('.pp-traveller')).toHaveCount(2);
+  await policies.locator('.pp-policy', { hasText: '默认（张伟）' }).click();
+  await shot(page, '13-policy-picker');
+  await policies.getByRole('button', { name: '确定' }).click();
+
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+  const form = win(page, 'submit_order_win');
+  await expect(form.locator('.to-name')).toHaveText(['张伟', '孙丽']);
+  // 400 + 350 pooled against 880 a night for one room
+  await expect(form.locator('.to-violation-msg')).toHaveText('超过预定限定金额:￥750元，已超标!');
+  await expect(form.locator('.ho-rooms option')).toHaveText(['1', '2']);
+  await shot(page, '14-order-form');
+
+  for (const row of [0, 1]) {
+    await form.locator('.to-traveller-cost').nth(row).click();
+    await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center');
+    await win(page, 'cost_center').locator('.cc-row', { hasText: '销售部成本中心' }).click();
+    await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+  }
+  await form.locator('.to-approve-list').selectOption({ label: '销售部成本中心' });
+  await expect(form.locator('.to-approve-hint')).toHaveText('当前订单需要审批,审批人：赵磊');
+  await form.locator('.ho-rooms').selectOption('2');
+  await expect(form.locator('.ho-total')).toHaveText(`￥${2 * 880 * 1}`);
+  await expect(form.locator('.to-contact-name')).toHaveText('张伟');
+  await form.locator('.to-field', { hasText: '订单总额' }).scrollIntoViewIfNeeded();
+  await shot(page, '15-order-form-filled');
+
+  const sent = page.waitForRequest((r) => r.url().includes(ORDER));
+  await form.getByRole('button', { name: '提交订单' }).click();
+  const fields = new URLSearchParams((await sent).postData() ?? '');
+  expect(fields.get('trip_policy[order_self]')).toBe('3');
+  expect(fields.get('trip_policy[is_violation]')).toBe('true');
+  expect(fields.get('trip_policy[is_policy_collect]')).toBe('1');
+  expect(fields.get('trip_order[room_numbers]')).toBe('2');
+  expect(fields.get('trip_order[violation_reason]')).toBe('标准内酒店满房');
+  expect(fields.get('trip_users[1][travel_user_name]')).toBe('孙丽');
+  await expect(page.locator('.shell-dialog-msg')).toHaveText('预订成功');
+  await page.locator('.shell-dialog-btn').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');
+  await expect(frame(page, 'order_success_win', 'order_success_frm')).toContainText('￥1760');
+  await shot(page, '16-order-submitted');
+  const left = await page.evaluate(() => ({
+    plan: localStorage.getItem('vl.store:checked_rate_plans'),
+    policy: localStorage.getItem('vl.store:trip_policy'),
+    search: localStorage.getItem('vl.store:hotel_data') !== null,
+  }));
+  expect(left).toEqual({ plan: null, policy: null, search: true });
+});
+
+test('the hotel information, photos and map open from the room page', async ({ page }) => {
+  const room = await openRoomPage(page);
+  await room.locator('.hr-name-block').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'detail_win');
+  const info = frame(page, 'detail_win', 'detail_frm');
+  await expect(info.locator('.hd-arrival')).toHaveText('14:00');
+  await expect(info.locator('.hd-services .hd-item').first()).toHaveText(/叫醒服务/);
+  await shot(page, '17-hotel-info');
+  await win(page, 'detail_win').getByRole('button', { name: '返回' }).click();
+
+  await room.locator('.hr-cover').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'images_win');
+  const photos = frame(page, 'images_win', 'images_frm');
+  await expect(photos.locator('.hi-cell')).toHaveCount(8);
+  await shot(page, '18-hotel-photos');
+  await photos.locator('.hi-cell').nth(4).click();
+  await shot(page, '19-photo-viewer');
+  await page.mouse.click(195, 420);
+  await win(page, 'images_win').getByRole('button', { name: '返回' }).click();
+
+  await room.locator('.hr-district').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'map_win');
+  await expect(win(page, 'map_win').locator('.app-title')).toHaveText('酒店地址');
+  await page.waitForTimeout(500);
+  await shot(page, '20-hotel-map');
+});
