@@ -17,7 +17,6 @@ import {
   HOTEL_HINT,
   HOTEL_TRIP_CAUSES,
   leaveUnlessSending,
-  listedOrdersOf,
   ORDER_PRODUCT,
   OrderContact,
   PricePanel,
@@ -105,13 +104,17 @@ export default function mount(ctx: PageContext): void {
   let violationText = '';
   let opaque = false;
 
-  const host = ctx.root.ownerDocument.createElement('div');
-  host.className = 'order-form ho';
+  const host = ctx.root.ownerDocument.createElement('main');
+  host.className = 'ho order-form';
   ctx.root.append(host);
 
   let ready = false;
   const draw = () => {
-    if (ready) render(view(), host);
+    if (!ready) return;
+    render(view(), host);
+    approving.sync(host);
+    reasons.sync(host);
+    purpose.sync(host);
   };
   const guests = new TravellerRows(ctx, { costPickerName: 'cost_center', onChange: draw });
   const approving = new ApprovingCostCentre(ctx, {
@@ -133,10 +136,7 @@ export default function mount(ctx: PageContext): void {
   reasons.set(HOTEL_REASONS);
   const panel = new PricePanel(ctx, draw);
   const submitter = new SubmitOnce<string>(ctx, {
-    listOrders: (done) =>
-      getOrderList(core, { page: 1 }, (result) =>
-        done(result.ok ? { ok: true, data: listedOrdersOf(result.data.rows) ?? [] } : result),
-      ),
+    listOrders: (done) => getOrderList(core, { page: 1 }, done),
     onPlaced: (placed) => {
       const finish = () => {
         records.clearBooking();
