@@ -2,7 +2,7 @@
 // counts, the pooled-budget verdict of a room count and the flat-field order request.
 import type { CheckedRatePlan, HotelSearchRecord, HotelTripPolicy } from '../../../core/bookingHandover.ts';
 import { nightlyPrice, parseHotelOrderType } from '../../../core/bookingHandover.ts';
-import { dashDate } from './_rules.ts';
+import { formatDay } from '../../../core/dates/index.ts';
 
 const LATEST_HOUR = 23;
 const FIRST_HOUR = 12;
@@ -10,7 +10,7 @@ const EARLY_HOURS = [0, 1, 2, 3, 4, 5, 6];
 
 /** "HH:00" from the next hour (arrival today) or 12:00 to 23:00, then 00:00 to 06:00, each once */
 export function arrivalTimes(arrivalDate: unknown, now: Date = new Date()): string[] {
-  const today = String(arrivalDate ?? '').replace(/\//g, '-') === dashDate(now);
+  const today = String(arrivalDate ?? '').replace(/\//g, '-') === formatDay(now);
   const first = today ? now.getHours() + 1 : FIRST_HOUR;
   const hours: number[] = [];
   for (let h = first; h <= LATEST_HOUR; h++) hours.push(h);

@@ -1,6 +1,7 @@
 // Rules of the hotel screens that need no screen: the star-and-price bounds, the
 // application's city and date gates, the area filter of the list and the day
 // labels of a stay.
+import { dayNumber, parseDayText } from '../../../core/dates/index.ts';
 import { STAR_ITEMS, type StarChoice, type StarPriceBar } from '../../../core/hotelRecords.ts';
 
 // ---------- star and price ----------
@@ -67,19 +68,13 @@ export function cityGate(candidate: string, cities: readonly string[], fieldText
   return 'refuse';
 }
 
-/** a day text (YYYY-MM-DD or YYYY/MM/DD) as the number YYYYMMDD; NaN when unreadable */
-export function dayCode(text: unknown): number {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(String(text ?? '').trim());
-  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : NaN;
-}
-
 export type StayVerdict = 'inside' | 'before' | 'after';
 
 /** only the arrival is held against the application's first and last day */
-export function stayAgainstApplication(arrival: string, start: unknown, end: unknown): StayVerdict {
-  const day = dayCode(arrival);
-  if (day < dayCode(start)) return 'before';
-  if (day > dayCode(end)) return 'after';
+export function stayAgainstApplication(arrival: string, start: string, end: string): StayVerdict {
+  const day = dayNumber(arrival);
+  if (day < dayNumber(start)) return 'before';
+  if (day > dayNumber(end)) return 'after';
   return 'inside';
 }
 
@@ -88,15 +83,9 @@ export function stayAgainstApplication(arrival: string, start: unknown, end: unk
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const NEAR_DAYS = ['今天', '明天', '后天'];
 
-function localDate(text: string): Date | undefined {
-  const code = dayCode(text);
-  if (Number.isNaN(code)) return undefined;
-  return new Date(Math.floor(code / 10000), (Math.floor(code / 100) % 100) - 1, code % 100);
-}
-
 /** 今天, 明天, 后天 or the weekday of a YYYY-MM-DD local day */
 export function dayLabel(text: string, now: Date = new Date()): string {
-  const day = localDate(text);
+  const day = parseDayText(text);
   if (!day) return '';
   for (let k = 0; k < NEAR_DAYS.length; k++) {
     const near = new Date(now.getFullYear(), now.getMonth(), now.getDate() + k);
@@ -109,17 +98,6 @@ export function dayLabel(text: string, now: Date = new Date()): string {
 export function monthDay(text: unknown): string {
   const parts = String(text ?? '').split(/[-/]/);
   return parts.length === 3 ? `${parts[1]}-${parts[2]}` : '';
-}
-
-/** the local day `days` days after a day, at 00:00 */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** YYYY-MM-DD of a local date */
-export function dashDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 // ---------- the list's area filter ----------

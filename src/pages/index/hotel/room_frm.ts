@@ -22,7 +22,8 @@ import type { JsonRecord, OptionDialogHandle, PageContext, PageParams } from '..
 import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { addDays, dayCode, dayLabel, monthDay } from './_rules.ts';
+import { addDate, parseDayText } from '../../../core/dates/index.ts';
+import { dayLabel, monthDay, stayAgainstApplication } from './_rules.ts';
 import './hotel.css';
 
 export const TEXTS = {
@@ -132,12 +133,11 @@ export class HotelDetail {
   }
 
   _addDate(date: Date, days: number): Date {
-    return addDays(date, days);
+    return addDate(date, days);
   }
 
   changeType(text: string): Date {
-    const code = dayCode(text);
-    return new Date(Math.floor(code / 10000), (Math.floor(code / 100) % 100) - 1, code % 100);
+    return parseDayText(text) ?? new Date(NaN);
   }
 
   _dateSelect(): void {
@@ -155,8 +155,7 @@ export class HotelDetail {
     const { travelTimer, travelEndTime } = this.hotelData;
     // only a business trip under an application is held to its dates
     if ((kind === 2 || kind === 3) && travelTimer && travelEndTime) {
-      const day = dayCode(pick.arrival);
-      if (day < dayCode(travelTimer) || day > dayCode(travelEndTime)) {
+      if (stayAgainstApplication(pick.arrival, travelTimer, travelEndTime) !== 'inside') {
         this.core.$toast(TEXTS.wrongStay, LONG_TOAST_MS);
         this._initPage();
         this.isBooking = false;

@@ -6,6 +6,7 @@ import {
   type HotelSearchRecord,
 } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
+import { addDate, formatDay } from '../../../core/dates/index.ts';
 import { hotelRecordsOf, NO_STAR, type StarChoice } from '../../../core/hotelRecords.ts';
 import { getCompanyInfo } from '../../../data/home.ts';
 import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
@@ -15,16 +16,7 @@ import { stayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import {
-  addDays,
-  applicationCities,
-  cityGate,
-  dashDate,
-  dayLabel,
-  monthDay,
-  starPriceText,
-  stayAgainstApplication,
-} from './_rules.ts';
+import { applicationCities, cityGate, dayLabel, monthDay, starPriceText, stayAgainstApplication } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent } from './_starPriceFrame.ts';
 import './hotel.css';
 
@@ -368,7 +360,7 @@ export class hotelSearch {
   /** the default stay and the calendar */
   _dateSelect(): void {
     const today = new Date();
-    this.setStay({ arrival: dashDate(today), departure: dashDate(addDays(today, 1)), nights: 1 });
+    this.setStay({ arrival: formatDay(today), departure: formatDay(addDate(today, 1)), nights: 1 });
     const calendar = stayCalendar(this.ctx, {
       months: 4,
       maxNights: 90,
