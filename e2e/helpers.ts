@@ -133,3 +133,22 @@ export async function pickCalendarDay(scope: Locator, [year, month, day]: readon
     .locator(`.hd-month[data-year="${year}"][data-month="${month}"] .hd-day`, { hasText: new RegExp(`^${day}$`) })
     .click();
 }
+
+/** home → 火车票 → 北京 to 上海虹桥 today, business under the user's own application or private */
+export async function searchToday(page: Page, opts: { privateTrip: boolean }) {
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  const search = frame(page, 'page1', 'train_demand');
+  if (opts.privateTrip) {
+    await search.locator('.ts-tabs .ui-tab', { hasText: '因私' }).click();
+  } else {
+    // the application in which the user travels alone
+    await search.locator('.ui-ss-box').click();
+    await search.locator('.ui-ss-item').nth(1).click();
+    await expect(search.locator('.ts-detail-people')).toHaveText('张伟');
+  }
+  await pickStation(page, search.locator('.ts-start'), '北京', '北京');
+  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+  await search.getByRole('button', { name: '查询' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
+}

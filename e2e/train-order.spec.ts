@@ -1,27 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bookSecondClass, failNext, frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { bookSecondClass, failNext, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
 
 const SUBMIT = 'common/train/submitorder';
 const ORDER_LIST = 'mobile/mine_orders/getOrderList';
-
-/** Runs the search from the home tile to the train list, for today. */
-async function searchToday(page: Page, opts: { privateTrip: boolean }) {
-  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
-  const search = frame(page, 'page1', 'train_demand');
-  if (opts.privateTrip) {
-    await search.locator('.ts-tabs .ui-tab', { hasText: '因私' }).click();
-  } else {
-    // the application in which the user travels alone
-    await search.locator('.ui-ss-box').click();
-    await search.locator('.ui-ss-item').nth(1).click();
-    await expect(search.locator('.ts-detail-people')).toHaveText('张伟');
-  }
-  await pickStation(page, search.locator('.ts-start'), '北京', '北京');
-  await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
-  await search.getByRole('button', { name: '查询' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
-}
 
 async function expectSubmitted(page: Page, total: number) {
   await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');

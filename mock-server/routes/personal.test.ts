@@ -128,3 +128,23 @@ describe('deleting contacts and travellers', () => {
     expect((await call('mobile/mine_travelers/delete', { travels_id: 'abc' })).code).not.toBe(1);
   });
 });
+
+describe('journeys', () => {
+  it("pages the user's trips as order rows, without cancelled, failed or refunded orders", async () => {
+    const first = await call('mobile/mine_orders/journeyList', { page: 1, limit: 10 });
+    expect(first.code).toBe(1);
+    expect(first.data).toMatchObject({ current_page: 1 });
+    const rows: { status_text: string; product_id: number; user_orderid: string }[] = [];
+    for (let page = 1; page <= first.data.last_page; page++) {
+      rows.push(...(await call('mobile/mine_orders/journeyList', { page, limit: 10 })).data.data);
+    }
+    expect(rows.length).toBe(first.data.total);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.product_id))).toEqual(new Set([1, 3, 5]));
+    expect(rows.map((r) => r.status_text)).not.toContain('已取消');
+    expect(rows.map((r) => r.status_text)).not.toContain('已退票');
+    expect((await call('mobile/mine_orders/journeyList', { page: 0 })).code).not.toBe(1);
+    const other = await call('mobile/mine_orders/journeyList', { page: 1 }, server.openSession(1002));
+    expect(other.data.data.map((r: { user_orderid: string }) => r.user_orderid)).not.toContain(rows[0].user_orderid);
+  });
+});

@@ -2,7 +2,8 @@
 // payment passwords, sign-out, and deleting frequent contacts and travellers.
 import { defineTable, type Db, type Employee } from '../db.ts';
 import { REPLY_CODE, refuse } from '../fields.ts';
-import type { AuthContext, Router } from '../router.ts';
+import { pageOf, type AuthContext, type Router } from '../router.ts';
+import { expireOrders, listedOrdersOf, STATE, stateOf, summaryOf } from './orders.ts';
 import { contacts, costCentresByUser, frequentTravellers } from './pickers.ts';
 
 export const PERSONAL_TEXTS = {
@@ -94,7 +95,18 @@ function newPasswords(ctx: AuthContext, rule: (name: string) => string): string 
   return password;
 }
 
+/** failed, cancelled and refunded orders stand for no trip (read late: the orders area imports this one) */
+const isTrip = (state: number) => state !== STATE.failed && state !== STATE.cancelled && state !== STATE.refunded;
+
 export function register(r: Router, db: Db): void {
+  r.route('mobile/mine_orders/journeyList', { auth: true }, (ctx) => {
+    expireOrders(db);
+    const page = ctx.input.int('page', '页码', { min: 1, max: 10000 });
+    const limit = ctx.input.has('limit') ? ctx.input.int('limit', '每页条数', { min: 1, max: 50 }) : 10;
+    const trips = listedOrdersOf(db, ctx.user.user_id, ctx.user.company_id).filter((o) => isTrip(stateOf(o)));
+    return ctx.ok(pageOf(trips.map(summaryOf), page, limit), PERSONAL_TEXTS.details);
+  });
+
   r.route('mobile/mine_personal/detail', { auth: true }, (ctx) =>
     ctx.ok(userDetail(db, ctx.user), PERSONAL_TEXTS.details),
   );

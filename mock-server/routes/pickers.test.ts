@@ -183,7 +183,7 @@ describe('contacts', () => {
 
   it.each([
     [{ contact_name: ' ', contact_mobile: '13712345678' }, '姓名不能为空'],
-    [{ contact_name: '甲', contact_mobile: '16712345678' }, '手机号码格式不正确'],
+    [{ contact_name: '甲', contact_mobile: '12712345678' }, '手机号码格式不正确'],
     [{ contact_name: '甲', contact_mobile: '13911112222' }, '该联系人已存在'],
   ])('refuses to add %j', async (fields, msg) => {
     const reply = await call('common/mine_contacts/addMyContact', fields);

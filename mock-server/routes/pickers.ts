@@ -220,7 +220,7 @@ export const contacts = defineTable<Contact[]>('pickers.contacts', (db) => {
   ];
 });
 
-const CONTACT_MOBILE = /^1[34578]\d{9}$/;
+const CONTACT_MOBILE = /^1[3-9]\d{9}$/;
 
 // ---------- travel policies ----------
 

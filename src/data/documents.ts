@@ -48,9 +48,17 @@ export function getRankedPeople(core: Core, done: Done<PersonRow[]>): void {
 /** the stored image's address; a reply without one is a failure */
 const readAddress: Reader<string> = (data) => text(record(data).url_path) || undefined;
 
-/** stores an image (a data URL) in the object store; the application form and drawn signatures use it */
-export function uploadImageOss(core: Core, imgData: string, done: Done<string>): void {
-  call(core, Config.common.uploadImgOss, { imgData }, readAddress, done);
+/**
+ * stores an image (a data URL) in the object store; the application form and drawn signatures use it,
+ * and the signature upload, which also says what the image is for (`app`, `filetype`)
+ */
+export function uploadImageOss(
+  core: Core,
+  imgData: string,
+  done: Done<string>,
+  purpose?: { app: string; filetype: string },
+): void {
+  call(core, Config.common.uploadImgOss, { ...purpose, imgData }, readAddress, done);
 }
 
 /** stores an image (a data URL); the expense claim form uses it */

@@ -65,6 +65,9 @@ export interface StaffMember {
 export interface FrequentTraveller {
   travels_id: Id;
   name: string;
+  /** the first identity document: its type's name and number */
+  card_type: string;
+  card_number: string;
 }
 
 /** the company's employees the user may book for */
@@ -93,7 +96,14 @@ export function getFrequentTravellers(core: Core, search: string, done: Done<Fre
     Config.common.getTravelers,
     { search },
     (data) =>
-      Array.isArray(data) ? recordsOf(data, (r) => ({ travels_id: id(r.travels_id), name: text(r.name) })) : undefined,
+      Array.isArray(data)
+        ? recordsOf(data, (r) => ({
+            travels_id: id(r.travels_id),
+            name: text(r.name),
+            card_type: text(r.card_type),
+            card_number: text(r.card_number),
+          }))
+        : undefined,
     done,
   );
 }
@@ -166,8 +176,10 @@ export function getTravellerDocuments(
   );
 }
 
-/** the product rules of the user's own travel policy, as display text, and its allowance part as sent */
+/** the user's own travel policy: its name, approval type and product rules as display text (may hold markup) */
 export interface TripPolicyTexts {
+  policy_name: string;
+  approvalName: string;
   train: string;
   flight: string;
   hotel: string;
@@ -189,6 +201,8 @@ export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>): void {
       const rules = record(data.policyStr);
       const hotel = record(data.hotel_policy);
       return {
+        policy_name: text(data.policy_name),
+        approvalName: text(data.approvalName),
         train: text(rules.train),
         flight: text(rules.flight),
         hotel: text(rules.hotel),

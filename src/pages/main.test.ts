@@ -14,13 +14,13 @@ const HEADER = 44 + 20;
 const TABBAR = 50;
 const HEIGHT = 667;
 
-/** the main window; its home frame is a stand-in that counts its loads */
+/** the main window; its three tab frames are stand-ins that count their loads */
 async function openMain(deviceModel = 'Pixel 7') {
   const loads: string[] = [];
   mem = createMemoryShell({
     device: { deviceModel },
     loadPage: async (name) => {
-      if (name === 'index/index') return () => void loads.push(name);
+      if (['index/index', 'trip/index', 'my/index'].includes(name)) return () => void loads.push(name);
       const mount = await loadPage(name);
       return (ctx) => {
         loads.push(name);

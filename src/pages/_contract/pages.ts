@@ -96,20 +96,42 @@ export const BUILT_PAGES = [
   'my/apply/travel_apply_info_win',
   'my/apply/travel_apply_order_frm',
   'my/apply/travel_apply_order_win',
+  'my/contact/add_frm',
+  'my/contact/add_win',
+  'my/contact/index_frm',
+  'my/contact/index_win',
+  'my/details_frm',
+  'my/details_win',
   'my/expense/travel_expense_info_frm',
   'my/expense/travel_expense_info_win',
   'my/expense/travel_expense_order_frm',
   'my/expense/travel_expense_order_win',
+  'my/frequenter/add_certificate_frm',
+  'my/frequenter/add_certificate_win',
   'my/frequenter/add_frm',
   'my/frequenter/add_win',
+  'my/frequenter/index_frm',
+  'my/frequenter/index_win',
   'my/index',
+  'my/modify_avatar_frm',
+  'my/modify_avatar_win',
+  'my/modify_password_frm',
+  'my/modify_password_win',
+  'my/modify_pay_password_frm',
+  'my/modify_pay_password_win',
+  'my/modify_signature_frm',
+  'my/modify_signature_win',
   'my/order/list_frm',
   'my/order/list_win',
+  'my/system/about_us_frm',
+  'my/system/about_us_win',
+  'my/system/index_frm',
+  'my/system/index_win',
   'trip/index',
   'welcome/welcome',
 ] as const;
 
 /** pages that built screens open and a later step builds; once built, a name moves up */
-export const PENDING_PAGES = ['index/notice/notice_details_win', 'my/frequenter/index_win'] as const;
+export const PENDING_PAGES = ['index/notice/notice_details_win', 'my/order/order_details_win'] as const;
 
 export type PageName = (typeof BUILT_PAGES)[number] | (typeof PENDING_PAGES)[number];

@@ -70,6 +70,8 @@ export const STORE_KEYS = {
   cost_id: index,
   // person picker
   travelUser: persons,
+  // personal centre: the current avatar's address, or the placeholder picture's
+  avatar: text,
   approvalUser: persons,
   // the travel application's city pickers: the choice as text, and every station name
   travel_site: text,

@@ -18,3 +18,11 @@ export function tapGuard(ctx: PageContext, ms = TAP_QUIET_MS): () => boolean {
     return true;
   };
 }
+
+/**
+ * Whether a window of that name is not open: a tap that opens it only when this holds opens
+ * it once however quick the second tap, and again at once after the user left it.
+ */
+export function isClosed(ctx: PageContext, winName: string): boolean {
+  return !ctx.shell.windowNames().includes(winName);
+}

@@ -1,4 +1,149 @@
-import { placeholderPage } from '../_parts/placeholder.ts';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { useCore } from '../../core/common.ts';
+import { getJourneys, type Journey } from '../../data/personal.ts';
+import { failureText } from '../../data/reply.ts';
+import type { PageContext } from '../../shell/types.ts';
+import { isClosed } from '../_parts/tapGuard.ts';
+import { journeyIcon } from './_journeyIcons.ts';
+import './index.css';
+import { openWin } from '../_contract/index.ts';
 
-// sits below the main window's title bar, which shows its title
-export default placeholderPage('行程', { header: false });
+type Status = 'loading' | 'idle' | 'failed';
+
+/**
+ * The trip tab: one card per order of the journey list, paged as the user scrolls,
+ * reloaded by a pull-down; a card opens its order detail.
+ */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  let rows: Journey[] = [];
+  /** the last page that arrived */
+  let loadedPage = 0;
+  /** none until a page arrived; an empty page ends the list there */
+  let lastPage: number | undefined;
+  let status: Status = 'idle';
+  let failure = '';
+  let loadSeq = 0;
+
+  const open = (j: Journey) => {
+    if (isClosed(ctx, 'order_details_win'))
+      openWin(core, 'order_details_win', 'my/order/order_details_win', { user_orderid: j.user_orderid });
+  };
+
+  const draw = () =>
+    render(
+      html`<div class="trip-page">
+        <ul class="trip-list">
+          ${rows.map((j) => html`<li class="trip-card" @click=${() => open(j)}>${card(j)}</li>`)}
+        </ul>
+        ${
+          rows.length === 0 && status === 'idle' && lastPage !== undefined
+            ? html`<div class="trip-none">
+                ${journeyIcon('none')}
+                <p>目前暂无行程</p>
+              </div>`
+            : nothing
+        }
+        ${
+          rows.length === 0 && status === 'failed'
+            ? html`<div class="trip-none">
+                <p class="trip-failure">${failure}</p>
+                <button type="button" class="trip-retry" @click=${() => fresh()}>重新加载</button>
+              </div>`
+            : nothing
+        }
+      </div>`,
+      ctx.root,
+    );
+
+  function load(page: number): void {
+    const seq = ++loadSeq;
+    status = 'loading';
+    getJourneys(core, page, (result) => {
+      if (seq !== loadSeq) return;
+      if (!result.ok) {
+        status = 'failed';
+        failure = failureText(result);
+        if (rows.length) core.$toast(failure);
+      } else {
+        status = 'idle';
+        loadedPage = page;
+        const bound = result.data.last_page;
+        lastPage = result.data.rows.length === 0 ? page - 1 : bound > 0 ? bound : page;
+        rows = page === 1 ? result.data.rows : [...rows, ...result.data.rows];
+      }
+      draw();
+    });
+  }
+
+  function fresh(): void {
+    rows = [];
+    loadedPage = 0;
+    lastPage = undefined;
+    draw();
+    load(1);
+  }
+
+  function further(): void {
+    if (status === 'loading') return;
+    const next = loadedPage + 1;
+    if (lastPage !== undefined && next > lastPage) {
+      core.$toast('已滚动到底部');
+      return;
+    }
+    load(next);
+  }
+
+  core.push_down(() => {
+    fresh();
+    ctx.refreshDone();
+  });
+  core.push_up(further);
+  fresh();
+}
+
+const price = (j: Journey) => (j.order_total_price ? `￥${j.order_total_price}` : '');
+
+const cell = (label: string, value: string, extra = '') =>
+  html`<div class="trip-cell ${extra}"><span class="trip-label">${label}</span><span>${value}</span></div>`;
+
+function ends(
+  kind: 'plane' | 'train',
+  from: [time: string, place: string],
+  to: [time: string, place: string],
+): TemplateResult {
+  return html`<div class="trip-head">
+    <div class="trip-end"><b>${from[0]}</b><span>${from[1]}</span></div>
+    <div class="trip-way">${journeyIcon(kind)}</div>
+    <div class="trip-end right"><b>${to[0]}</b><span>${to[1]}</span></div>
+  </div>`;
+}
+
+function card(j: Journey): TemplateResult {
+  if (j.product_id === 1) {
+    return html`${ends('plane', [j.take_off_time, j.take_off_place], [j.to_ground_time, j.to_ground_place])}
+      <div class="trip-grid">
+        <div>${cell('日期', j.take_off_date)}${cell('状态', j.status_text, 'state')}</div>
+        <div>${cell('航班', j.flight_number)}${cell('总额', price(j), 'price')}</div>
+        <div>${cell('舱位', j.shipping_space)}</div>
+      </div>`;
+  }
+  if (j.product_id === 5) {
+    return html`${ends('train', [j.train_start_time, j.from_station_name], [j.train_end_time, j.to_station_name])}
+      <div class="trip-grid">
+        <div>${cell('日期', j.train_date)}${cell('状态', j.status_text, 'state')}</div>
+        <div>${cell('车次', j.train_code)}${cell('总额', price(j), 'price')}</div>
+        <div>${cell('座位', j.train_seat_type)}</div>
+      </div>`;
+  }
+  return html`<div class="trip-hotel">
+      ${journeyIcon('hotel')}
+      <span>${j.arrival_time} - ${j.departure_time}</span>
+    </div>
+    <div class="trip-hotel-name">${j.hotel_name}</div>
+    <div class="trip-grid">
+      <div>${cell('房型', j.room_type_name)}</div>
+      <div>${cell('状态', j.status_text, 'state')}</div>
+      <div>${cell('总额', price(j), 'price')}</div>
+    </div>`;
+}

@@ -1,0 +1,70 @@
+import { html, render } from 'lit-html';
+import { useCore } from '../../../core/common.ts';
+import { addContact } from '../../../data/pickers.ts';
+import { failureText } from '../../../data/reply.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { MOBILE_NUMBER } from '../_personRules.ts';
+import '../_forms.css';
+import { send } from '../../_contract/index.ts';
+
+const CLOSE_DELAY_MS = 2000;
+
+/** Adds a frequent contact: a name and a mobile number. */
+export default function mount(ctx: PageContext): void {
+  const core = useCore(ctx);
+  const dialogs = ctx.shell.dialogs;
+  let saving = false;
+
+  const draw = () =>
+    render(
+      html`<form class="pf-form" novalidate @submit=${(e: Event) => (e.preventDefault(), submit())}>
+        <h2 class="pf-heading">添加常用联系人</h2>
+        <div class="app-field">
+          <input name="contact_name" type="text" placeholder="请输入常用联系人姓名" autocomplete="off" />
+        </div>
+        <div class="app-field">
+          <input
+            name="contact_mobile"
+            type="tel"
+            inputmode="numeric"
+            maxlength="11"
+            placeholder="请输入常用联系人手机号码"
+            autocomplete="off"
+          />
+        </div>
+        <button type="submit" class="app-btn" ?disabled=${saving}>提交</button>
+      </form>`,
+      ctx.root,
+    );
+  draw();
+  const form = ctx.root.querySelector('form')!;
+  const value = (name: string) => (form.elements.namedItem(name) as HTMLInputElement).value;
+
+  function submit(): void {
+    if (saving) return;
+    const name = value('contact_name');
+    const mobile = value('contact_mobile');
+    if (name.trim() === '') {
+      dialogs.iconToast({ text: '姓名不能为空', icon: 'fail', duration: 2000 });
+      return;
+    }
+    if (!MOBILE_NUMBER.test(mobile)) {
+      dialogs.iconToast({ text: '手机号码格式不正确', icon: 'fail', duration: 2000 });
+      return;
+    }
+    saving = true;
+    draw();
+    addContact(core, { contact_name: name, contact_mobile: mobile }, (result) => {
+      if (!result.ok) {
+        saving = false;
+        draw();
+        dialogs.iconToast({ text: failureText(result), icon: 'fail', duration: 2000 });
+        return;
+      }
+      dialogs.iconToast({ text: '添加成功', icon: 'success', duration: 2000 });
+      // the list reloads at once, even if the user leaves before the window closes
+      send(ctx, 'submitReload', { on: 1 });
+      ctx.setTimeout(() => ctx.closeDownTo('index_win'), CLOSE_DELAY_MS);
+    });
+  }
+}
