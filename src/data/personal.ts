@@ -4,7 +4,7 @@
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import { acknowledged, call, type Done } from './reply.ts';
-import { isRecord, num, record, recordsOf, text, type Id } from './read.ts';
+import { isRecord, num, recordsOf, text, type Id } from './read.ts';
 
 export interface UserRecord {
   /** empty when the user has none */
