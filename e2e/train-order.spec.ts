@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bookSecondClass, failNext, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
+import {
+  bookSecondClass,
+  failNext,
+  frame,
+  pickStation,
+  resetMock,
+  searchToday,
+  signIn,
+  topWindow,
+  win,
+} from './helpers';
 
 const SUBMIT = 'common/train/submitorder';
 const ORDER_LIST = 'mobile/mine_orders/getOrderList';
