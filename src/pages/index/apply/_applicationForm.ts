@@ -8,6 +8,14 @@ export interface DayChoice {
   toast?: string;
 }
 
+export const FORM_TEXTS = {
+  success: '申请单申请成功！',
+  flagMissing: '审批设置加载失败,请稍后再试',
+  flagPending: '正在加载审批设置,请稍候',
+  lost: '网络异常,提交结果未知。再次提交时将先查询您的申请单,不会重复提交',
+  sending: '申请单提交中,请稍候',
+} as const;
+
 export const DATE_TEXTS = {
   startFirst: '请先选择出差开始日期！',
   endBeforeStart: '出差结束日期需大于出发日期！',

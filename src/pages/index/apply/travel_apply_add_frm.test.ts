@@ -215,4 +215,37 @@ describe('travel application form', () => {
     // the travellers' tile stores the chips again before the picker opens
     expect(mem.store.get('travelUser')).toEqual([{ user_id: 1003, user_name: '李娜' }]);
   });
+
+  it('holds back while the application is on its way', async () => {
+    const root = await openForm((m) => m.reply(ADD, { __never: true }));
+    await fillAll(root);
+    await submit(root);
+    expect(text($(root, '.aa-submit'))).toBe('提交中...');
+    await submit(root);
+    expect(mem.requests.filter((r) => r.path === ADD)).toHaveLength(1);
+    mem.host.querySelector<HTMLElement>('.shell-win[data-win="travel_apply_add"] .app-back')!.click();
+    mem.backKey();
+    await mem.settle();
+    expect(mem.toasts()).toEqual(['申请单提交中,请稍候', '申请单提交中,请稍候']);
+    expect(mem.windowNames()).toContain('travel_apply_add');
+  });
+
+  it.each<[string, Record<string, unknown>[], number]>([
+    ['found in the list: taken as sent', [{ id: 9, is_mine: 1, status: '未审批' }], 1],
+    ['not in the list: sent once more', [], 2],
+  ])('after a lost reply, the next 提交 looks first; %s', async (_label, rows, sends) => {
+    const root = await openForm((m) => m.reply(ADD, undefined));
+    await fillAll(root);
+    await submit(root);
+    expect(mem.toasts().at(-1)).toBe('网络异常,提交结果未知。再次提交时将先查询您的申请单,不会重复提交');
+    const day = formatDay(today());
+    mem.reply(
+      'common/apply/applyListMine',
+      ok({ data: rows.map((r) => ({ ...r, travel_time: day, travel_end_time: day })), current_page: 1, last_page: 1 }),
+    );
+    mem.reply(ADD, ok({ id: 10 }));
+    await submit(root);
+    expect(mem.requests.filter((r) => r.path === ADD)).toHaveLength(sends);
+    expect(mem.lastDialog('alert')!.opts.msg).toBe('申请单申请成功！');
+  });
 });

@@ -15,11 +15,13 @@ import { formatDay, today } from '../../../shell/ui/localDate.ts';
 import { pickDate } from '../../../shell/ui/pickers.ts';
 import { on, openWindow } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
+import { holdWindow } from '../../_parts/sendingHold.ts';
 import { imageAttachments, IMAGE_TEXTS, type ImageAttachments } from '../common/_imageAttachments.ts';
 import { personChips, type PersonChips } from '../common/_personChips.ts';
 import {
   applicationRequest,
   chooseDay,
+  FORM_TEXTS,
   firstProblem,
   needsApprovers,
   type ApplicationFields,
@@ -29,13 +31,6 @@ import './travel_apply_add_frm.css';
 /** the flag while its call has not answered, and after it failed */
 const FLAG_PENDING = Symbol('pending');
 type ExemptionFlag = unknown;
-
-export const FORM_TEXTS = {
-  success: '申请单申请成功！',
-  flagMissing: '审批设置加载失败,请稍后再试',
-  flagPending: '正在加载审批设置,请稍候',
-  lost: '网络异常,提交结果未知,请稍后再试',
-} as const;
 
 /** The travel application form. */
 export class applyAdd {
@@ -54,6 +49,8 @@ export class applyAdd {
   private approvers!: PersonChips;
   private images!: ImageAttachments;
   private submitting = false;
+  /** lets back go again once the submission has an answer */
+  private releaseBack: (() => void) | undefined;
   /** the last submission got no reply: the server may hold it already */
   private lostAttempt = false;
   private readonly openingSite: () => boolean;
@@ -191,6 +188,7 @@ export class applyAdd {
       return;
     }
     this.submitting = true;
+    this.releaseBack = holdWindow(this.ctx, FORM_TEXTS.sending);
     this.draw();
     if (this.lostAttempt) this.findLostApplication();
     else this.send();
@@ -204,8 +202,7 @@ export class applyAdd {
         this.succeeded();
         return;
       }
-      this.submitting = false;
-      this.draw();
+      this.stopSending();
       if (isLost(result)) {
         this.lostAttempt = true;
         this.infoToast(FORM_TEXTS.lost);
@@ -219,8 +216,7 @@ export class applyAdd {
   private findLostApplication(): void {
     getDocumentPage(this.core, Config.travel.applyListMine, 1, readApplicationRow, (result) => {
       if (!result.ok) {
-        this.submitting = false;
-        this.draw();
+        this.stopSending();
         this.infoToast(failureText(result));
         return;
       }
@@ -237,7 +233,16 @@ export class applyAdd {
     });
   }
 
+  private stopSending(): void {
+    this.submitting = false;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    this.draw();
+  }
+
   private succeeded(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.core.$alert(FORM_TEXTS.success, () => this.core.closeWin());
   }
 
