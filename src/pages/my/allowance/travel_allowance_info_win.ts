@@ -1,4 +1,5 @@
 import type { PageContext } from '../../../shell/types.ts';
+import { Include } from '../../_parts/include.ts';
 import { documentDetailWindow } from '../_detailWindow.ts';
 
 /** The allowance claim detail's window, opened as `travel_allowance_info_win` or `allowance_order`. */
@@ -7,4 +8,6 @@ export default function mount(ctx: PageContext): void {
     name: 'travel_allowance_info_frm',
     page: 'my/allowance/travel_allowance_info_frm',
   });
+  // the page carries the shared fragment loader, though it holds no fragment to fill
+  new Include(ctx);
 }
