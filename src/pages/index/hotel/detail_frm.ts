@@ -4,7 +4,7 @@ import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import { getHotelStaticInfo, type HotelStaticInfo } from '../../../data/hotel.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { facilitiesOf, NETWORKS, ROOM_FACILITIES, SERVICES, type Facility } from './_facilities.ts';
-import './hotel.css';
+import './detail_frm.css';
 
 const hour = (value: string) => (value === '' ? '' : `${value}:00`);
 

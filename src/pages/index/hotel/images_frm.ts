@@ -4,7 +4,7 @@ import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import { getHotelPhotos, type HotelPhoto } from '../../../data/hotel.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import './hotel.css';
+import './images_frm.css';
 
 const PLACEHOLDER =
   'data:image/svg+xml;charset=utf-8,' +

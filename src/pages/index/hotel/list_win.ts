@@ -11,7 +11,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import { AreaFilter, monthDay, stayAgainstApplication, type AreaKind } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
-import './hotel.css';
+import './list_win.css';
 
 export const TEXTS = {
   empty: '暂无内容',

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import './hotel.css';
+import './map_frm.css';
 
 const ZOOM = 18;
 
@@ -14,7 +14,7 @@ export default function mount(ctx: PageContext): void {
   const height = Number(ctx.pageParam().frameheight) || ctx.frameSize().h;
   render(html`<div class="hm-view"></div>`, ctx.root);
   if (!Number.isFinite(lon) || !Number.isFinite(lat) || (lon === 0 && lat === 0)) {
-    render(html`<p class="hi-message">暂无酒店位置</p>`, ctx.root);
+    render(html`<p class="hm-message">暂无酒店位置</p>`, ctx.root);
     return;
   }
   map.openMap(

@@ -24,7 +24,8 @@ import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { dayLabel, monthDay, stayAgainstApplication } from './_rules.ts';
-import './hotel.css';
+import './_coverHeader.css';
+import './room_frm.css';
 
 export const TEXTS = {
   title: '酒店房型',
@@ -419,7 +420,7 @@ export default function mount(ctx: PageContext): void {
     const d = view.detail;
     const data = controller.hotelData;
     render(
-      html`<header class=${view.opaque ? 'hr-header opaque' : 'hr-header'} id="header">
+      html`<header class=${view.opaque ? 'cover-header hr-header opaque' : 'cover-header hr-header'} id="header">
           <button type="button" class="hr-back" aria-label="返回" @click=${() => core.closeWin()}>‹</button>
           <h1 class="hr-title">${TEXTS.title}</h1>
           <span class="hr-side"></span>

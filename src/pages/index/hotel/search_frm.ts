@@ -18,7 +18,7 @@ import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { applicationCities, cityGate, dayLabel, monthDay, starPriceText, stayAgainstApplication } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent } from './_starPriceFrame.ts';
-import './hotel.css';
+import './search_frm.css';
 
 export const TEXTS = {
   applyPlaceholder: '请选择申请单号',

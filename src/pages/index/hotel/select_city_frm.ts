@@ -3,7 +3,7 @@ import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
 import { on } from '../../_contract/index.ts';
-import './hotel.css';
+import './select_city_frm.css';
 
 export const HOT_CITIES = [
   '北京',

@@ -4,7 +4,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { rangeSlider } from '../../../shell/ui/rangeSlider.ts';
 import { send } from '../../_contract/index.ts';
 import { priceRange, sentBounds, SLIDER_MAX, storedPositions, storedStar } from './_rules.ts';
-import './hotel.css';
+import './star_price_frm.css';
 
 const SLIDE_MS = 200;
 

@@ -42,7 +42,8 @@ import {
   roomVerdict,
   type HotelGuest,
 } from './_hotelOrder.ts';
-import './hotel.css';
+import './_coverHeader.css';
+import './submit_order_frm.css';
 
 export const TEXTS = {
   title: '填写订单',
@@ -271,7 +272,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   const view = () =>
-    html`<header class=${opaque ? 'ho-header opaque' : 'ho-header'} id="header">
+    html`<header class=${opaque ? 'cover-header ho-header opaque' : 'cover-header ho-header'} id="header">
         <button type="button" class="ho-side" aria-label="返回" @click=${() => leaveUnlessSending(ctx)}>‹</button>
         <h1 class="ho-title">${TEXTS.title}</h1>
         <button
