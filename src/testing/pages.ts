@@ -15,6 +15,9 @@ export function pickerShell(stubbed: readonly string[] = []): MemoryShell {
   return mem;
 }
 
+/** a picker's tests open it above a flight order form that stays an empty page */
+export const ORDER_FORM_HOST = ['index/aircraft/plane_order_win'];
+
 /** pages of the train road that its tests only see opened */
 const TRAIN_STUBBED = ['index/train/train_message_win', 'index/train/train_message_frm'];
 

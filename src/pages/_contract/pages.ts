@@ -9,6 +9,7 @@ export const BUILT_PAGES = [
   'index/aircraft/footer',
   'index/aircraft/plane_info_frm',
   'index/aircraft/plane_info_win',
+  'index/aircraft/plane_order_frm',
   'index/aircraft/plane_order_win',
   'index/aircraft/search_frm',
   'index/aircraft/search_win',

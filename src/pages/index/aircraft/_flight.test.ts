@@ -7,8 +7,6 @@ import {
   cents,
   durationText,
   fareCents,
-  maskLoadedCard,
-  maskPickedCard,
   planeInfoOf,
   policyDays,
   priceConfirmed,
@@ -145,22 +143,5 @@ describe('money', () => {
 
   it('shows at most two decimals', () => {
     expect([yuan(1_070_50), yuan(1_070_55), yuan(1_070_00)]).toEqual(['1070.5', '1070.55', '1070']);
-  });
-});
-
-describe('document numbers', () => {
-  it.each([
-    ['110105198801010017', '110105****0017'],
-    ['110105 19880101 0017', '110105****0017'],
-    ['11010519880101001X', '110105****001X'],
-    ['E12345678', 'E12345678'],
-  ])('shows %s at load as %s', (number, shown) => {
-    expect(maskLoadedCard(number)).toBe(shown);
-  });
-
-  it('hides the seventh to fourteenth characters of a picked number', () => {
-    expect(maskPickedCard('110105198801010017')).toBe('110105****0017');
-    expect(maskPickedCard('G55667788')).toBe('G55667****');
-    expect(maskPickedCard('12345')).toBe('12345');
   });
 });

@@ -219,17 +219,3 @@ export function fareCents(price: unknown, cover: unknown, fuel: unknown): number
 export function totalCents(fare: number, insurance: number, travellers: number): number {
   return (fare + insurance) * travellers;
 }
-
-// ---------- documents ----------
-
-const ID_STRETCH = /(\d{6})\s*\d{8}\s*(\d+)/;
-
-/** A document number as the order form shows it at load: 6 digits, "****", the trailing digits. */
-export function maskLoadedCard(number: string): string {
-  return number.replace(ID_STRETCH, '$1****$2');
-}
-
-/** A picked document number: its seventh to fourteenth characters hidden. */
-export function maskPickedCard(number: string): string {
-  return number.length <= 6 ? number : `${number.slice(0, 6)}****${number.slice(14)}`;
-}

@@ -63,6 +63,8 @@ export interface TravellerRowsOptions {
   rowsInStore?: boolean;
   /** window name of the cost-centre picker (`cost_center` or `cost_center_frm`) */
   costPickerName: string;
+  /** a picked document without a number changes nothing (flights) */
+  keepOnEmptyPick?: boolean;
   /** after every change the form draws again */
   onChange: () => void;
 }
@@ -132,7 +134,7 @@ export class TravellerRows {
     this.listeningCards = true;
     on(this.ctx, 'selectCard', (payload) => {
       const row = this.rows[this.remembered('selectCardUserId', this.cardRow)];
-      if (!row) return;
+      if (!row || (this.opts.keepOnEmptyPick && !text(payload.card_number))) return;
       row.cardNumber = text(payload.card_number);
       row.picked = true;
       row.sms = Number(payload.issend) === 1 ? 1 : 0;

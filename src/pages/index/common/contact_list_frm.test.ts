@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
-import { commit, pickerShell, rowWith, text } from '../../../testing/pages.ts';
+import { ORDER_FORM_HOST, commit, pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
 let mem: MemoryShell;
 afterEach(() => mem?.destroy());
 
 async function openContacts(name = 'contact_list') {
-  mem = pickerShell();
+  mem = pickerShell(ORDER_FORM_HOST);
   mem.open('order_form', 'index/aircraft/plane_order_win');
   mem.open(name, 'index/common/contact_list_win');
   await mem.settle();
@@ -63,7 +63,7 @@ describe('contact picker', () => {
     ['refused', fail('查询失败')],
     ['unanswered', undefined],
   ])('a %s list shows nothing and no message', async (_label, reply) => {
-    mem = pickerShell();
+    mem = pickerShell(ORDER_FORM_HOST);
     mem.reply('common/mine_contacts/getMyContactList', reply);
     mem.open('contact_list', 'index/common/contact_list_win');
     await mem.settle();
@@ -98,7 +98,7 @@ describe('contact picker', () => {
 
 describe('add-contact page', () => {
   async function openForm() {
-    mem = pickerShell();
+    mem = pickerShell(ORDER_FORM_HOST);
     mem.open('contact_list_win', 'index/common/contact_list_win');
     mem.open('add_contact_frm', 'index/common/add_contact_frm');
     await mem.settle();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
-import { pickerShell, rowWith, text } from '../../../testing/pages.ts';
+import { ORDER_FORM_HOST, pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
 let mem: MemoryShell;
 afterEach(() => {
@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 async function openCostCentres(userId: unknown, name = 'cost_center') {
-  mem = pickerShell();
+  mem = pickerShell(ORDER_FORM_HOST);
   mem.open('order_form', 'index/aircraft/plane_order_win');
   mem.open(name, 'index/common/cost_center_frm', { user_id: userId });
   await mem.settle();
@@ -35,7 +35,7 @@ describe('cost-centre picker', () => {
     ['no reply', 1001, 'none'],
     ['a reply that is no record', 1001, ok([1, 2])],
   ] as const)('%s shows an empty list and no message', async (_label, userId, reply) => {
-    mem = pickerShell();
+    mem = pickerShell(ORDER_FORM_HOST);
     if (reply === 'none') mem.reply('common/cost/getUsersCostList', undefined);
     else if (reply) mem.reply('common/cost/getUsersCostList', reply);
     mem.open('cost_center', 'index/common/cost_center_frm', { user_id: userId });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { pickerShell, text } from '../../../testing/pages.ts';
+import { ORDER_FORM_HOST, pickerShell, text } from '../../../testing/pages.ts';
 import { maskCardNumber } from './update_passenger_frm.ts';
 
 let mem: MemoryShell;
@@ -15,7 +15,7 @@ const EMPLOYEE = { u_type: 1, u_id: 1002, user_name: '王芳', user_moble: '1390
 
 async function openPicker(params: JsonRecord) {
   vi.useFakeTimers();
-  mem = pickerShell();
+  mem = pickerShell(ORDER_FORM_HOST);
   mem.open('order_form', 'index/aircraft/plane_order_win');
   mem.open('update_passenger_frm', 'index/train/update_passenger_frm', params);
   await vi.advanceTimersByTimeAsync(0);
@@ -125,7 +125,7 @@ describe('identity-document picker', () => {
     ],
   ])('%s: no rows, no message, and "完成" closes as a cancel', async (_label, reply) => {
     vi.useFakeTimers();
-    mem = pickerShell();
+    mem = pickerShell(ORDER_FORM_HOST);
     mem.reply(PATH, reply);
     mem.open('order_form', 'index/aircraft/plane_order_win');
     mem.open('update_passenger_frm', 'index/train/update_passenger_frm', EMPLOYEE);
@@ -153,7 +153,7 @@ describe('identity-document picker', () => {
 
   it('shows server texts as text', async () => {
     vi.useFakeTimers();
-    mem = pickerShell();
+    mem = pickerShell(ORDER_FORM_HOST);
     mem.reply(PATH, ok([{ cardList: [{ card_id: 7, card_name: '<b>护照</b>', card_number: '<i>12345678</i>' }] }]));
     mem.open('update_passenger_frm', 'index/train/update_passenger_frm', EMPLOYEE);
     await vi.advanceTimersByTimeAsync(0);
