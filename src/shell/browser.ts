@@ -22,6 +22,10 @@ export interface BrowserShell {
 }
 
 /** The browser implementation: one HTML page, windows stacked as full-screen layers. */
+// preloading must not slow what the user is doing now
+const whenIdle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
+
 export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): BrowserShell {
   const dialogHost = document.createElement('div');
   dialogHost.className = 'shell-dialogs';
@@ -33,6 +37,7 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
     loadPage,
     schedule,
     onWindowReady: (name) => performance.mark(`win:${name}:ready`),
+    preloadPage: (name) => whenIdle(() => void loadPage(name).catch(() => undefined)),
     services: (eng) => {
       const settings = createSettings(browserEnv());
       const store = createStore(backend);

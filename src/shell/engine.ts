@@ -26,6 +26,8 @@ export interface EngineOptions {
   services: (engine: Engine) => ShellServices;
   /** called when a window page has drawn */
   onWindowReady?: (name: string) => void;
+  /** fetches a page's code ahead of its opening; absent, preloading does nothing */
+  preloadPage?: (pageName: string) => void;
 }
 
 const clone = <T>(value: T): T => (value === undefined ? value : (structuredClone(value) as T));
@@ -102,6 +104,9 @@ export class PageInstance implements PageContext {
   openWindow(name: string, page: string, pageParam?: PageParams, opts?: WindowOptions): void {
     if (!this.alive) return;
     this.engine.openWindow(name, page, pageParam ?? {}, opts ?? {});
+  }
+  preloadPages(pageNames: readonly string[]): void {
+    if (this.alive) pageNames.forEach((name) => this.engine.preloadPage(name));
   }
   closeWindow(name?: string): void {
     const target = name ?? this.win.name;
@@ -274,9 +279,11 @@ export class Engine {
   shell!: Shell;
   private z = 10;
   readonly schedule: (fn: () => void) => void;
+  readonly preloadPage: (pageName: string) => void;
 
   constructor(private readonly opts: EngineOptions) {
     this.schedule = opts.schedule;
+    this.preloadPage = opts.preloadPage ?? (() => undefined);
     const services = opts.services(this);
     this.shell = {
       ...services,

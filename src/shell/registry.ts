@@ -24,6 +24,9 @@ export function hasPage(name: string): boolean {
 export async function loadPage(name: string): Promise<PageMount> {
   const load = loaders.get(name);
   if (!load) throw new Error(`no page ${name}`);
+  // a window page opens its frame page next: fetch both at once instead of one after the other
+  const framePage = name.endsWith('_win') ? loaders.get(name.replace(/_win$/, '_frm')) : undefined;
+  if (framePage) void framePage().catch(() => undefined);
   const mod = await load();
   return mod.default;
 }

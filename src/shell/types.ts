@@ -352,6 +352,8 @@ export interface PageContext {
 
   // windows and frames
   openWindow(name: string, page: string, pageParam?: PageParams, opts?: WindowOptions): void;
+  /** fetches these pages' code while the app is idle, so that opening them later does not wait for it */
+  preloadPages(pageNames: readonly string[]): void;
   /** no name: the window of the calling page; deferred until the caller's code has run */
   closeWindow(name?: string): void;
   closeDownTo(name: string): void;

@@ -47,6 +47,7 @@ export function makeTestCtx(opts: { systemType?: SystemType } = {}): TestCtx {
       return alive;
     },
     openWindow: unused,
+    preloadPages: () => undefined,
     closeWindow: unused,
     closeDownTo: unused,
     openFrame: unused,

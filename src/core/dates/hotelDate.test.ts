@@ -15,6 +15,7 @@ function fakeContext() {
     pageParam: vi.fn(() => ({})),
     alive: true,
     openWindow: vi.fn(),
+    preloadPages: vi.fn(),
     closeWindow: vi.fn(),
     closeDownTo: vi.fn(),
     openFrame: vi.fn(),

@@ -37,6 +37,11 @@ export function openFrame(ctx: PageContext, opts: FrameOptions & { page: PageNam
   ctx.openFrame(opts);
 }
 
+/** fetches the code of pages the user is likely to open next, while the app is idle */
+export function preload(ctx: PageContext, pages: readonly PageName[]): void {
+  ctx.preloadPages(pages);
+}
+
 type PayloadArgs<E extends EventName> = AppEvents[E] extends Record<string, never> ? [] : [payload: AppEvents[E]];
 
 /** broadcasts an event to every open window and frame */

@@ -21,7 +21,7 @@ import {
 import flashDefault from './_img/flash_default.svg';
 import noticeMore from './_img/notice_more.svg';
 import './index.css';
-import { type PageName, appStoreOf, on, openWin } from '../_contract/index.ts';
+import { type PageName, appStoreOf, on, openWin, preload } from '../_contract/index.ts';
 
 const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
 const LOCATION_DENIED = '定位权限没有开启，定位功能不能使用！';
@@ -395,4 +395,8 @@ export class index {
 export default function mount(ctx: PageContext): void {
   const storedPushId = appStoreOf(ctx).get('push_id');
   new index(ctx, storedPushId);
+  preload(
+    ctx,
+    TILES.map((tile) => tile.page),
+  );
 }

@@ -5,7 +5,7 @@ import type { PageContext } from '../../shell/types.ts';
 import { lineIcon } from '../_parts/icons.ts';
 import { getCompanyList, signIn } from '../../data/login.ts';
 import './login.css';
-import { appStoreOf, openWin, openWindow } from '../_contract/index.ts';
+import { appStoreOf, openWin, openWindow, preload } from '../_contract/index.ts';
 import { insetHeader } from '../_parts/framedWindow.ts';
 
 const COMPANY_PROMPT = '请选择公司名称';
@@ -218,4 +218,6 @@ export class login {
 export default function mount(ctx: PageContext): void {
   ctx.root.dataset.title = 'Varnelo';
   new login(ctx);
+  // signing in opens the main window on the home tab
+  preload(ctx, ['main', 'index/index']);
 }
