@@ -421,11 +421,13 @@ export default function mount(ctx: PageContext): void {
     const data = controller.hotelData;
     render(
       html`<header class=${view.opaque ? 'cover-header hr-header opaque' : 'cover-header hr-header'} id="header">
-          <button type="button" class="hr-back" aria-label="返回" @click=${() => core.closeWin()}>‹</button>
-          <h1 class="hr-title">${TEXTS.title}</h1>
-          <span class="hr-side"></span>
+          <button type="button" class="cover-header-side hr-back" aria-label="返回" @click=${() => core.closeWin()}>
+            ‹
+          </button>
+          <h1 class="cover-header-title hr-title">${TEXTS.title}</h1>
+          <span class="cover-header-side"></span>
         </header>
-        <div class="hr-cover" role="button" @click=${() => open('images_win', 'index/hotel/images_win')}>
+        <div class="cover-picture hr-cover" role="button" @click=${() => open('images_win', 'index/hotel/images_win')}>
           ${d?.coverImage ? html`<img src=${d.coverImage} alt="" />` : nothing}
         </div>
         <section class="hr-hotel">

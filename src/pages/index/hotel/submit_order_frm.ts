@@ -273,18 +273,25 @@ export default function mount(ctx: PageContext): void {
 
   const view = () =>
     html`<header class=${opaque ? 'cover-header ho-header opaque' : 'cover-header ho-header'} id="header">
-        <button type="button" class="ho-side" aria-label="返回" @click=${() => leaveUnlessSending(ctx)}>‹</button>
-        <h1 class="ho-title">${TEXTS.title}</h1>
         <button
           type="button"
-          class="ho-side ho-home"
+          class="cover-header-side ho-side"
+          aria-label="返回"
+          @click=${() => leaveUnlessSending(ctx)}
+        >
+          ‹
+        </button>
+        <h1 class="cover-header-title ho-title">${TEXTS.title}</h1>
+        <button
+          type="button"
+          class="cover-header-side ho-side ho-home"
           aria-label="首页"
           @click=${() => leaveUnlessSending(ctx, () => core.backHome())}
         >
           ⌂
         </button>
       </header>
-      <div class="ho-cover">
+      <div class="cover-picture ho-cover">
         ${hotelDetail.coverImage ? html`<img src=${hotelDetail.coverImage} alt="" />` : nothing}
         <div class="ho-hotel-name">${hotelDetail.HotelName ?? ''}</div>
       </div>
