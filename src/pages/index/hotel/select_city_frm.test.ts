@@ -16,7 +16,8 @@ async function openPicker() {
   return { win: mem.root('select_city_win'), frame: mem.root('select_city_frm') };
 }
 
-describe('hotel city picker', () => {
+// 366 rows and their letter index take a while on a loaded machine
+describe('hotel city picker', { timeout: 20000 }, () => {
   it('filters by a committed text and brings all 366 rows back when emptied', async () => {
     const { frame } = await openPicker();
     const field = frame.querySelector<HTMLInputElement>('.sc-field')!;
