@@ -13,7 +13,10 @@ describe('hotel records in the store', () => {
   it.each<[string, Record<string, string>]>([
     ['absent', {}],
     ['not JSON', { hotel_data: '{oops', trip_policy: 'nope', checked_rate_plans: '[', checked_room_detail: '1' }],
-    ['a list or a number', { hotel_data: '[1,2]', trip_policy: '[]', checked_rate_plans: '7', checked_room_detail: 'null' }],
+    [
+      'a list or a number',
+      { hotel_data: '[1,2]', trip_policy: '[]', checked_rate_plans: '7', checked_room_detail: 'null' },
+    ],
   ])('reads every record that is %s as the empty record', (_label, initial) => {
     const { records } = fresh(initial);
     expect(records.searchRecord()).toEqual({});
@@ -68,7 +71,11 @@ describe('hotel records in the store', () => {
 
   it.each<[string, unknown, unknown]>([
     ['a stored choice', { star: ['A', '公寓'], price: [300, 1000] }, { star: ['A', '公寓'], price: [300, 1000] }],
-    ['prices as texts', { star: [5, '五星/豪华'], price: ['200', '500.7'] }, { star: [5, '五星/豪华'], price: [200, 500] }],
+    [
+      'prices as texts',
+      { star: [5, '五星/豪华'], price: ['200', '500.7'] },
+      { star: [5, '五星/豪华'], price: [200, 500] },
+    ],
     ['no limit', { star: ['', '不限'], price: [0, 1000] }, { star: ['', '不限'], price: [0, 1000] }],
     ['an unknown star', { star: [2, '二星'], price: [0, 1000] }, undefined],
     ['no price', { star: ['', '不限'] }, undefined],

@@ -248,6 +248,11 @@ export function addAllowance(core: Core, entry: AllowanceEntry, done: Done<true>
 
 // ---------- details ----------
 
+/** a flag as the server sent it, for the loose comparisons of the approval rule */
+type Flag = number | string | boolean | undefined;
+const flagOf = (value: unknown): Flag =>
+  typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+
 export interface ClaimStep {
   time: string;
   user_name: string;
@@ -273,7 +278,7 @@ export interface ExpenseClaimRecord {
   claimant: string;
   steps: ClaimStep[];
   status: string;
-  approve_info: { is_mine: unknown; approve_auth: unknown; is_current: unknown };
+  approve_info: { is_mine: Flag; approve_auth: Flag; is_current: Flag };
 }
 
 const images = (value: unknown) => recordsOf(value, (r) => ({ src: text(r.src) }));
@@ -312,7 +317,11 @@ export function getExpenseClaim(core: Core, claimId: string, done: Done<ExpenseC
           cause: text(r.dismissal_cause),
         })),
         status: text(data.status),
-        approve_info: { is_mine: info.is_mine, approve_auth: info.approve_auth, is_current: info.is_current },
+        approve_info: {
+          is_mine: flagOf(info.is_mine),
+          approve_auth: flagOf(info.approve_auth),
+          is_current: flagOf(info.is_current),
+        },
       };
     },
     done,
@@ -333,9 +342,8 @@ export interface AllowanceClaimRecord {
   create_time: string;
   claimant: string;
   steps: ClaimStep[];
-  is_mine: unknown;
-  /** whether the record carried `is_mine` at all */
-  has_is_mine: boolean;
+  /** as sent; a record without it counts as the user's to decide */
+  is_mine: number | string | boolean | undefined;
 }
 
 export function getAllowanceClaim(core: Core, claimId: string, done: Done<AllowanceClaimRecord>): void {
@@ -365,8 +373,7 @@ export function getAllowanceClaim(core: Core, claimId: string, done: Done<Allowa
               sign_url: text(r.pass_sign_url),
               cause: text(r.reject_cause),
             })),
-            is_mine: data.is_mine,
-            has_is_mine: 'is_mine' in data,
+            is_mine: flagOf(data.is_mine),
           }
         : undefined,
     done,

@@ -103,6 +103,8 @@ export const BUILT_PAGES = [
   'my/contact/index_win',
   'my/details_frm',
   'my/details_win',
+  'my/expense/travel_expense_detail_view_frm',
+  'my/expense/travel_expense_detail_view_win',
   'my/expense/travel_expense_info_frm',
   'my/expense/travel_expense_info_win',
   'my/expense/travel_expense_order_frm',

@@ -1,3 +1,105 @@
-import { placeholderPage } from '../../_parts/placeholder.ts';
+import { html, nothing, render } from 'lit-html';
+import { useCore, type Core } from '../../../core/common.ts';
+import { getAllowanceClaim, type AllowanceClaimRecord } from '../../../data/claims.ts';
+import type { Id } from '../../../data/read.ts';
+import { failureText } from '../../../data/reply.ts';
+import type { PageContext } from '../../../shell/types.ts';
+import { enlargeOnTap } from '../../../shell/ui/images.ts';
+import { appStoreOf } from '../../_contract/index.ts';
+import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
+import { Approval } from '../_approval.ts';
+import { amountRows, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import { mayDecide } from '../_documentRules.ts';
 
-export default placeholderPage('补助单详情', { header: false });
+/** the step states, shown in brackets after the approver's name */
+const STEP_STATES: Record<string, string> = {
+  '0': '(未审批)',
+  '1': '(已通过)',
+  '2': '(已驳回)',
+  '3': '(审批中)',
+  '4': '(已取消)',
+  '5': '(已作废)',
+};
+
+/** The read-only view of one allowance claim, with the approver's decision. */
+export class allowanceInfo {
+  private readonly core: Core;
+  /** read once when the page loads; a reload after a decision shows the same claim */
+  private readonly allowanceId: Id;
+  private readonly approval: Approval;
+  private readonly links: ClaimLinks;
+  private content!: HTMLElement;
+
+  constructor(private readonly ctx: PageContext) {
+    this.core = useCore(ctx);
+    this.allowanceId = appStoreOf(ctx).get('allowance_id') ?? '';
+    this.approval = new Approval(ctx, {
+      kind: 'allowance',
+      documentId: this.allowanceId,
+      reload: () => this.getAllowanceInfoByAjax(),
+    });
+    this.links = claimLinks(ctx);
+    this._init();
+  }
+
+  _init(): void {
+    render(html`<main class="cd-page"><div class="cd-content"></div></main>`, this.ctx.root);
+    this.content = this.ctx.root.querySelector<HTMLElement>('.cd-content')!;
+    this.getAllowanceInfoByAjax();
+    this.initImg();
+  }
+
+  getAllowanceInfoByAjax(): void {
+    getAllowanceClaim(this.core, String(this.allowanceId), (result) => {
+      if (!result.ok) {
+        render(nothing, this.content);
+        this.core.$toast(failureText(result));
+        return;
+      }
+      this.getAllowanceInfoCommon(result.data);
+    });
+  }
+
+  getAllowanceInfoCommon(rec: AllowanceClaimRecord): void {
+    const hasApplication = rec.apply_number.trim() !== '' && rec.apply_number.trim() !== '0';
+    render(
+      html`${
+        hasApplication
+          ? html`${this.links.application(rec.apply_number, rec.apply_id)}
+            ${halfBoxes([
+              ['出差开始日期', rec.travel_start_time],
+              ['出差结束日期', rec.travel_end_time],
+            ])}`
+          : nothing
+      }
+      ${linkedOrdersDetail(
+        rec.order_list,
+        ['plane', 'train', 'hotel'],
+        (row) => this.links.openOrder(row.user_orderid),
+        {
+          warnPrice: true,
+        },
+      )}
+      ${halfBoxes([
+        ['差旅费标准', `￥${rec.allowance_standard}天`],
+        ['出行天数', `${rec.day_of_travel}天`],
+      ])}
+      ${amountRows('补助金额', [
+        ['补助金额', rec.travel_allowance],
+        ['节约归己', rec.economy_sum],
+        ['补助合计金额', rec.total_money],
+      ])}
+      ${claimTrack(rec, STEP_STATES)} ${this.approval.template(mayDecide('allowance', rec))}`,
+      this.content,
+    );
+  }
+
+  /** every image of the content (signatures) enlarges on a tap */
+  initImg(): void {
+    enlargeOnTap(this.ctx, this.content);
+  }
+}
+
+export default function mount(ctx: PageContext): void {
+  new allowanceInfo(ctx);
+}

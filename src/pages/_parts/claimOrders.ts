@@ -1,0 +1,73 @@
+// The orders a claim form links: each pick (an application or picked orders) is asked for
+// page by page until every group is in; the replies of a superseded pick are dropped.
+import { useCore } from '../../core/common.ts';
+import { getLinkedOrders, type ClaimOrder } from '../../data/claims.ts';
+import type { PageContext } from '../../shell/types.ts';
+import {
+  hasMorePages,
+  hasOrders,
+  linkedOutputs,
+  mergeGroups,
+  type LinkedOutputs,
+  type OrderGroups,
+} from './linkedOrders.ts';
+
+/** a bound on the pages of one pick, against a server that never says "last" */
+const MAX_PAGES = 50;
+
+export interface ClaimOrdersHandlers {
+  onFailed: () => void;
+  /** the pick has no orders at all */
+  onEmpty: () => void;
+  onOrders: (groups: OrderGroups<ClaimOrder>, outputs: LinkedOutputs) => void;
+}
+
+export class ClaimOrders {
+  private seq = 0;
+  private readonly core;
+
+  constructor(
+    ctx: PageContext,
+    private readonly claim: 'expense' | 'allowance',
+    private readonly handlers: ClaimOrdersHandlers,
+  ) {
+    this.core = useCore(ctx);
+  }
+
+  /** a new pick: from now on the replies of earlier picks are dropped */
+  next(): number {
+    return ++this.seq;
+  }
+
+  /** asks for the orders of a pick (by default a new one) */
+  pick(query: { type: 1 | 2; ids: string }, pick = this.next()): number {
+    this.load(query, 1, undefined, pick);
+    return pick;
+  }
+
+  isCurrent(pick: number): boolean {
+    return pick === this.seq;
+  }
+
+  private load(
+    query: { type: 1 | 2; ids: string },
+    page: number,
+    before: OrderGroups<ClaimOrder> | undefined,
+    pick: number,
+  ) {
+    getLinkedOrders(this.core, this.claim, { ...query, page }, (result) => {
+      if (!this.isCurrent(pick)) return;
+      if (!result.ok) {
+        this.handlers.onFailed();
+        return;
+      }
+      const groups = before ? mergeGroups(before, result.data) : result.data;
+      if (hasMorePages(result.data, page) && page < MAX_PAGES) {
+        this.load(query, page + 1, groups, pick);
+        return;
+      }
+      if (hasOrders(groups)) this.handlers.onOrders(groups, linkedOutputs(groups));
+      else this.handlers.onEmpty();
+    });
+  }
+}
