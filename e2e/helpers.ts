@@ -50,10 +50,10 @@ export async function freshStart(page: Page): Promise<void> {
   await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
 }
 
-/** types the demo account into the login window, picks the company and taps 登录 */
-export async function fillLogin(page: Page, company = DEMO_COMPANY): Promise<void> {
+/** types an account (the demo account by default) into the login window, picks the company and taps 登录 */
+export async function fillLogin(page: Page, company = DEMO_COMPANY, mobile = '13800000000'): Promise<void> {
   const login = win(page, 'login');
-  await login.getByPlaceholder('手机号').fill('13800000000');
+  await login.getByPlaceholder('手机号').fill(mobile);
   await login.locator('.login-company').click();
   await page.locator('.shell-sheet').getByRole('button', { name: company }).click();
   await login.getByPlaceholder('密码').fill('abc123');
@@ -61,9 +61,9 @@ export async function fillLogin(page: Page, company = DEMO_COMPANY): Promise<voi
 }
 
 /** from a fresh start to the main window, signed in under the company */
-export async function signIn(page: Page, company = DEMO_COMPANY): Promise<void> {
+export async function signIn(page: Page, company = DEMO_COMPANY, mobile?: string): Promise<void> {
   await freshStart(page);
-  await fillLogin(page, company);
+  await fillLogin(page, company, mobile);
   await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
 }
 

@@ -8,7 +8,13 @@ import { ensureChromium } from './chromium.mjs';
 import { ensureDependencies, repoRoot, runBin } from './lib.mjs';
 
 const reportDir = path.join(repoRoot, '.cache', 'test-reports');
-const dateTestFiles = ['src/core/dates/date.test.ts', 'src/core/dates/hotelDate.test.ts'];
+const dateTestFiles = [
+  'src/core/dates/date.test.ts',
+  'src/core/dates/hotelDate.test.ts',
+  // the claims' trip days and spans are calendar days of the phone's zone
+  'src/pages/index/allowance/_allowanceCalc.test.ts',
+  'src/pages/_parts/linkedOrders.test.ts',
+];
 const fixedTimeZones = ['Asia/Shanghai', 'America/New_York'];
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
