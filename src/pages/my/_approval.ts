@@ -55,12 +55,15 @@ export class Approval {
     this.word = DOCUMENT_WORDS[opts.kind];
   }
 
-  /** the two buttons, shown when the record lets the user decide */
-  template(show: boolean): TemplateResult | typeof nothing {
+  /** the two buttons, shown when the record lets the user decide; a view may route their taps through its own steps */
+  template(
+    show: boolean,
+    taps: { agree: () => void; reject: () => void } = { agree: () => this.agree(), reject: () => this.reject() },
+  ): TemplateResult | typeof nothing {
     if (!show) return nothing;
     return html`<div class="ap-buttons">
-      <button type="button" class="ap-pass" @click=${() => this.agree()}>通过申请</button>
-      <button type="button" class="ap-reject" @click=${() => this.reject()}>驳回申请</button>
+      <button type="button" class="ap-pass" @click=${taps.agree}>通过申请</button>
+      <button type="button" class="ap-reject" @click=${taps.reject}>驳回申请</button>
     </div>`;
   }
 

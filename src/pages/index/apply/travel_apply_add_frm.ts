@@ -72,12 +72,22 @@ export class applyAdd {
     this.listenCities();
     this.travellers = personChips(this.ctx, { kind: 'travel', el: this.el('.aa-travellers'), restoreOnAdd: true });
     this.approvers = personChips(this.ctx, { kind: 'approval', el: this.el('.aa-approvers') });
+    this.uploadImg();
+  }
+
+  /** makes the add tile take a chosen picture (tiles in the order chosen, the add tile last) */
+  uploadImg(): void {
     this.images = imageAttachments(this.ctx, {
       el: this.el('.aa-images'),
       title: '上传附件',
       order: 'oldestFirst',
       upload: (imgData, done) => uploadImageOss(this.core, imgData, done),
     });
+  }
+
+  /** removes a tile; its delete mark does so as well */
+  imageDelete(key: number): void {
+    this.images.imageDelete(key);
   }
 
   private el(selector: string): HTMLElement {

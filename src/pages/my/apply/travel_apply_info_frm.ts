@@ -109,9 +109,22 @@ export class applyInfo {
                 </section>`
             : html`<section class="ai-block ai-exempt"><div class="ai-label">审核轨迹 (免审)</div></section>`
         }
-        ${this.approval.template(mayDecide('apply', rec))}`,
+        ${this.approval.template(mayDecide('apply', rec), { agree: () => this.agree(), reject: () => this.reject() })}`,
       this.content,
     );
+  }
+
+  /** the decision steps, shared by the three detail views */
+  signatureOn(): void {
+    this.approval.signatureOn();
+  }
+
+  agree(): void {
+    this.approval.agree();
+  }
+
+  reject(): void {
+    this.approval.reject();
   }
 
   /** every image of the content (attachments and signatures) enlarges on a tap */
