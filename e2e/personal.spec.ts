@@ -233,7 +233,7 @@ test('travellers: one added with a document is listed and picked in the train tr
   await win(page, 'frequenter_index').locator('.app-header-right').click();
   const form = frame(page, 'add_win', 'add_frm');
   await form.getByPlaceholder('不超过10个汉字').fill('孙悟');
-  await form.locator('.pf-tap').click();
+  await form.locator('.te-card').click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'add_certificate');
   const card = frame(page, 'add_certificate', 'add_certificate');
   await card.locator('select').selectOption('2');

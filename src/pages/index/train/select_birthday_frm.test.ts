@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockedShell } from '../../../testing/mockBackend.ts';
 import { frequentTravellers } from '../../../../mock-server/routes/pickers.ts';
 import { fail, type MemoryShell } from '../../../shell/memory.ts';
-import { CHINESE_NAME, MOBILE_NUMBER } from './select_birthday_frm.ts';
+import { CHINESE_NAME, MOBILE_NUMBER } from '../../_parts/identity.ts';
 
 const SAVE = 'mobile/mine_travelers/save';
 

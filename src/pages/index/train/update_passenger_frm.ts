@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { getTravellerDocuments, type IdentityDocument } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
+import { maskCardNumber } from '../../_parts/identity.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import './update_passenger_frm.css';
@@ -10,10 +11,7 @@ import { send } from '../../_contract/index.ts';
 const LOAD_DELAY_MS = 500;
 const CLOSE_DELAY_MS = 500;
 
-/** first six characters, eight asterisks, last four, whatever the length of the number */
-export function maskCardNumber(number: string): string {
-  return `${number.slice(0, 6)}********${number.slice(-4)}`;
-}
+export { maskCardNumber };
 
 /** the booking message is sent unless the opener said 0 */
 function sendsMessage(issend: unknown): boolean {

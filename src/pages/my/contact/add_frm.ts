@@ -3,7 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import { addContact } from '../../../data/pickers.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { MOBILE_NUMBER } from '../_personRules.ts';
+import { MOBILE_NUMBER } from '../../_parts/identity.ts';
 import '../_forms.css';
 import { send } from '../../_contract/index.ts';
 

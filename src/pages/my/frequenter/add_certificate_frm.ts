@@ -3,7 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { validator } from '../../../shell/ui/forms.ts';
 import { ENTRY_COOKIES, holdTravellerEntry } from '../../index/train/_travellerEntry.ts';
-import { DOCUMENT_TYPES, isDocumentNumber } from '../_personRules.ts';
+import { DOCUMENT_TYPES, isDocumentNumber } from '../../_parts/identity.ts';
 import '../_forms.css';
 import { send } from '../../_contract/index.ts';
 
@@ -22,7 +22,7 @@ export default function mount(ctx: PageContext): void {
         <div class="app-field">
           <label for="fc-type">证件类型</label>
           <select id="fc-type" name="card_type">
-            ${DOCUMENT_TYPES.map((t) => html`<option value=${t.code}>${t.name}</option>`)}
+            ${DOCUMENT_TYPES.map((t) => html`<option value=${t.value}>${t.label}</option>`)}
           </select>
           <span class="pf-arrow" aria-hidden="true">›</span>
         </div>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, type MemoryShell } from '../../../shell/memory.ts';
 import { pickerShell, rowWith, text } from '../../../testing/pages.ts';
-import { isDocumentNumber } from '../_personRules.ts';
+import { isDocumentNumber } from '../../_parts/identity.ts';
 
 let mem: MemoryShell;
 afterEach(() => {
@@ -95,7 +95,7 @@ describe('add-traveller form', () => {
   it('adds a document through the document form, saves once and tells the lists', async () => {
     const root = await openForm();
     input(root, 'name').value = '孙悟';
-    root.querySelector<HTMLElement>('.pf-tap')!.click();
+    root.querySelector<HTMLElement>('.te-card')!.click();
     await mem.settle();
     expect(mem.windowNames().at(-1)).toBe('add_certificate');
     const card = mem.root('add_certificate');
@@ -160,7 +160,7 @@ describe('add-traveller form', () => {
     const root = await openForm();
     input(root, 'name').value = '孙悟';
     input(root, 'birthday').value = '1991-05-06';
-    root.querySelector<HTMLElement>('.pf-tap')!.click();
+    root.querySelector<HTMLElement>('.te-card')!.click();
     await mem.settle();
     expect(mem.shell.cookies.get('name')).toBe('孙悟');
     expect(mem.shell.cookies.get('date')).toBe('1991-05-06');
@@ -175,7 +175,7 @@ describe('add-traveller form', () => {
 
   it('the help icon explains the name', async () => {
     const root = await openForm();
-    root.querySelector<HTMLElement>('.pf-help')!.click();
+    root.querySelector<HTMLElement>('.te-help')!.click();
     await mem.settle();
     expect(mem.lastDialog('alert')!.opts).toMatchObject({ title: '姓名填写说明', msg: '1.请优先使用中文姓名。' });
   });

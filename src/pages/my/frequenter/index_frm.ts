@@ -2,7 +2,7 @@ import { useCore } from '../../../core/common.ts';
 import { deleteFrequentTraveller } from '../../../data/personal.ts';
 import { getFrequentTravellers, type FrequentTraveller } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { maskCardNumber } from '../_personRules.ts';
+import { maskCardNumber } from '../../_parts/identity.ts';
 import { peopleList } from '../_peopleList.ts';
 import { on } from '../../_contract/index.ts';
 

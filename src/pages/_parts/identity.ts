@@ -1,21 +1,21 @@
-// What the frequent-contact and frequent-traveller forms accept.
+// What the traveller and contact forms accept of a person, and how an identity number is shown.
 
 /** Chinese characters only (U+2E80 to U+9FFF), tested per code point */
 export const CHINESE_NAME = /^[\u2E80-\u9FFF]+$/u;
 /** exactly 11 digits, 1 then 3 to 9 */
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 
-/** identity-document types as the document form offers them, the first chosen at start */
+/** identity-document types by their code, as the document forms offer them */
 export const DOCUMENT_TYPES = [
-  { code: '1', name: '二代身份证' },
-  { code: '2', name: '护照' },
-  { code: '3', name: '军人证' },
-  { code: '4', name: '回乡证' },
-  { code: '5', name: '港澳通行证' },
-  { code: '6', name: '台胞证' },
-  { code: '7', name: '其他' },
-  { code: '9', name: '一代身份证' },
-  { code: '10', name: '学生证' },
+  { value: '1', label: '二代身份证' },
+  { value: '2', label: '护照' },
+  { value: '3', label: '军人证' },
+  { value: '4', label: '回乡证' },
+  { value: '5', label: '港澳通行证' },
+  { value: '6', label: '台胞证' },
+  { value: '7', label: '其他' },
+  { value: '9', label: '一代身份证' },
+  { value: '10', label: '学生证' },
 ] as const;
 
 const RESIDENT_ID = /^(\d{15}|\d{17}[\dXx])$/;
