@@ -152,3 +152,27 @@ export async function searchToday(page: Page, opts: { privateTrip: boolean }) {
   await search.getByRole('button', { name: '查询' }).click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
 }
+
+/** From the traveller picker a private booking opened: the frequent traveller 赵雪, purpose "其他" with a remark. */
+export async function fillFrequentTravellerOrder(page: Page): Promise<Locator> {
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  const picker = win(page, 'travel_people');
+  await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
+  await picker.locator('.pk-row', { hasText: '赵雪' }).click();
+  await picker.getByRole('button', { name: '完成' }).click();
+  const form = frame(page, 'submit_order_win', 'submit_order');
+  await expect(form.locator('.to-card')).toHaveText('身份证 110101****0021');
+  await form.locator('.to-cause').selectOption('其他');
+  await form.locator('.to-remark').fill('探亲');
+  return form;
+}
+
+/** the shell's open alert: its text, then its button */
+export async function closeAlert(page: Page, msg: string): Promise<void> {
+  const alert = page
+    .locator('.shell-dialog')
+    .filter({ has: page.locator('.shell-dialog-msg') })
+    .last();
+  await expect(alert.locator('.shell-dialog-msg')).toHaveText(msg);
+  await alert.locator('.shell-dialog-btn').click();
+}

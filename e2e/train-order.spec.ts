@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   bookSecondClass,
   failNext,
+  fillFrequentTravellerOrder,
   frame,
   pickStation,
   resetMock,
@@ -117,14 +118,7 @@ for (const [when, handled] of [
     await signIn(page);
     await searchToday(page, { privateTrip: true });
     const { price } = await bookSecondClass(page);
-    const picker = win(page, 'travel_people');
-    await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
-    await picker.locator('.pk-row', { hasText: '赵雪' }).click();
-    await picker.getByRole('button', { name: '完成' }).click();
-    const form = frame(page, 'submit_order_win', 'submit_order');
-    await expect(form.locator('.to-card')).toHaveText('身份证 110101****0021');
-    await form.locator('.to-cause').selectOption('其他');
-    await form.locator('.to-remark').fill('探亲');
+    const form = await fillFrequentTravellerOrder(page);
     const before = await trainOrders(request);
 
     const submissions: string[] = [];

@@ -58,7 +58,7 @@ const MOBILE_RULE = /^1[3-9][0-9]{9,12}$/;
 
 let loginOpening = false;
 
-const HEADER_PX = 44;
+export const HEADER_PX = 44;
 
 /**
  * Keeps a window's header below the status bar and gives the rectangle from the

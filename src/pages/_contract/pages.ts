@@ -124,8 +124,14 @@ export const BUILT_PAGES = [
   'my/modify_pay_password_win',
   'my/modify_signature_frm',
   'my/modify_signature_win',
+  'my/order/all_orders_frm',
+  'my/order/all_orders_win',
   'my/order/list_frm',
   'my/order/list_win',
+  'my/order/order_details_frm',
+  'my/order/order_details_win',
+  'my/order/payment_frm',
+  'my/order/payment_win',
   'my/system/about_us_frm',
   'my/system/about_us_win',
   'my/system/index_frm',
@@ -135,6 +141,6 @@ export const BUILT_PAGES = [
 ] as const;
 
 /** pages that built screens open and a later step builds; once built, a name moves up */
-export const PENDING_PAGES = ['index/notice/notice_details_win', 'my/order/order_details_win'] as const;
+export const PENDING_PAGES = ['index/notice/notice_details_win'] as const;
 
 export type PageName = (typeof BUILT_PAGES)[number] | (typeof PENDING_PAGES)[number];
