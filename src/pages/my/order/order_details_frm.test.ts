@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
+import { callRoute } from '../../../../mock-server/testing.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
 import { pickerShell, text } from '../../../testing/pages.ts';
 import { maskIdNumber } from './_orderDetail.ts';
 
@@ -243,8 +245,11 @@ describe('the order detail', () => {
   });
 
   it('describes the sample orders of the stand-in server by product', async () => {
-    mem = pickerShell();
-    const { ordersListed } = await listed();
+    const shell = mockedShell({ userId: 1001 });
+    mem = shell.mem;
+    const token = shell.server.openSession(1001);
+    const listed = await callRoute(shell.server, 'mobile/mine_orders/getOrderList', { limit: 50, page: 1 }, { token });
+    const ordersListed = listed.data.data as { user_orderid: string; product_id: number }[];
     for (const row of ordersListed) {
       mem.open(`d${row.user_orderid}`, 'my/order/order_details_frm', { user_orderid: row.user_orderid });
     }
@@ -376,21 +381,3 @@ describe('the order detail', () => {
     expect(mem.windowNames()).toEqual(['main', 'order_index_win']);
   });
 });
-
-/** one sample order of each product and of several states, as the stand-in lists them */
-async function listed() {
-  const found: { user_orderid: string; product_id: number }[] = [];
-  const page = await new Promise<JsonRecord>((resolve) =>
-    mem.shell.http.request(
-      {
-        url: `${location.origin}/api/mobile/mine_orders/getOrderList`,
-        method: 'post',
-        headers: { 'XX-Token': String(mem.store.get('token')) },
-        data: { limit: 50, page: 1 },
-      },
-      (ret) => resolve(ret ?? {}),
-    ),
-  );
-  for (const row of (page.data as { data: { user_orderid: string; product_id: number }[] }).data) found.push(row);
-  return { ordersListed: found };
-}
