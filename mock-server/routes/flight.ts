@@ -169,7 +169,8 @@ function cabinsFor(full: number, rnd: () => number, withOffice: boolean): Cabin[
     retreating_content: rules(level),
   });
   const cabins: Cabin[] = [];
-  if (rnd() < 0.85) cabins.push(economy('L', 4.5, 1));
+  // the cheapest fares sell out first
+  if (rnd() < 0.45) cabins.push(economy('L', 4.5, 1));
   cabins.push(economy('H', 6.5, 1), economy('B', 8.5, 0));
   if (withOffice) cabins.push(economy('K', 7, 1, '协议价'));
   cabins.push(economy('Y', 10, 0));
@@ -204,7 +205,8 @@ export function flightsBetween(from: string, to: string, date: string): Generate
   const [y, m, d] = dayOf(date);
   const day = dashOf(y, m, d);
   const km = 400 + (hash([from, to].sort().join('|')) % 2600);
-  const full = tens(300 + km * 0.75);
+  // fares move from day to day and from flight to flight
+  const dayFull = (300 + km * 0.75) * (0.85 + (hash(`${day}|${from}|${to}`) % 31) / 100);
   const rnd = random(hash(`${from}|${to}|${day}`));
   const count = 6 + Math.floor(rnd() * 7);
   const usedNumbers = new Set<string>();
@@ -236,7 +238,7 @@ export function flightsBetween(from: string, to: string, date: string): Generate
       to_ground_floor: toGround.terminals[Math.floor(rnd() * toGround.terminals.length)],
       cover_charge: 50,
       fuel_charge: km > 1500 ? 40 : 20,
-      cabins: cabinsFor(full, rnd, rnd() < 0.35),
+      cabins: cabinsFor(tens(dayFull * (0.95 + rnd() * 0.15)), rnd, rnd() < 0.35),
     });
   }
   return flights.sort((a, b) => a.take_off_time.localeCompare(b.take_off_time));

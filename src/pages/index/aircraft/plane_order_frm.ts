@@ -477,15 +477,15 @@ class PlaneOrder {
       ${priceBarTemplate(this.panel, {
         total: yuan(this.totalCents),
         detailWord: '注',
-        lines: html`<div class="to-panel-line po-panel-head">
+        lines: html`<div class="to-panel-line po-panel-line po-panel-head">
             <span>${this.plane.flight_number}</span><span>机建费</span><span>燃油费</span><span>保险费</span>
           </div>
-          <div class="to-panel-line">
+          <div class="to-panel-line po-panel-line">
             <span>${this.msg.space_type} ￥${this.msg.now_price}</span><span>￥${store.get('cover_charge') ?? ''}</span
             ><span>￥${store.get('fuel_charge') ?? ''}</span><span>￥${yuan(this.insuranceCents)}</span>
           </div>
-          <div class="to-panel-line">
-            <span>最高票面价</span><span>￥${fare}</span><span>*${this.handedCount}</span>
+          <div class="to-panel-line po-panel-line">
+            <span>最高票面价</span><span></span><span>￥${fare}</span><span>*${this.handedCount}</span>
           </div>`,
         submitting: this.submission.busy,
         onSubmit: () => this.submitOrder(),
