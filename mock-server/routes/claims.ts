@@ -359,6 +359,11 @@ function ordersOfUser(db: Db, user: Employee): TripOrder[] {
   return [...booked, ...own].sort((a, b) => b.travel_start_time - a.travel_start_time);
 }
 
+/** The approved applications the claims refer to; the document lists and details show them too. */
+export function claimApplications(db: Db): readonly ClaimApplication[] {
+  return claimData(db).applications;
+}
+
 function applicationsOf(db: Db, user: Employee): ClaimApplication[] {
   return claimData(db)
     .applications.filter(

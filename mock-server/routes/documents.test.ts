@@ -267,7 +267,7 @@ describe('the approval road', () => {
 
   it('cancels an own undecided document and invalidates an own approved one that nothing uses', async () => {
     const mine = (await call('common/apply/applyListMine')).data;
-    expect(mine).toMatchObject({ current_page: 1, last_page: 2, total: 12 });
+    expect(mine).toMatchObject({ current_page: 1, last_page: 2, total: 15 });
     expect(mine.data).toHaveLength(10);
     const rows = [...mine.data, ...(await call('common/apply/applyListMine', { page: 2 })).data.data];
     const open = rows.find(

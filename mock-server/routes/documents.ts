@@ -6,6 +6,7 @@ import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
 import { pageOf, type AuthContext, type Router } from '../router.ts';
 import {
   allowanceClaims,
+  claimApplications,
   currentApprover as claimCurrentApprover,
   expenseClaims,
   type AllowanceClaim,
@@ -93,7 +94,8 @@ export function isUploadAddress(db: Db, address: string): boolean {
 /** a PNG's size from its header (drawn signatures); the crops of the forms are 500 × 500 */
 function pictureSize(dataUrl: string): { width: number; height: number } {
   const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1, dataUrl.indexOf(',') + 45), 'base64');
-  const isPng = dataUrl.startsWith('data:image/png') && bytes.length >= 24 && bytes.toString('ascii', 12, 16) === 'IHDR';
+  const isPng =
+    dataUrl.startsWith('data:image/png') && bytes.length >= 24 && bytes.toString('ascii', 12, 16) === 'IHDR';
   const width = isPng ? bytes.readUInt32BE(16) : 500;
   const height = isPng ? bytes.readUInt32BE(20) : 500;
   return width > 0 && height > 0 && width <= 4096 && height <= 4096 ? { width, height } : { width: 500, height: 500 };
@@ -217,6 +219,45 @@ function seedStep(userId: number, name: string, pass: boolean, time: string, ext
   };
 }
 
+/** where the claims' own approved applications went, by their key */
+const CLAIMED_TRIPS: Record<string, Pick<Application, 'travel_site' | 'travel_destination' | 'travel_cause'>> = {
+  shanghai: { travel_site: '北京', travel_destination: '上海', travel_cause: '上海客户拜访' },
+  tour: { travel_site: '北京', travel_destination: '广州 深圳', travel_cause: '华南区域巡访' },
+  none: { travel_site: '北京', travel_destination: '天津', travel_cause: '项目交流' },
+  colleague: { travel_site: '上海', travel_destination: '北京', travel_cause: '总部述职' },
+};
+
+/** The applications the claim forms offer, as full approved applications of this table. */
+function claimedApplications(db: Db): Application[] {
+  return claimApplications(db).map((c) => ({
+    id: c.id,
+    company_id: c.company_id,
+    book_user_id: c.applicant_id,
+    create_time: `${c.travel_time} 09:00:00`,
+    status: '已通过',
+    approvers: [1003],
+    steps: [seedStep(1003, '李娜', true, `${c.travel_time} 11:00:00`, SIGN(1))],
+    travel_application_number: c.travel_application_number,
+    ...(CLAIMED_TRIPS[c.key] ?? { travel_site: '北京', travel_destination: '上海', travel_cause: '客户拜访' }),
+    travel_time: c.travel_time,
+    travel_end_time: c.travel_end_time,
+    business_traveler: c.traveller_ids,
+    loan_money: c.loan_money === '0' ? '' : c.loan_money,
+    memo: '',
+    img_url: [],
+    application_form_exemption: 0,
+    expense_id: 0,
+    allowance_id: 0,
+  }));
+}
+
+/** a claim that refers to the application and is still alive keeps it from being invalidated */
+function claimsOf(db: Db, a: Application): { expense_id: number; allowance_id: number } {
+  const expense = expenseClaims(db).find((c) => c.request_id === a.id && c.status !== '已取消');
+  const allowance = allowanceClaims(db).find((c) => c.apply_id === a.id && ![4, 5].includes(c.status));
+  return { expense_id: a.expense_id || expense?.id || 0, allowance_id: a.allowance_id || allowance?.id || 0 };
+}
+
 export const applications = defineTable<Application[]>('documents.applications', (db) => {
   const app = (
     book_user_id: number,
@@ -326,6 +367,7 @@ export const applications = defineTable<Application[]>('documents.applications',
       business_traveler: [1002],
       travel_cause: '产品培训',
     }),
+    ...claimedApplications(db),
   ];
 });
 
@@ -346,7 +388,8 @@ function pageAsked(ctx: AuthContext): number {
 }
 
 /** newest first */
-const byNewest = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id);
+const byNewest = <T extends { id: number; create_time: string }>(rows: T[]) =>
+  [...rows].sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
 
 function findDoc<T extends RoutedDocument>(ctx: AuthContext, rows: T[], field = 'id'): T {
   const id = ctx.input.int(field, '单据编号', { min: 1 });
@@ -400,8 +443,7 @@ function applicationRow(db: Db, userId: number, a: Application) {
     approve_name: namesOf(db, a.company_id, a.approvers),
     book_user_name: nameOf(db, a.company_id, a.book_user_id),
     is_mine: a.book_user_id === userId ? 1 : 0,
-    expense_id: a.expense_id,
-    allowance_id: a.allowance_id,
+    ...claimsOf(db, a),
   };
 }
 
@@ -558,7 +600,8 @@ export function register(r: Router, db: Db): void {
   r.route('common/apply/applyCancel', { auth: true }, (ctx) => cancelOwn(ctx, findDoc(ctx, applications(db))));
   r.route('common/apply/applyInvalid', { auth: true }, (ctx) => {
     const a = findDoc(ctx, applications(db));
-    return invalidateOwn(ctx, a, !a.expense_id && !a.allowance_id);
+    const linked = claimsOf(db, a);
+    return invalidateOwn(ctx, a, !linked.expense_id && !linked.allowance_id);
   });
   r.route('common/apply/applyInfo', { auth: true }, (ctx) => {
     const a = findDoc(ctx, applications(db));

@@ -53,7 +53,7 @@ describe('document list', () => {
     expect(text(root.querySelector('.ui-tab.active'))).toBe('我的');
     expect(rows(root)).toHaveLength(10);
     await bottom();
-    expect(rows(root)).toHaveLength(12);
+    expect(rows(root)).toHaveLength(15);
     expect(endLine(root)).toBe('');
     await bottom();
     expect(pagesAsked(MINE)).toEqual(['1', '2']);
@@ -139,7 +139,7 @@ describe('document list', () => {
 
   it('a row heading stores the id and opens the detail once, without swipe-back', async () => {
     const root = await openList();
-    const head = rows(root)[0].querySelector<HTMLElement>('.dl-head')!;
+    const head = rowWith(root, '.dl-row', 'SQ202612280312').querySelector<HTMLElement>('.dl-head')!;
     head.click();
     head.click();
     await mem.settle();
@@ -154,7 +154,7 @@ describe('document list', () => {
     const root = await openList();
     await tapTab(root, '待我审批的');
     await tapTab(root, '我的');
-    rows(root)[0].querySelector<HTMLElement>('.dl-cancel')!.click();
+    rowWith(root, '.dl-row', 'SQ202612280312').querySelector<HTMLElement>('.dl-cancel')!.click();
     await mem.settle();
     const confirm = mem.lastDialog('confirm')!;
     expect(confirm.opts).toMatchObject({ title: '确定取消申请单订单吗', buttons: ['确定', '取消'] });
@@ -166,7 +166,7 @@ describe('document list', () => {
     await mem.settle();
     const reloaded = mem.root(FRAME);
     expect(text(reloaded.querySelector('.ui-tab.active'))).toBe('我的');
-    expect(text(rows(reloaded)[0].querySelector('.dl-label'))).toBe('已取消');
+    expect(text(rowWith(reloaded, '.dl-row', 'SQ202612280312').querySelector('.dl-label'))).toBe('已取消');
 
     mem.reply('common/apply/applyCancel', fail('不可取消', 40000));
     rows(reloaded)

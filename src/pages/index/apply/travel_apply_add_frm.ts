@@ -35,7 +35,7 @@ type ExemptionFlag = unknown;
 /** The travel application form. */
 export class applyAdd {
   private readonly core: Core;
-  /** 0 until the server answers; the symbol while the answer is outstanding or failed */
+  /** as the server gave it; the symbol while its answer is outstanding or failed */
   private flag: ExemptionFlag | typeof FLAG_PENDING = FLAG_PENDING;
   private flagFailure: Failure | undefined;
   private site = '';
