@@ -190,6 +190,18 @@ describe('room page', () => {
     expect(tripPolicy()).toMatchObject({ order_self: 3 });
   });
 
+  it('shows the words of a policy rule sent as markup in the order-type dialog', async () => {
+    const root = await openRoom({ policy: { order_type: -1 } });
+    mem.reply(
+      OWN_POLICY,
+      verdict({ policy_details: '<b>每晚400元</b><img src=x onerror=alert(1)><br>超标需填写原因' }),
+    );
+    await book(root);
+    const lines = (mem.lastDialog('optionDialog')!.opts.entries as { lines: string[] }[])[0].lines;
+    expect(lines[1]).toBe('差旅政策：每晚400元超标需填写原因');
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+
   it('refuses every booking in search-only mode and after a stay outside the application', async () => {
     let root = await openRoom({ store: { isOnlySearch: '1' } });
     await book(root);

@@ -19,6 +19,7 @@ import {
 } from '../../../data/hotel.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { JsonRecord, OptionDialogHandle, PageContext, PageParams } from '../../../shell/types.ts';
+import { markupText } from '../../../shell/ui/html.ts';
 import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -320,7 +321,8 @@ export class HotelDetail {
       ],
       cancel: '取消',
     });
-    this.dialog.setLine(0, 1, TEXTS.policyLine + policyText);
+    // the policy's hotel rule may come as markup: the dialog line shows its words
+    this.dialog.setLine(0, 1, TEXTS.policyLine + markupText(policyText));
   }
 
   /** the answer of the order-type dialog: 2 for oneself, 3 for others */
