@@ -199,7 +199,7 @@ describe('room page', () => {
     await book(root);
     const lines = (mem.lastDialog('optionDialog')!.opts.entries as { lines: string[] }[])[0].lines;
     expect(lines[1]).toBe('差旅政策：每晚400元超标需填写原因');
-    expect(document.querySelector('img[src="x"]')).toBeNull();
+    expect(mem.host.querySelector('img[src="x"]')).toBeNull();
   });
 
   it('refuses every booking in search-only mode and after a stay outside the application', async () => {
