@@ -22,6 +22,7 @@ import flashDefault from './_img/flash_default.svg';
 import noticeMore from './_img/notice_more.svg';
 import './index.css';
 import { type PageName, appStoreOf, on, openWin, preload } from '../_contract/index.ts';
+import { failureText } from '../../data/reply.ts';
 
 const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
 const LOCATION_DENIED = '定位权限没有开启，定位功能不能使用！';
@@ -216,7 +217,7 @@ export class index {
   displayApply(): void {
     getCompanyInfo(this.core, (result) => {
       if (!result.ok) {
-        this.core.$toast(result.msg);
+        this.core.$toast(failureText(result));
         return;
       }
       this.showApply = switchedOn(result.data.apply_order);
@@ -228,7 +229,7 @@ export class index {
   slidePt(): void {
     getSlides(this.core, (result) => {
       if (!result.ok) {
-        this.core.$toast(result.msg);
+        this.core.$toast(failureText(result));
         return;
       }
       this.showSlides(result.data);
@@ -261,7 +262,7 @@ export class index {
   getNoticeList(): void {
     getNotices(this.core, (result) => {
       if (!result.ok) {
-        this.core.$toast(result.msg, undefined, 'm');
+        this.core.$toast(failureText(result), undefined, 'm');
         return;
       }
       const el = this.ctx.root.querySelector<HTMLElement>('.home-ticker');

@@ -5,6 +5,7 @@ import type { PageContext } from '../../shell/types.ts';
 import '../_parts/page.css';
 import './recovery.css';
 import { openWin } from '../_contract/index.ts';
+import { failureText } from '../../data/reply.ts';
 
 const COUNTDOWN_FROM = 60;
 
@@ -49,7 +50,7 @@ export default function mount(ctx: PageContext): void {
           startCountdown(btn);
         } else {
           btn.disabled = false;
-          core.$toast(result.msg);
+          core.$toast(failureText(result));
         }
       },
     );
@@ -96,7 +97,7 @@ export default function mount(ctx: PageContext): void {
           company_id: companyId ?? '',
         });
       } else {
-        core.$toast(result.msg);
+        core.$toast(failureText(result));
       }
     });
   }

@@ -117,6 +117,7 @@ describe('company choice', () => {
   it.each([
     ['a failure', fail('手机号格式不正确', 40001), ['手机号格式不正确']],
     ['no reply', undefined, []],
+    ['a reply without its list', ok({ a: 1 }), ['网络异常,请稍后再试']],
   ])('after %s shows the message or nothing and keeps the row', async (_, reply, toasts) => {
     const page = await openLogin();
     page.mem.reply(LIST_PATH, reply);
@@ -234,10 +235,13 @@ describe('login', () => {
   it.each([
     ['a wrong password', 'abc124', '手机号或密码错误'],
     ['no reply', 'abc123', '网络连接失败，请检查网络后重试'],
+    // never "登录成功" over a reply that carries no login
+    ['a success without its record', 'abc123', '网络异常,请稍后再试'],
   ])('after %s shows the reason, stores nothing and lets the user try again', async (what, password, msg) => {
     const page = await openLogin();
     await fillIn(page, 1, password);
     if (what === 'no reply') page.mem.reply(LOGIN_PATH, undefined);
+    if (what === 'a success without its record') page.mem.reply(LOGIN_PATH, ok(null, '登录成功'));
     page.tap('.login-submit');
     await page.mem.settle();
     expect(page.mem.toasts()).toEqual([msg]);

@@ -5,6 +5,7 @@ import type { PageContext } from '../../shell/types.ts';
 import '../_parts/page.css';
 import './recovery.css';
 import { openWindow } from '../_contract/index.ts';
+import { failureText } from '../../data/reply.ts';
 
 /** The new-password form of the recovery; a reset signs the user out everywhere. */
 export default function mount(ctx: PageContext): void {
@@ -40,7 +41,7 @@ export default function mount(ctx: PageContext): void {
       if (!result.ok) {
         submitting = false;
         submitButton().disabled = false;
-        core.$toast(result.msg);
+        core.$toast(failureText(result));
         return;
       }
       core.$alert('重置密码成功！', () => {

@@ -17,6 +17,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { arrowIcon } from '../_icons.ts';
 import './message.css';
 import { type PageName, type StoreKey, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
+import { failureText } from '../../../data/reply.ts';
 
 export type { MessageGroup, MessageType, PushMessage };
 
@@ -110,7 +111,7 @@ export class message {
     getMessagePage(this.core, { page, type: this.type }, (result) => {
       if (seq !== this.loadSeq) return;
       if (!result.ok) {
-        this.core.$toast(result.msg);
+        this.core.$toast(failureText(result));
         list.end(false);
         return;
       }
