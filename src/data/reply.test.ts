@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useCore } from '../core/common.ts';
 import { HTTP_TEXTS } from '../shell/http.ts';
-import { createMemoryShell, fail, ok, type MemoryShell, type ScriptedReply } from '../shell/memory.ts';
-import type { PageContext } from '../shell/types.ts';
+import { fail, ok, type MemoryShell, type ScriptedReply } from '../shell/memory.ts';
+import { blankPage } from '../testing/pages.ts';
 import { getTravellerDocuments } from './pickers.ts';
 import { call, failureText, isLost, type Result } from './reply.ts';
 
@@ -10,11 +10,9 @@ let mem: MemoryShell;
 afterEach(() => mem?.destroy());
 
 async function pageCore() {
-  let ctx: PageContext | undefined;
-  mem = createMemoryShell({ loadPage: async () => (c) => void (ctx = c) });
-  mem.open('w', 'x');
-  await mem.settle();
-  return useCore(ctx!);
+  const page = await blankPage();
+  mem = page.mem;
+  return useCore(page.ctx);
 }
 
 /** the result of one call whose reader needs a list */

@@ -8,9 +8,6 @@ const sheets = Object.fromEntries(
   ),
 );
 
-/** the order form whose sheet is rebuilt with its pieces; scoped once that lands */
-const NOT_YET_SCOPED = new Set(['index/train/submit_order_frm']);
-
 /** the selectors of every style rule, inside @media and @supports too */
 function selectorsOf(css: string): string[] {
   const out: string[] = [];
@@ -40,7 +37,7 @@ function selectorsOf(css: string): string[] {
 const pages = new Set(pageNames());
 
 describe('page styles cannot collide', () => {
-  const own = Object.keys(sheets).filter((name) => pages.has(name) && !NOT_YET_SCOPED.has(name));
+  const own = Object.keys(sheets).filter((name) => pages.has(name));
   const shared = Object.keys(sheets).filter((name) => !pages.has(name));
 
   it.each(own)("every rule of %s sits under the page's own root", (name) => {

@@ -2,8 +2,9 @@
 // windows a road opens next stubbed out, a fixed phone clock, and reading what the user sees.
 import { vi } from 'vitest';
 import { getBeforeDate } from '../core/dates/index.ts';
-import type { MemoryShell } from '../shell/memory.ts';
+import { createMemoryShell, type MemoryShell } from '../shell/memory.ts';
 import { loadPage } from '../shell/registry.ts';
+import type { PageContext } from '../shell/types.ts';
 import { mockedShell } from './mockBackend.ts';
 
 /** a memory shell signed in as the demo user 1001 of company 1; the listed pages open as empty pages */
@@ -17,6 +18,15 @@ export function pickerShell(stubbed: readonly string[] = []): MemoryShell {
 
 /** a picker's tests open it above a flight order form that stays an empty page */
 export const ORDER_FORM_HOST = ['index/aircraft/plane_order_win'];
+
+/** an empty page on a bare in-memory shell (no server behind it), for helpers that take a page context */
+export async function blankPage(): Promise<{ mem: MemoryShell; ctx: PageContext }> {
+  let ctx: PageContext | undefined;
+  const mem = createMemoryShell({ loadPage: async () => (c) => void (ctx = c) });
+  mem.open('w', 'x');
+  await mem.settle();
+  return { mem, ctx: ctx! };
+}
 
 /** pages of the train road that its tests only see opened */
 const TRAIN_STUBBED = ['index/train/train_message_win', 'index/train/train_message_frm'];

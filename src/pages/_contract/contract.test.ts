@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryShell, type MemoryShell } from '../../shell/memory.ts';
+import type { MemoryShell } from '../../shell/memory.ts';
 import { hasPage, pageNames } from '../../shell/registry.ts';
 import type { PageContext } from '../../shell/types.ts';
+import { blankPage } from '../../testing/pages.ts';
 import { appStoreOf, BUILT_PAGES, on, openWindow, PENDING_PAGES, send } from './index.ts';
 
 let mem: MemoryShell;
 afterEach(() => mem?.destroy());
 
 async function page(): Promise<PageContext> {
-  let ctx: PageContext | undefined;
-  mem = createMemoryShell({ loadPage: async () => (c) => void (ctx = c) });
-  mem.open('w', 'x');
-  await mem.settle();
-  return ctx!;
+  const blank = await blankPage();
+  mem = blank.mem;
+  return blank.ctx;
 }
 
 describe('the page list', () => {
