@@ -61,7 +61,6 @@ test.beforeEach(async ({ request }) => {
 
 test('expense claim: picked orders, receipts with an image, the amounts, 提交; the approver passes it', async ({
   page,
-  request,
 }) => {
   await signIn(page, TRADING);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '报销单' }).click();
@@ -105,8 +104,17 @@ test('expense claim: picked orders, receipts with an image, the amounts, 提交;
   await alert.getByRole('button').click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
 
-  await approverOpens(page, request, 'expense', 3001);
-  const detail = frame(page, 'expense_order', 'travel_expense_info_frm');
+  // the approver signs in on the same phone and finds it in the claims awaiting them
+  await signIn(page, TRADING, APPROVER);
+  await page.locator('.main-tabbar .main-tab', { hasText: '我的' }).click();
+  await frame(page, 'main', 'my').getByText('出差报销单').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_expense_order');
+  const list = frame(page, 'travel_expense_order', 'travel_expense_order');
+  await list.locator('.ui-tab', { hasText: '待我审批的' }).click();
+  await expect(list.locator('.dl-row')).toHaveCount(1);
+  await list.locator('.dl-row .dl-head').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_expense_info_win');
+  const detail = frame(page, 'travel_expense_info_win', 'travel_expense_info_frm');
   await expect(detail.locator('.cd-line')).toHaveText(['明细 (1) ￥100 线下支付 ›', '明细 (2) ￥50.5 线下支付 ›']);
   await expect(detail.locator('.cd-amounts .cd-money').last()).toHaveText(`￥${claimed}`);
   await shot(page, 'expense-4-detail');
@@ -134,6 +142,8 @@ test('expense claim: picked orders, receipts with an image, the amounts, 提交;
   await expect(detail.locator('.dt-track-line').nth(1)).toHaveText('1级审核 赵磊 审批通过');
   await expect(detail.locator('.ap-buttons')).toHaveCount(0);
   await shot(page, 'expense-6-passed');
+  await win(page, 'travel_expense_info_win').locator('.app-back').click();
+  await expect(list.locator('.dl-row')).toHaveCount(0);
 });
 
 test('allowance claim: picked orders, days and allowance, 提交; the approver rejects it with a reason', async ({

@@ -97,6 +97,14 @@ describe('trip span', () => {
     expect(tripSpan([row(1, 1)])).toBeUndefined();
   });
 
+  it('puts an evening stamp of UTC on the next day east of UTC', () => {
+    const evening = Date.UTC(2027, 2, 8, 20) / 1000;
+    const east = new Date(evening * 1000).getTimezoneOffset() <= -240;
+    expect(tripSpan([row(1, 1, { travel_start_time: evening, travel_end_time: evening })])?.start).toBe(
+      east ? '2027-03-09' : '2027-03-08',
+    );
+  });
+
   it('reads a stamp as the local calendar day', () => {
     // 23:30 local on the 8th stays the 8th in any zone
     expect(

@@ -176,3 +176,16 @@ describe('allowance claim', () => {
     expect(figures().amounts[1]).toBe('40.00');
   });
 });
+
+describe('allowance start-up replies that fail', () => {
+  it.each([
+    // without city lists the Shanghai stay of 350 a night takes the other-city standard of 300: no saving
+    ['the city levels', 'common/allowance/getTripPolicyCityByCompany', '150', ['450', '0.00', '450.00']],
+    ['the policy', POLICY, '0', ['0', '0.00', '0.00']],
+  ])('%s: says why and works on without them', async (_name, path, standard, amounts) => {
+    await openForm(1001, (m) => m.reply(path, fail('服务繁忙')));
+    expect(mem.toasts()).toEqual(['服务繁忙']);
+    await pickApplication(2);
+    expect(figures()).toMatchObject({ standard, amounts });
+  });
+});

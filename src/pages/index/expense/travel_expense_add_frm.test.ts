@@ -245,3 +245,51 @@ describe('expense claim by picked orders', () => {
     expect(text(selector(mem.root(FRAME)))).toContain('请选择差旅订单');
   });
 });
+
+describe('a claim whose reply was lost', () => {
+  async function openWithLostReply(handled: boolean) {
+    const made = mockedShell({ userId: 1001 });
+    mem = made.mem;
+    let lost = true;
+    mem.reply('common/expense/addExpense', async (req) => {
+      const forward = () =>
+        made.server.handle({
+          method: 'POST',
+          path: '/api/common/expense/addExpense',
+          headers: { ...req.headers, 'content-type': 'application/x-www-form-urlencoded' },
+          body: req.body,
+        });
+      if (!lost) return JSON.parse((await forward()).body);
+      lost = false;
+      if (handled) await forward();
+      return { __error: { msg: '网络连接失败' } };
+    });
+    mem.open('main', 'index/welcome/welcome');
+    mem.open('travel_expense_add', 'index/expense/travel_expense_add_win');
+    await mem.settle();
+    const root = mem.root(FRAME);
+    type(money(root, 0), '20');
+    await chooseApprovers([1002, '王芳']);
+    root.querySelector<HTMLElement>('.cf-submit')!.click();
+    await mem.settle();
+    expect(mem.lastDialog('alert')!.opts.msg).toBe('网络异常,提交结果未知。再次提交时将先查询您的单据,不会重复提交');
+    mem.lastDialog('alert')!.answer();
+    await mem.settle();
+    expect(mem.windowNames()).toContain('travel_expense_add');
+    root.querySelector<HTMLElement>('.cf-submit')!.click();
+    await mem.settle();
+    return made.server;
+  }
+
+  it.each([
+    ['stored before the reply was lost', true, 1],
+    ['never stored', false, 2],
+  ])('%s: looks in the own claims first and ends with one claim', async (_name, handled, sends) => {
+    const server = await openWithLostReply(handled);
+    expect(asked('common/expense/expenseListMine')).toHaveLength(1);
+    expect(asked('common/expense/addExpense')).toHaveLength(sends);
+    const { expenseClaims } = await import('../../../../mock-server/routes/claims.ts');
+    expect(expenseClaims(server.db)).toHaveLength(1);
+    expect(mem.lastDialog('alert')!.opts.msg).toBe('报销单申请成功');
+  });
+});
