@@ -164,6 +164,28 @@ describe('hotel list', () => {
     }
   });
 
+  it('closes an open drop panel on the back key before the window', async () => {
+    ({ mem } = mockedShell({ userId: 2001 }));
+    mem.store.set(
+      'hotel_data',
+      JSON.stringify({ city_name: '北京', arrival_date: dayAfter(1), departure_date: dayAfter(2), date_amount: 1 }),
+    );
+    mem.open('main', 'index/hotel/search_frm');
+    mem.open('list_win', 'index/hotel/list_win');
+    await mem.settle();
+    const list = mem.root('list_win');
+    tapText(list, '.hl-tab', '推荐排序');
+    expect(list.querySelector('.hl-drop.sort')).not.toBeNull();
+    mem.backKey();
+    await mem.settle();
+    await wait(200);
+    expect(list.querySelector('.hl-drop')).toBeNull();
+    expect(mem.windowNames()).toContain('list_win');
+    mem.backKey();
+    await mem.settle();
+    expect(mem.windowNames()).not.toContain('list_win');
+  });
+
   it('opens the room page 300 ms after a tap on a hotel that can be booked, never for one that cannot', async () => {
     const root = await openList();
     tapText(root, '.hl-row', '暂不可预订');

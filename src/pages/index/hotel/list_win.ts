@@ -65,6 +65,8 @@ export class HotelList {
   lockOpen = false;
   readonly area = new AreaFilter();
   private query = 0;
+  /** while a drop panel is open the back key closes it */
+  private releaseBack: (() => void) | undefined;
   calendar: StayCalendar | undefined;
 
   constructor(
@@ -197,12 +199,18 @@ export class HotelList {
     this.view.panel = panel;
     this.view.panelClosing = false;
     this.ctx.lockScroll(true);
+    this.releaseBack ??= this.ctx.onShell('keyback', () => {
+      this.closePanel();
+      this.view.starOpen = false;
+    });
     this.draw();
   }
 
   closePanel(): void {
     if (this.view.panel === 'none' || this.view.panelClosing) return;
     this.view.panelClosing = true;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.draw();
     this.ctx.setTimeout(() => {
       this.view.panel = 'none';

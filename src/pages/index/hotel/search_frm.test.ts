@@ -62,6 +62,21 @@ describe('hotel search', () => {
     expect(mem.store.get('isOnlySearch')).toBe('0');
   });
 
+  it("keeps the booking's trip kind when a date change on the room page rebuilds the search", async () => {
+    await openSearch(2001);
+    expect(tripPolicy()).toEqual({ order_type: -1 });
+    // a private booking under way
+    mem.store.set('trip_policy', JSON.stringify({ order_type: 1 }));
+    mem.engine.broadcast('listFrmTimeEvt', {});
+    await mem.settle();
+    await wait(50);
+    await mem.settle();
+    const rebuilt = mem.root('hotel_search_frm');
+    expect(tripPolicy()).toEqual({ order_type: 1 });
+    expect(text(rebuilt.querySelector('.ui-tab.active'))).toBe('因私');
+    expect(mem.requests.filter((r) => r.path === 'mobile/index_company/getCompanyInfo')).toHaveLength(2);
+  });
+
   it('keeps the trip kind of the chosen application across the tabs and clears it with the application', async () => {
     const root = await openSearch(1001);
     expect(tripPolicy()).toEqual({});

@@ -59,4 +59,15 @@ describe('star and price panel', () => {
     await wait(250);
     expect(mem.page('star_price_frm')).toBeUndefined();
   });
+
+  it('closes on the back key as on a mask tap, leaving the window below open', async () => {
+    await openPanel();
+    mem.backKey();
+    await mem.settle();
+    expect(events('cancelCheckEv')).toHaveLength(1);
+    expect(events('starPriceEv')).toHaveLength(0);
+    await wait(250);
+    expect(mem.page('star_price_frm')).toBeUndefined();
+    expect(mem.windowNames()).toContain('list_win');
+  });
 });

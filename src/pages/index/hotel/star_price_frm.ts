@@ -80,6 +80,9 @@ export default function mount(ctx: PageContext): void {
     send(ctx, 'cancelCheckEv');
   }
 
+  // the back key closes the panel first, as a tap on the mask does
+  ctx.onShell('keyback', () => maskTap());
+
   function maskTap(): void {
     if (closing) return;
     send(ctx, 'cancelCheckEv');
