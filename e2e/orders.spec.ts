@@ -58,6 +58,8 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
   await expect(row(page, '乘客姓名')).toHaveText('赵雪');
   await expect(row(page, '证件号')).toHaveText('110101********0021');
   await shot(page, '03-detail-unpaid');
+  await detail(page).locator('.od-buttons').scrollIntoViewIfNeeded();
+  await shot(page, '03b-detail-unpaid-bottom');
 
   await detail(page).getByRole('button', { name: '继续支付' }).click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'payment_win');
@@ -81,6 +83,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
   await expect(row(page, '订单状态')).toHaveText('已出票');
   await expect(row(page, '支付中文名称')).toHaveText('授信');
   await expect(detail(page).getByRole('button', { name: '继续支付' })).toHaveCount(0);
+  await detail(page).locator('[data-section="payment"]').scrollIntoViewIfNeeded();
   await shot(page, '07-detail-paid');
 
   // the list below reloaded on the payment

@@ -717,7 +717,7 @@ export function detailOf(ctx: AuthContext, o: OrderRecord) {
         ticket_price: t.ticket_price,
         cost_name: t.cost_name,
         travel_user_mobile: t.travel_user_mobile,
-        message_confirm: t.message_confirm,
+        message_confirm: MESSAGE_STATES[t.message_confirm] ?? t.message_confirm,
       })),
     },
     policy: business ? policySection(db, o) : { is_violation: '' },
@@ -744,6 +744,9 @@ export function detailOf(ctx: AuthContext, o: OrderRecord) {
   }
   return detail;
 }
+
+/** the text-message choice as the booking roads store it ("1" send, "0" not) */
+const MESSAGE_STATES: Record<string, string> = { '1': '已发送', '0': '不发送' };
 
 /** who approves the cost centre a business order is charged to */
 function approverNames(db: Db, o: OrderRecord): string[] {

@@ -217,13 +217,16 @@ describe('the payment password', () => {
     expect(payRequests().map((f) => f.pay_password_company)).toEqual(['654321']);
   });
 
-  it('a refusal other than a wrong password ends the screen with its words', async () => {
-    const root = await openPayment({ pay: fail('授信额度不足') });
+  it.each([
+    ['a refusal other than a wrong password ends the screen with its words', fail('授信额度不足'), '授信额度不足'],
+    ['a payment without reply ends as pending', undefined, '支付结果确认中，请稍后在订单中查看'],
+  ])('%s', async (_case, reply, msg) => {
+    const root = await openPayment({ pay: reply });
     await choose(root, 'credit');
     footer(root).click();
     await mem.settle();
     await typeDigits(root, '123456');
-    expect(mem.lastDialog('alert')!.opts.msg).toBe('授信额度不足');
+    expect(mem.dialogs.filter((d) => d.kind === 'alert').map((d) => d.opts.msg)).toEqual([msg]);
     mem.lastDialog('alert')!.answer();
     await mem.settle();
     expect(events()).toHaveLength(1);

@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { useCore } from '../../../core/common.ts';
 import { getPayMethods, payOrder, WRONG_PAY_PASSWORD, type PaymentOrder } from '../../../data/orders.ts';
-import { failureText, type Result } from '../../../data/reply.ts';
+import { failureText, isLost, type Result } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { openWindow, send } from '../../_contract/index.ts';
 import {
@@ -189,7 +189,8 @@ export default function mount(ctx: PageContext): void {
         core.$alert(failureText(result), () => field()?.focus());
         return;
       }
-      end(failureText(result));
+      // no reply: the server may have taken the payment, so it is never tried again from here
+      end(isLost(result) ? PAY_TEXTS.pending : failureText(result));
       return;
     }
     if (row.method === 'credit' || row.method === 'balance') {
