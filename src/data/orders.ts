@@ -180,6 +180,11 @@ export interface OrderListQuery {
 
 export const ORDER_PAGE_SIZE = 10;
 
+/** a page of the user's trips, the orders the trip tab shows */
+export function getJourneys(core: Core, page: number, done: Done<OrderPage>): void {
+  call(core, Config.common.getJourneyList, { limit: ORDER_PAGE_SIZE, page }, readOrderPage, done);
+}
+
 /** a page of the user's orders, of every product or of one product in one state */
 export function getOrderList(core: Core, query: OrderListQuery, done: Done<OrderPage>): void {
   const fields: JsonRecord = { limit: ORDER_PAGE_SIZE };

@@ -1,7 +1,7 @@
 // The two password screens: three hidden-text rows and "确定", checked in a fixed order.
 import { html, nothing, render } from 'lit-html';
 import { useCore } from '../../core/common.ts';
-import type { PasswordChange } from '../../data/personal.ts';
+import type { PasswordChange } from '../../data/user.ts';
 import type { PageContext } from '../../shell/types.ts';
 import './_forms.css';
 

@@ -1,6 +1,6 @@
 // Signing out, from the settings and after a changed login password.
 import { useCore } from '../../core/common.ts';
-import { signOutOnServer } from '../../data/personal.ts';
+import { signOutOnServer } from '../../data/user.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { openWindow } from '../_contract/index.ts';
 

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
-import { getUserDetail, type UserRecord } from '../../data/personal.ts';
+import { getUserDetail, type UserRecord } from '../../data/user.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { isClosed } from '../_parts/tapGuard.ts';
 import { avatarAddress, avatarImage } from './_avatar.ts';

@@ -1,6 +1,6 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
-import { getPayPasswordExists, getUserDetail } from '../../data/personal.ts';
+import { getPayPasswordExists, getUserDetail } from '../../data/user.ts';
 import { getMyTripPolicy, type TripPolicyTexts } from '../../data/pickers.ts';
 import { failureText } from '../../data/reply.ts';
 import { getCompanyInfo } from '../../data/home.ts';

@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
-import { uploadAvatar } from '../../data/personal.ts';
+import { uploadAvatar } from '../../data/user.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { chooseImage, cropCoverOf, isImageType } from '../../shell/ui/images.ts';

@@ -1,5 +1,5 @@
 import { useCore } from '../../core/common.ts';
-import { changeLoginPassword } from '../../data/personal.ts';
+import { changeLoginPassword } from '../../data/user.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { passwordChecksPass, passwordForm } from './_passwordForm.ts';

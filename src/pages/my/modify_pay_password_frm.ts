@@ -1,5 +1,5 @@
 import { useCore } from '../../core/common.ts';
-import { changePayPassword } from '../../data/personal.ts';
+import { changePayPassword } from '../../data/user.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { passwordChecksPass, passwordForm } from './_passwordForm.ts';

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
 import { getSignature, uploadImageOss } from '../../data/documents.ts';
-import { saveSignature } from '../../data/personal.ts';
+import { saveSignature } from '../../data/user.ts';
 import type { Result } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { chooseImage, isImageType, type ChosenImage } from '../../shell/ui/images.ts';

@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { useCore } from '../../core/common.ts';
-import { getJourneys, type Journey } from '../../data/personal.ts';
+import { getJourneys, PRODUCT, type OrderSummary } from '../../data/orders.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { isClosed } from '../_parts/tapGuard.ts';
@@ -16,7 +16,7 @@ type Status = 'loading' | 'idle' | 'failed';
  */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
-  let rows: Journey[] = [];
+  let rows: OrderSummary[] = [];
   /** the last page that arrived */
   let loadedPage = 0;
   /** none until a page arrived; an empty page ends the list there */
@@ -25,7 +25,7 @@ export default function mount(ctx: PageContext): void {
   let failure = '';
   let loadSeq = 0;
 
-  const open = (j: Journey) => {
+  const open = (j: OrderSummary) => {
     if (isClosed(ctx, 'order_details_win'))
       openWin(core, 'order_details_win', 'my/order/order_details_win', { user_orderid: j.user_orderid });
   };
@@ -102,7 +102,7 @@ export default function mount(ctx: PageContext): void {
   fresh();
 }
 
-const price = (j: Journey) => (j.order_total_price ? `￥${j.order_total_price}` : '');
+const price = (j: OrderSummary) => (j.order_total_price === '' ? '' : `￥${j.order_total_price}`);
 
 const cell = (label: string, value: string, extra = '') =>
   html`<div class="trip-cell ${extra}"><span class="trip-label">${label}</span><span>${value}</span></div>`;
@@ -119,8 +119,8 @@ function ends(
   </div>`;
 }
 
-function card(j: Journey): TemplateResult {
-  if (j.product_id === 1) {
+function card(j: OrderSummary): TemplateResult {
+  if (j.product_id === PRODUCT.flight) {
     return html`${ends('plane', [j.take_off_time, j.take_off_place], [j.to_ground_time, j.to_ground_place])}
       <div class="trip-grid">
         <div>${cell('日期', j.take_off_date)}${cell('状态', j.status_text, 'state')}</div>
@@ -128,7 +128,7 @@ function card(j: Journey): TemplateResult {
         <div>${cell('舱位', j.shipping_space)}</div>
       </div>`;
   }
-  if (j.product_id === 5) {
+  if (j.product_id === PRODUCT.train) {
     return html`${ends('train', [j.train_start_time, j.from_station_name], [j.train_end_time, j.to_station_name])}
       <div class="trip-grid">
         <div>${cell('日期', j.train_date)}${cell('状态', j.status_text, 'state')}</div>

@@ -1,6 +1,6 @@
 import { useCore } from '../../../core/common.ts';
 import { getContacts, type Contact } from '../../../data/pickers.ts';
-import { deleteContact } from '../../../data/personal.ts';
+import { deleteContact } from '../../../data/user.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { peopleList } from '../_peopleList.ts';
 import { on } from '../../_contract/index.ts';

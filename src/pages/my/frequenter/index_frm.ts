@@ -1,5 +1,5 @@
 import { useCore } from '../../../core/common.ts';
-import { deleteFrequentTraveller } from '../../../data/personal.ts';
+import { deleteFrequentTraveller } from '../../../data/user.ts';
 import { getFrequentTravellers, type FrequentTraveller } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { maskCardNumber } from '../../_parts/identity.ts';

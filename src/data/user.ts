@@ -1,10 +1,9 @@
-// Server calls of the trip tab and the personal centre: the user card and profile,
-// the travel-policy summary, journeys, signature and avatar, passwords, sign-out and
-// the deletion of frequent contacts and travellers.
+// Server calls of the personal centre: the user card and profile, the avatar and the
+// saved signature, passwords, sign-out and the deletion of frequent contacts and travellers.
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import { acknowledged, call, type Done } from './reply.ts';
-import { isRecord, num, recordsOf, text, type Id } from './read.ts';
+import { isRecord, text, type Id } from './read.ts';
 
 export interface UserRecord {
   /** empty when the user has none */
@@ -33,81 +32,6 @@ export function getUserDetail(core: Core, done: Done<UserRecord>): void {
         email: text(data.email),
         cost_name: text(data.cost_name),
       };
-    },
-    done,
-  );
-}
-
-/** one trip card: an order row with the display fields of its product */
-export interface Journey {
-  user_orderid: string;
-  /** 1 flight, 5 train, anything else a hotel */
-  product_id: number;
-  status_text: string;
-  order_total_price: string;
-  take_off_time: string;
-  take_off_place: string;
-  to_ground_time: string;
-  to_ground_place: string;
-  take_off_date: string;
-  flight_number: string;
-  shipping_space: string;
-  train_start_time: string;
-  from_station_name: string;
-  train_end_time: string;
-  to_station_name: string;
-  train_date: string;
-  train_code: string;
-  train_seat_type: string;
-  arrival_time: string;
-  departure_time: string;
-  hotel_name: string;
-  room_type_name: string;
-}
-
-const JOURNEY_TEXTS = [
-  'user_orderid',
-  'status_text',
-  'order_total_price',
-  'take_off_time',
-  'take_off_place',
-  'to_ground_time',
-  'to_ground_place',
-  'take_off_date',
-  'flight_number',
-  'shipping_space',
-  'train_start_time',
-  'from_station_name',
-  'train_end_time',
-  'to_station_name',
-  'train_date',
-  'train_code',
-  'train_seat_type',
-  'arrival_time',
-  'departure_time',
-  'hotel_name',
-  'room_type_name',
-] as const;
-
-export interface JourneyPage {
-  rows: Journey[];
-  /** 0 when the reply gives none */
-  last_page: number;
-}
-
-export function getJourneys(core: Core, page: number, done: Done<JourneyPage>): void {
-  call(
-    core,
-    Config.common.getJourneyList,
-    { limit: 10, page },
-    (data) => {
-      if (!isRecord(data)) return undefined;
-      const rows = recordsOf(data.data, (r) => {
-        const journey = { product_id: num(r.product_id) } as Journey;
-        for (const key of JOURNEY_TEXTS) journey[key] = text(r[key]);
-        return journey;
-      });
-      return { rows, last_page: Math.trunc(num(data.last_page)) };
     },
     done,
   );
