@@ -189,3 +189,26 @@ describe('allowance start-up replies that fail', () => {
     expect(figures()).toMatchObject({ standard, amounts });
   });
 });
+
+describe('allowance dates by hand', () => {
+  const pick = async (field: '.cf-start' | '.cf-end', day: string) => {
+    const input = root().querySelector<HTMLInputElement>(field)!;
+    input.value = day;
+    input.dispatchEvent(new Event('change'));
+    await mem.settle();
+  };
+
+  it('counts the days of two picked dates either way round, and refuses an end before the start at 提交', async () => {
+    await openForm();
+    await pickApplication(2);
+    await chooseApprover();
+    await pick('.cf-start', '2027-03-10');
+    await pick('.cf-end', '2027-03-08');
+    expect(figures()).toMatchObject({ days: '3', amounts: ['450', '300.00', '750.00'] });
+    await submit();
+    expect(mem.toasts().at(-1)).toBe('出差结束日期不能早于开始日期');
+    expect(asked(SUBMIT)).toEqual([]);
+    await pick('.cf-end', '2027-03-12');
+    expect(figures().days).toBe('3');
+  });
+});

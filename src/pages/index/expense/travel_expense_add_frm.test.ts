@@ -293,3 +293,46 @@ describe('a claim whose reply was lost', () => {
     expect(mem.lastDialog('alert')!.opts.msg).toBe('报销单申请成功');
   });
 });
+
+describe('expense trip dates by hand', () => {
+  /** opens the date sheet of a field and confirms the day YYYY-MM-DD */
+  async function pickDay(root: HTMLElement, field: '.cf-start' | '.cf-end', day: string) {
+    root.querySelector<HTMLElement>(field)!.click();
+    await mem.settle();
+    const [y, m, d] = day.split('-').map(Number);
+    for (const [part, value] of [
+      ['year', y],
+      ['month', m],
+      ['day', d],
+    ] as const) {
+      const select = root.querySelector<HTMLSelectElement>(`.ui-pick-date .ui-date-${part}`)!;
+      select.value = String(value);
+      select.dispatchEvent(new Event('change'));
+    }
+    root.querySelector<HTMLElement>('.ui-pick-date .ui-sheet-btn.confirm')!.click();
+    await mem.settle();
+  }
+  const year = new Date().getFullYear() + 1;
+  const values = (root: HTMLElement) =>
+    ['.cf-start', '.cf-end'].map((s) => root.querySelector<HTMLInputElement>(s)!.value);
+
+  it('wants the start first, refuses an end before it, takes the same day, and a new start empties the end', async () => {
+    const root = await openForm();
+    await pickDay(root, '.cf-end', `${year}-03-10`);
+    expect(mem.toasts()).toEqual(['请先选择开始日期!']);
+    await pickDay(root, '.cf-start', `${year}-03-10`);
+    await pickDay(root, '.cf-end', `${year}-03-09`);
+    expect(mem.toasts().at(-1)).toBe('出差结束日期需大于出发日期!');
+    await pickDay(root, '.cf-end', `${year}-03-10`);
+    expect(values(root)).toEqual([`${year}-03-10`, `${year}-03-10`]);
+    await pickDay(root, '.cf-start', `${year}-03-08`);
+    expect(values(root)).toEqual([`${year}-03-08`, '']);
+  });
+
+  it('refuses a day before today on Android', async () => {
+    const root = await openForm();
+    await pickDay(root, '.cf-start', `${new Date().getFullYear() - 1}-01-05`);
+    expect(mem.toasts()).toEqual(['请选择正确时间!']);
+    expect(values(root)).toEqual(['', '']);
+  });
+});
