@@ -66,11 +66,11 @@ describe('person picker', () => {
       let release: () => void = () => {};
       const held = new Promise<void>((r) => (release = r));
       if (order === 'the timer before the reply') {
-        const real = { code: 1, msg: '获取成功', data: [] as unknown[] };
         mem.reply(STAFF, async () => {
           await held;
           return {
-            ...real,
+            code: 1,
+            msg: '获取成功',
             data: [
               { user_id: 1001, user_name: '张伟', department_name: '技术部', rank_name: '经理' },
               { user_id: 1003, user_name: '李娜', department_name: '技术部', rank_name: '总监' },
