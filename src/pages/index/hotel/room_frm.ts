@@ -109,12 +109,26 @@ export class HotelDetail {
     return this.settings.hotelData;
   }
 
+  /** the taps are bound in the templates; this watches the scroll for the header */
+  _eventBinding(): void {
+    const header = this.ctx.root.querySelector<HTMLElement>('.hr-header');
+    if (header) header.style.paddingTop = `${this.ctx.shell.device.statusBarInset}px`;
+    this.ctx.root.addEventListener('scroll', () => {
+      const opaque = this.ctx.root.scrollTop > OPAQUE_AFTER_PX;
+      if (opaque !== this.view.opaque) {
+        this.view.opaque = opaque;
+        this.draw();
+      }
+    });
+  }
+
   init(): void {
     this.isBooking = true;
     const hotelId = this.ctx.pageParam().hotelId;
     if (hotelId !== undefined) this.hotelData.hotel_id = hotelId as number | string;
     this._initPage();
     this._dateSelect();
+    this._eventBinding();
     this._isOpenTravel();
     this.getInfo(false);
   }
@@ -484,14 +498,5 @@ export default function mount(ctx: PageContext): void {
 
   const controller = new HotelDetail(ctx, view, draw);
   draw();
-  const header = host.querySelector<HTMLElement>('.hr-header');
-  if (header) header.style.paddingTop = `${ctx.shell.device.statusBarInset}px`;
-  ctx.root.addEventListener('scroll', () => {
-    const opaque = ctx.root.scrollTop > OPAQUE_AFTER_PX;
-    if (opaque !== view.opaque) {
-      view.opaque = opaque;
-      draw();
-    }
-  });
   controller.init();
 }

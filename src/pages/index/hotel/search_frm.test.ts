@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
@@ -7,7 +7,10 @@ import { text } from '../../../testing/pages.ts';
 const NEXT = ['index/hotel/list_win', 'index/hotel/select_city_win', 'index/hotel/star_price_frm'];
 let mem: MemoryShell;
 
-afterEach(() => mem?.destroy());
+afterEach(() => {
+  vi.useRealTimers();
+  mem?.destroy();
+});
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -138,11 +141,20 @@ describe('hotel search', () => {
       expect(mem.toasts().at(-1)).toBe('该申请单中选择的城市中不包含您当前所选城市，请重新选择！');
   });
 
-  it('hides the location mask when the reverse geocoding fails, and says so when location is off', async () => {
+  it('hides the location mask when the reverse geocoding fails or never answers, and says so when location is off', async () => {
     const root = await openSearch(2001);
     mem.modules.test.map.setGeocode('fail');
     tap(root, '.hs-locate');
     await mem.settle();
+    expect(root.querySelector('.loading')).toBeNull();
+    // a reverse geocoding that never answers: the mask goes after a time-out
+    mem.modules.test.map.setGeocode('never');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap(root, '.hs-locate');
+    await mem.settle();
+    expect(root.querySelector('.loading')).not.toBeNull();
+    vi.advanceTimersByTime(10000);
+    vi.useRealTimers();
     expect(root.querySelector('.loading')).toBeNull();
     mem.modules.test.map.setServiceOn(false);
     tap(root, '.hs-locate');

@@ -98,8 +98,8 @@ export default function mount(ctx: PageContext): void {
   const business = kind === undefined || Number(kind) !== 1;
   const nightly = nightlyPrice(ratePlanData, hotelData);
   const nights = hotelData.date_amount ?? 1;
-  const times = arrivalTimes(hotelData.arrival_date);
-  let arrivalTime = times[0] ?? '';
+  let times: string[] = [];
+  let arrivalTime = '';
   let counts: number[] = [];
   let rooms = 0;
   let violationText = '';
@@ -151,6 +151,11 @@ export default function mount(ctx: PageContext): void {
 
   const total = () => orderTotal(ratePlanData, rooms);
 
+  /** the approvers of the chosen approving cost centre and the tip */
+  function approveCost(value: string): void {
+    approving.choose(value);
+  }
+
   function showViolation(): void {
     if (isViolation !== 'true') return;
     violationText =
@@ -180,7 +185,14 @@ export default function mount(ctx: PageContext): void {
     draw();
   }
 
-  function loadGuests(): void {
+  /** the arrival-time choice, the first entry chosen */
+  function selectShopTime(): void {
+    times = arrivalTimes(hotelData.arrival_date);
+    arrivalTime = times[0] ?? '';
+  }
+
+  /** the guests, their rows and the room counts */
+  function custormerList(): void {
     const ids: { staffIds: string; noStaffIds?: string } = { staffIds: handover.ids('travel_people').join(',') };
     if (!business) ids.noStaffIds = handover.ids('common_staff').join(',');
     getTravellerDocuments(core, ids, (result) => {
@@ -339,7 +351,7 @@ export default function mount(ctx: PageContext): void {
           <span>订单总额</span><span class="ho-total" data-price=${total()}>￥${total()}</span>
         </div>
       </section>
-      ${business ? approvingTemplate(approving) : nothing}
+      ${business ? approvingTemplate(approving, (value) => approveCost(value)) : nothing}
       ${business && isViolation === 'true' ? violationTemplate(reasons, violationText) : nothing}
       ${contactTemplate(contact, () => contact.openPicker('contact_list_win'))}
       ${purposeTemplate(purpose, { extraField: false, placeholder: TEXTS.remark })}
@@ -368,12 +380,19 @@ export default function mount(ctx: PageContext): void {
     }
   });
 
-  loadGuests();
-  contact.loadDefault(
-    (done) => getContacts(core, undefined, done),
-    (failure) => core.$toast(failureText(failure)),
-  );
-  panel.bindLater();
+  // the page functions of the form, in their order
+  const baseInfo = () => draw();
+  const getConsigneeList = () =>
+    contact.loadDefault(
+      (done) => getContacts(core, undefined, done),
+      (failure) => core.$toast(failureText(failure)),
+    );
+  const seeDetail = () => panel.bindLater();
+  baseInfo();
+  selectShopTime();
+  custormerList();
+  getConsigneeList();
+  seeDetail();
   showViolation();
   guests.listenCosts(() => approving.rebuild(guests.costCentres()));
   contact.listen();
