@@ -294,4 +294,42 @@ describe('the approval road', () => {
     const otherCompany = server.openSession(2002);
     expect((await call('common/apply/applyInfo', { id: 301 }, otherCompany)).code).toBe(40400);
   });
+
+  it('shows the applications the claims refer to as approved applications, kept from invalidation while claimed', async () => {
+    const claimable = await call('common/apply/mineApplyList');
+    const first = claimable.data.data[0] as { id: number; travel_application_number: string };
+    const detail = await call('common/apply/applyInfo', { id: first.id });
+    expect(detail.data).toMatchObject({
+      travel_application_number: first.travel_application_number,
+      status: '已通过',
+      travel_site: expect.any(String),
+    });
+    expect(detail.data.travel_destination).not.toBe('');
+    const row = (await call('common/apply/applyListMine')).data.data.find((r: { id: number }) => r.id === first.id);
+    expect(row).toMatchObject({ expense_id: 0, allowance_id: 0 });
+    expenseClaims(server.db).push({
+      id: 3009,
+      expense_code: 'BX3009',
+      company_id: 1,
+      user_id: 1001,
+      request_id: first.id,
+      request_code: first.travel_application_number,
+      travel_start_time: '',
+      travel_end_time: '',
+      order_ids: [],
+      detail: [],
+      order_money: '0',
+      company_payment: '0',
+      loan_money: '0',
+      detailed_sum: '0',
+      total_money: '0',
+      create_time: '2026-12-30 09:00:00',
+      steps: [],
+      status: '未审批',
+      finance_status: '未报销',
+    });
+    const claimed = (await call('common/apply/applyListMine')).data.data.find((r: { id: number }) => r.id === first.id);
+    expect(claimed.expense_id).toBe(3009);
+    expect((await call('common/apply/applyInvalid', { id: first.id })).msg).toBe('当前状态不可作废');
+  });
 });

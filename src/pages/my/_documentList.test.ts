@@ -190,4 +190,64 @@ describe('document list', () => {
     await mem.settle();
     expect(mem.requests.some((r) => r.path === 'common/apply/applyInvalid')).toBe(false);
   });
+
+  it.each([
+    [
+      'expense claims',
+      'travel_expense_order',
+      'my/expense/travel_expense_order_win',
+      'common/expense/expenseListMine',
+      {
+        id: 7,
+        expense_code: 'BX7',
+        status: '已通过',
+        finance_status: '已报销',
+        create_time: '2026-12-30 10:00:00',
+        approver_name: '李娜',
+        book_user: { user_name: '张伟' },
+        approve_info: { is_mine: 1 },
+      },
+      ['报销单号：BX7', '已报销'],
+      ['时间：2026-12-30 10:00:00', '审批人：李娜', '申请人：张伟'],
+    ],
+    [
+      'allowance claims',
+      'travel_allowance_order',
+      'my/allowance/travel_allowance_order_win',
+      'common/oa_allowance/allowanceListOfMine',
+      {
+        id: 8,
+        allowance_number: 'BZ8',
+        status: 0,
+        statusText: '未审批',
+        finance_status: 0,
+        financeStatusText: '未发放',
+        create_time: '2026-12-31 08:00:00',
+        approval_users_name: '李娜',
+        allowance_user_name: '张伟',
+        myTab: 1,
+      },
+      ['补助单号：BZ8', '未审批'],
+      ['时间：2026-12-31 08:00:00', '审批人：李娜', '申请人：张伟'],
+    ],
+    [
+      'claims whose records lack their nested parts',
+      'travel_expense_order',
+      'my/expense/travel_expense_order_win',
+      'common/expense/expenseListMine',
+      { id: 9, expense_code: 'BX9', status: '未审批', book_user: null, approve_info: 'x' },
+      ['报销单号：BX9', '未审批'],
+      ['时间：', '审批人：', '申请人：'],
+    ],
+  ])('lists %s with their own words', async (_label, winName, page, path, record, head, lines) => {
+    mem = pickerShell();
+    mem.reply(path, ok({ data: [record], current_page: 1, last_page: 1 }));
+    mem.open(winName, page);
+    await mem.settle();
+    const frameName = winName === 'travel_apply_order' ? FRAME : winName;
+    const [row] = rows(mem.root(frameName));
+    expect(text(row.querySelector('.dl-head'))).toBe(head.join(' '));
+    expect([...row.querySelectorAll('.dl-line')].map(text)).toEqual(lines);
+    expect(text(row)).not.toMatch(/undefined|null|NaN/);
+  });
 });
