@@ -188,3 +188,53 @@ test('allowance claim: picked orders, days and allowance, 提交; the approver r
   await expect(detail.locator('.dt-track-cause')).toHaveText('驳回原因：行程与订单不符');
   await shot(page, 'allowance-4-rejected');
 });
+
+test('long names and numbers in the order picker and the linked orders wrap or end in an ellipsis', async ({
+  page,
+}) => {
+  const long = '超长名称'.repeat(30);
+  const unbroken = 'X'.repeat(60);
+  const lengthen = (r: Record<string, unknown>) => {
+    Object.assign(r, {
+      user_orderid: unbroken,
+      hotel_name: long,
+      room_type_name: long,
+      take_off_place: long,
+      to_ground_place: unbroken,
+      from_station_name: long,
+      train_code: unbroken,
+      pay_name: long,
+    });
+  };
+  for (const path of ['common/expense/getOrderList', 'common/apply/getApplyOrderList']) {
+    await page.route(`**/api/${path}`, async (route) => {
+      const res = await route.fetch();
+      const json = await res.json();
+      const data = json.data ?? {};
+      for (const r of data.data ?? []) lengthen(r);
+      for (const g of ['plane', 'hotel', 'train']) for (const r of data[g]?.data ?? []) lengthen(r);
+      await route.fulfill({ response: res, json });
+    });
+  }
+  const wider = (where: ReturnType<typeof frame>) =>
+    where.evaluate((el) =>
+      [...el.querySelectorAll('*')]
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((e) => e.className),
+    );
+  await signIn(page, TRADING);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '报销单' }).click();
+  const form = frame(page, 'travel_expense_add', 'travel_expense_add_frm');
+  await form.locator('.cf-selector').click();
+  const picker = frame(page, 'travel_order_choose_win', 'travel_order_choose_frm');
+  await picker.getByRole('button', { name: '查询' }).click();
+  await expect(picker.locator('.oc-card')).toHaveCount(10);
+  expect(await wider(picker)).toEqual([]);
+  await shot(page, 'long-1-picker');
+  for (let i = 0; i < 3; i++) await picker.locator('.oc-tick input').nth(i).check();
+  await win(page, 'travel_order_choose_win').getByRole('button', { name: '确认' }).click();
+  for (const toggle of await form.locator('.lo-toggle').all()) await toggle.click();
+  await expect(form.locator('.lo-order').first()).toBeVisible();
+  expect(await wider(form)).toEqual([]);
+  await shot(page, 'long-2-linked');
+});

@@ -145,7 +145,7 @@ export function mountOrderChooserFrame(ctx: PageContext, config: OrderChooserCon
               const lines = cardLines(row);
               return html`<li class="oc-card" data-product=${row.product_id}>
                 <div class="oc-line oc-number">
-                  <span class="oc-route">订单号:${row.user_orderid}</span>${tickCell(row)}
+                  <span class="oc-route"><span class="oc-key">订单号:</span>${row.user_orderid}</span>${tickCell(row)}
                 </div>
                 <div class="oc-line">${lines.trip}</div>
                 <div class="oc-line">${lines.kind}</div>
