@@ -367,6 +367,40 @@ describe('the order detail', () => {
     else expect(mem.toasts()).toEqual(['值机地址无效']);
   });
 
+  it.each([
+    [
+      'with the service telephone set, 改签 asks to call it',
+      { VITE_SERVICE_PHONE: '400-820-0000' },
+      [],
+      ['400-820-0000'],
+    ],
+    ['without it, 改签 says none is set', {}, ['暂未配置客服电话'], []],
+  ])('%s', async (_case, settings, toasts, calls) => {
+    const shell = mockedShell({ userId: 1001, settings });
+    mem = shell.mem;
+    mem.reply(INFO, ok(record((d) => (d.is_button = { is_refund: 1 }))));
+    mem.open('order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' });
+    await mem.settle();
+    mem.root('order_details_frm').querySelector<HTMLElement>('[data-button="change"]')!.click();
+    await mem.settle();
+    expect(mem.toasts()).toEqual(toasts);
+    expect(mem.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args[0])).toEqual(calls);
+  });
+
+  it('回到首页 closes down to the main window and clears the store but the login keys', async () => {
+    mem = pickerShell();
+    mem.reply(INFO, ok(record()));
+    mem.open('main', 'my/index');
+    mem.store.set('travel_people', 'x');
+    mem.open('order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' });
+    await mem.settle();
+    mem.root('order_details_frm').querySelector<HTMLElement>('[data-button="home"]')!.click();
+    await mem.settle();
+    expect(mem.windowNames()).toEqual(['main']);
+    expect(mem.store.get('travel_people')).toBeUndefined();
+    expect(mem.store.get('token')).toBeTruthy();
+  });
+
   it('opened by a payment, it closes the payment window, and back leads to the my-orders list', async () => {
     mem = pickerShell(['my/order/list_win', 'my/order/payment_win']);
     mem.reply(INFO, ok(record()));
