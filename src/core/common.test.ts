@@ -120,9 +120,11 @@ describe('ajax', () => {
     expect(got[0].msg).toMatch(/网络/);
   });
 
-  it('10001 opens one login window, never reaches the handler, uncovers the page and keeps the store', async () => {
+  it('10001 opens one login window, never reaches the handler, uncovers the page and drops the token alone', async () => {
     const { core, ctx, mem } = await onePage('my/order/deep/page');
     mem.store.set('token', 'old');
+    mem.store.set('user_id', '7');
+    mem.store.set('order_type', '1');
     mem.reply('x', { code: 10001, msg: '登录失效', data: null });
     const handler = vi.fn();
     core.ajax({ url: 'https://h.test/api/x' }, handler);
@@ -133,7 +135,8 @@ describe('ajax', () => {
     expect(mem.opened.filter((o) => o.name === 'login')).toEqual([
       { name: 'login', page: 'login/login', params: {}, opts: { swipeBack: false } },
     ]);
-    expect(mem.store.get('token')).toBe('old');
+    expect(mem.store.get('token')).toBeUndefined();
+    expect(mem.store.keys().sort()).toEqual(['order_type', 'user_id']);
   });
 
   it('drops the reply of a page that has gone', async () => {

@@ -174,6 +174,8 @@ export function createCore(ctx: PageContext) {
           if (ret && ret.code === 10001) {
             // a covered page under the login window would be a stuck screen
             if (masked) core.$hideMask();
+            // without the dead token a restart opens login, not a main window that bounces
+            shell.store.remove('token');
             core.openLogin();
             return;
           }

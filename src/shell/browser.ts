@@ -16,6 +16,8 @@ import {
 import type { DialogRecord, JsonRecord, Shell } from './types.ts';
 import './shell.css';
 
+const REQUEST_LOG = import.meta.env.DEV;
+
 export interface BrowserShell {
   shell: Shell;
   engine: Engine;
@@ -66,8 +68,10 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
         cookies: createCookieJar(backend),
         http: {
           request(req, cb) {
-            // secrets never reach the debug output; image data is shortened
-            debugLog(`${req.method === 'get' ? 'GET' : 'POST'} ${req.url} ${JSON.stringify(redactFields(req.data))}`);
+            // the request log is for development only; even there secrets and personal numbers stay out of it
+            if (REQUEST_LOG) {
+              debugLog(`${req.method === 'get' ? 'GET' : 'POST'} ${req.url} ${JSON.stringify(redactFields(req.data))}`);
+            }
             fetchHttp.request(req, cb);
           },
         },

@@ -43,6 +43,33 @@ describe('form encoding', () => {
     expect((copy.nested as Record<string, unknown>).pay_password_company).toBe('***');
     expect(String(copy.imgData).length).toBeLessThan(60);
   });
+
+  it('masks identity and mobile numbers and every password-like field in debug copies', () => {
+    const copy = redactFields({
+      user_name: '13800000000',
+      pay_pwd: '654321',
+      trip_users: [
+        { travel_user_idcard_number: '110101199003071234', travel_user_mobile: 13912345678 },
+        { travel_user_idcard_number: '11010119900307123X' },
+        { travel_user_idcard_number: '110101900307123' },
+      ],
+      memo1: '联系 13712345678 或 G1234',
+      train_code: 'G1234',
+      order_sn: '2027010112345678901234',
+    });
+    expect(copy).toEqual({
+      user_name: '138****0000',
+      pay_pwd: '***',
+      trip_users: [
+        { travel_user_idcard_number: '110101********1234', travel_user_mobile: '139****5678' },
+        { travel_user_idcard_number: '110101********123X' },
+        { travel_user_idcard_number: '110101********123' },
+      ],
+      memo1: '联系 137****5678 或 G1234',
+      train_code: 'G1234',
+      order_sn: '2027010112345678901234',
+    });
+  });
 });
 
 describe('fetch client', () => {

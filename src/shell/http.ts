@@ -8,6 +8,17 @@ export const HTTP_TEXTS = {
 } as const;
 
 const SECRET_FIELDS = new Set(['pay_password_company', 'password', 'oldPassword', 'rePassword', 'newPassword']);
+const SECRET_NAME = /pass(word)?|pwd/i;
+// identity-card numbers (18 or 15 digits) and mainland mobile numbers, wherever they stand in a text
+const IDENTITY_NUMBER = /(?<![0-9])([0-9]{6})(?:[0-9]{8}([0-9]{3}[0-9Xx])|[0-9]{6}([0-9]{3}))(?![0-9Xx])/g;
+const MOBILE_NUMBER = /(?<![0-9])(1[3-9][0-9])[0-9]{4}([0-9]{4})(?![0-9])/g;
+
+/** a text fit for a debug line: identity and mobile numbers keep only their ends */
+export function maskPersonalNumbers(text: string): string {
+  return text
+    .replace(IDENTITY_NUMBER, (_all, head: string, tail18?: string, tail15?: string) => `${head}********${tail18 ?? tail15}`)
+    .replace(MOBILE_NUMBER, '$1****$2');
+}
 
 const encodePart = (text: string) =>
   encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
@@ -31,12 +42,17 @@ export function encodeForm(data: JsonRecord | undefined): string {
   return parts.join('&');
 }
 
-/** A copy of the fields fit for a debug line: secrets hidden, data URLs shortened. */
+/** A copy of the fields fit for a debug line: secrets hidden, personal numbers masked, data URLs shortened. */
 export function redactFields(data: JsonRecord | undefined): JsonRecord {
   const walk = (value: unknown, key: string): unknown => {
-    if (SECRET_FIELDS.has(key)) return '***';
+    if (SECRET_FIELDS.has(key) || SECRET_NAME.test(key)) return '***';
     if (typeof value === 'string' && (key === 'imgData' || value.startsWith('data:'))) {
       return value.length > 40 ? value.slice(0, 40) + `…(${value.length})` : value;
+    }
+    if (typeof value === 'string') return maskPersonalNumbers(value);
+    if (typeof value === 'number' && Number.isInteger(value)) {
+      const masked = maskPersonalNumbers(String(value));
+      return masked === String(value) ? value : masked;
     }
     if (Array.isArray(value)) return value.map((v) => walk(v, ''));
     if (value && typeof value === 'object') {

@@ -19,11 +19,15 @@ afterEach(() => {
 });
 
 /** the login window on the stand-in server; `main` is an empty page here */
-async function openLogin(opts: { mainPage?: (ctx: PageContext) => void } = {}) {
+async function openLogin(
+  opts: { mainPage?: (ctx: PageContext) => void; stubs?: Record<string, (ctx: PageContext) => void> } = {},
+) {
   let controller: login | undefined;
   const shell = mockedShell({
     loadPage: async (name) => {
       if (name === 'main') return opts.mainPage ?? (() => undefined);
+      const stub = opts.stubs?.[name];
+      if (stub) return stub;
       if (name === 'login/login') return (ctx) => void (controller = new login(ctx));
       return loadPage(name);
     },
@@ -265,6 +269,28 @@ describe('login', () => {
     expect(page.mem.windowNames()).toEqual(['main', 'login']);
     expect(page.mem.root('login').querySelector('.login-company-name')!.textContent).toBe('请选择公司名称');
     expect(page.mem.opened.at(-1)).toMatchObject({ name: 'login', opts: { swipeBack: false } });
+  });
+
+  it('an expired session drops its token; signing in again closes its windows, leaving root, login and the new main', async () => {
+    vi.useFakeTimers();
+    const askServer = (ctx: PageContext) => useCore(ctx).ajax({ url: Config.common.getUnReadPushNumber }, () => undefined);
+    const page = await openLogin({ stubs: { index: () => undefined, 'index/train/train_result_win': askServer } });
+    page.mem.store.set('token', 'expired');
+    page.server.failNext('mobile/index_push/getUnReadPushNumber', '10001');
+    page.mem.open('root', 'index');
+    page.mem.open('main', 'main');
+    page.mem.open('train_result', 'index/train/train_result_win');
+    await page.mem.settle();
+    expect(page.mem.windowNames()).toEqual(['root', 'main', 'train_result', 'login']);
+    expect(page.mem.store.get('token')).toBeUndefined();
+
+    await fillIn(page);
+    page.tap('.login-submit');
+    await page.mem.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.mem.settle();
+    expect(page.mem.windowNames()).toEqual(['root', 'login', 'main']);
+    expect(page.mem.store.get('token')).toMatch(/.+/);
   });
 
   it('opens the password recovery once on a quick double tap', async () => {

@@ -11,6 +11,8 @@ import { insetHeader } from '../_parts/framedWindow.ts';
 
 const COMPANY_PROMPT = '请选择公司名称';
 const MOBILE_LENGTH = 11;
+/** what stays open across a new sign-in: the start page, this window and the main window it opens */
+const SESSION_KEPT = new Set(['root', 'login', 'main']);
 
 // line icons drawn inline: no font on the phone has to carry them
 const icon = (body: SVGTemplateResult) => lineIcon(body, 18, 'login-icon');
@@ -168,8 +170,15 @@ export class login {
       store.set('company_id', result.data.company_id);
       this.core.$toast(result.msg);
       // the button stays disabled: one login opens one main window
-      this.ctx.setTimeout(() => openWin(this.core, 'main', 'main', {}, { swipeBack: false }), 1000);
+      this.ctx.setTimeout(() => this.openMain(), 1000);
     });
+  }
+
+  /** the new main window; the windows an expired session left beneath login close with it */
+  private openMain(): void {
+    const expired = this.ctx.shell.windowNames().filter((name) => !SESSION_KEPT.has(name));
+    openWin(this.core, 'main', 'main', {}, { swipeBack: false });
+    for (const name of expired) this.ctx.closeWindow(name);
   }
 
   private setSubmitting(on: boolean): void {
