@@ -302,6 +302,6 @@ export function register(r: Router, db: Db): void {
     if (offset > SALE_DAYS) return ctx.ok([], TEXTS.notOnSale);
     if (!STATIONS.has(from) || !STATIONS.has(to)) return ctx.ok([], TEXTS.unknownStation);
     const trains = trainsBetween(from, to, date, db.listRows).filter((t) => !type || t.train_type === type);
-    return ctx.ok(trains.map(listRow), TEXTS.trains);
+    return ctx.ok(trains.map(listRow), trains.length ? TEXTS.trains : TEXTS.unknownStation);
   });
 }

@@ -16,7 +16,10 @@ const MOBILE_NUMBER = /(?<![0-9])(1[3-9][0-9])[0-9]{4}([0-9]{4})(?![0-9])/g;
 /** a text fit for a debug line: identity and mobile numbers keep only their ends */
 export function maskPersonalNumbers(text: string): string {
   return text
-    .replace(IDENTITY_NUMBER, (_all, head: string, tail18?: string, tail15?: string) => `${head}********${tail18 ?? tail15}`)
+    .replace(
+      IDENTITY_NUMBER,
+      (_all, head: string, tail18?: string, tail15?: string) => `${head}********${tail18 ?? tail15}`,
+    )
     .replace(MOBILE_NUMBER, '$1****$2');
 }
 

@@ -273,7 +273,8 @@ describe('login', () => {
 
   it('an expired session drops its token; signing in again closes its windows, leaving root, login and the new main', async () => {
     vi.useFakeTimers();
-    const askServer = (ctx: PageContext) => useCore(ctx).ajax({ url: Config.common.getUnReadPushNumber }, () => undefined);
+    const askServer = (ctx: PageContext) =>
+      useCore(ctx).ajax({ url: Config.common.getUnReadPushNumber }, () => undefined);
     const page = await openLogin({ stubs: { index: () => undefined, 'index/train/train_result_win': askServer } });
     page.mem.store.set('token', 'expired');
     page.server.failNext('mobile/index_push/getUnReadPushNumber', '10001');

@@ -2,6 +2,7 @@
 // it, chosen among the travellers' cost centres, with a hint whether approval is needed.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
+import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import type { Load } from './_orderOutcome.ts';
 import type { CostCentreEntry } from './_orderTravellers.ts';
@@ -101,8 +102,8 @@ export class ApprovingCostCentre {
     this.opts.load(value)((outcome) => {
       if (seq !== this.seq) return;
       if (!outcome.ok) {
-        if (this.opts.failureInHint) this.hint = outcome.msg;
-        else this.core.$toast(outcome.msg);
+        if (this.opts.failureInHint) this.hint = failureText(outcome);
+        else this.core.$toast(failureText(outcome));
         this.opts.onChange();
         return;
       }

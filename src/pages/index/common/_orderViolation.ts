@@ -1,7 +1,7 @@
 // The violation block of a booking that breaks the travel policy: the check message and
 // the reason the booker gives, the first reason chosen.
 import { html, type TemplateResult } from 'lit-html';
-import type { Load } from './_orderOutcome.ts';
+import type { Failure, Load } from './_orderOutcome.ts';
 
 export interface Reason {
   /** what the list's option carries: the server's id, or the hotel reason's text */
@@ -18,12 +18,15 @@ export class ViolationReasons {
   constructor(private readonly onChange: () => void) {}
 
   /** Asks for the reasons once; a failed request leaves the list absent, so it can be asked for again. */
-  load(load: Load<readonly Reason[]>, onLoaded?: () => void): void {
+  load(load: Load<readonly Reason[]>, onLoaded?: () => void, onFailed?: (failure: Failure) => void): void {
     if (this.reasons || this.pending) return;
     this.pending = true;
     load((outcome) => {
       this.pending = false;
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        onFailed?.(outcome);
+        return;
+      }
       this.reasons = outcome.data;
       this.index = 0;
       onLoaded?.();

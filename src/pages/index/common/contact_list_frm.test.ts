@@ -60,15 +60,37 @@ describe('contact picker', () => {
   });
 
   it.each([
-    ['refused', fail('查询失败')],
-    ['unanswered', undefined],
-  ])('a %s list shows nothing and no message', async (_label, reply) => {
+    ['refused', fail('查询失败'), '查询失败'],
+    ['unanswered', undefined, '网络连接失败，请检查网络后重试'],
+    ['without its list', ok(null), '网络异常,请稍后再试'],
+  ])('a %s list says why and loads again on 重新加载', async (_label, reply, message) => {
     mem = pickerShell(ORDER_FORM_HOST);
     mem.reply('common/mine_contacts/getMyContactList', reply);
     mem.open('contact_list', 'index/common/contact_list_win');
     await mem.settle();
-    expect(names(mem.root('contact_list_frm'))).toEqual([]);
-    expect(mem.toasts()).toEqual([]);
+    const root = mem.root('contact_list_frm');
+    expect(names(root)).toEqual([]);
+    expect(text(root.querySelector('.ln-note.failed .ln-text'))).toBe(message);
+    mem.reply(
+      'common/mine_contacts/getMyContactList',
+      ok([{ id: 9, contact_name: '王五', contact_mobile: '13700000009' }]),
+    );
+    root.querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(names(root)).toEqual(['王五']);
+    expect(root.querySelector('.ln-note')).toBeNull();
+  });
+
+  it('tells an empty list, and a search without a match, from a failed one', async () => {
+    const root = await openContacts();
+    commit(root.querySelector<HTMLInputElement>('.cl-search')!, '不存在的人');
+    await mem.settle();
+    expect(text(root.querySelector('.ln-note.empty'))).toBe('没有找到相关联系人');
+    mem.reply('common/mine_contacts/getMyContactList', ok([]));
+    commit(root.querySelector<HTMLInputElement>('.cl-search')!, '');
+    await mem.settle();
+    expect(text(root.querySelector('.ln-note.empty'))).toBe('暂无常用联系人,请先添加');
+    expect(root.querySelector('.ln-retry')).toBeNull();
   });
 
   it('opens the add-contact page, and after a save lists the new contact without the typed search', async () => {

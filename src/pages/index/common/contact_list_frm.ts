@@ -4,6 +4,10 @@ import { getContacts, type Contact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { firstChar, LetteredList } from './_lists.ts';
 import { on, send } from '../../_contract/index.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
+
+const NO_CONTACTS = '暂无常用联系人,请先添加';
+const NO_MATCH = '没有找到相关联系人';
 
 /** The saved contacts, searchable and lettered; a tap answers `contactUser` and closes the picker. */
 export default function mount(ctx: PageContext): void {
@@ -22,6 +26,7 @@ export default function mount(ctx: PageContext): void {
         />
       </div>
       <ul class="pk-list cl-list"></ul>
+      <div class="cl-note"></div>
     </div>`,
     ctx.root,
   );
@@ -38,13 +43,22 @@ export default function mount(ctx: PageContext): void {
     topOffset: 52,
   });
 
+  const noteBox = ctx.root.querySelector<HTMLElement>('.cl-note')!;
+  const showNote = (note?: ListNote) => render(listNoteTemplate(note), noteBox);
+
   function get_contact_list(search: string): void {
     const seq = ++querySeq;
     list.clear();
+    showNote();
     getContacts(core, search, (result) => {
       // a search typed ahead supersedes this one
-      if (seq !== querySeq || !result.ok) return;
+      if (seq !== querySeq) return;
+      if (!result.ok) {
+        showNote(failedNote(result, () => get_contact_list(search)));
+        return;
+      }
       list.show(result.data);
+      if (!result.data.length) showNote({ kind: 'empty', text: search ? NO_MATCH : NO_CONTACTS });
     });
   }
 

@@ -29,20 +29,38 @@ describe('cost-centre picker', () => {
   });
 
   it.each([
-    ['no entry for the user', 1008, undefined],
-    ['an empty list', 1007, undefined],
-    ['a refused request', 1001, fail('查询失败')],
-    ['no reply', 1001, 'none'],
-    ['a reply that is no record', 1001, ok([1, 2])],
-  ] as const)('%s shows an empty list and no message', async (_label, userId, reply) => {
+    ['no entry for the user', 1008, undefined, 'empty', '暂无可选的成本中心'],
+    ['an empty list', 1007, undefined, 'empty', '暂无可选的成本中心'],
+    ['a refused request', 1001, fail('查询失败'), 'failed', '查询失败'],
+    ['no reply', 1001, 'none', 'failed', '网络连接失败，请检查网络后重试'],
+    ['a reply that is no record', 1001, ok([1, 2]), 'failed', '网络异常,请稍后再试'],
+  ] as const)('%s shows no rows and says so', async (_label, userId, reply, kind, message) => {
     mem = pickerShell(ORDER_FORM_HOST);
     if (reply === 'none') mem.reply('common/cost/getUsersCostList', undefined);
     else if (reply) mem.reply('common/cost/getUsersCostList', reply);
     mem.open('cost_center', 'index/common/cost_center_frm', { user_id: userId });
     await mem.settle();
-    expect(rows(mem.root('cost_center'))).toEqual([]);
+    const root = mem.root('cost_center');
+    expect(rows(root)).toEqual([]);
+    expect(text(root.querySelector(`.ln-note.${kind} .ln-text`))).toBe(message);
     expect(mem.toasts()).toEqual([]);
     expect(answers()).toEqual([]);
+  });
+
+  it('a failed list loads again on 重新加载', async () => {
+    mem = pickerShell(ORDER_FORM_HOST);
+    mem.reply('common/cost/getUsersCostList', fail('查询失败'));
+    mem.open('cost_center', 'index/common/cost_center_frm', { user_id: 1001 });
+    await mem.settle();
+    const root = mem.root('cost_center');
+    mem.reply(
+      'common/cost/getUsersCostList',
+      ok({ 1001: { costList: [{ cost_center_id: 5, cost_name: '新成本中心' }] } }),
+    );
+    root.querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(rows(root)).toEqual(['新成本中心']);
+    expect(root.querySelector('.ln-note')).toBeNull();
   });
 
   it('answers a tap with selectCostEvt once and closes 500 ms later', async () => {

@@ -4,10 +4,12 @@ import { getCostCentres, type CostCentre } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './_lists.css';
 import { send } from '../../_contract/index.ts';
 
 const CLOSE_DELAY_MS = 500;
+const NO_COST_CENTRE = '暂无可选的成本中心';
 
 /** The cost-centre picker: lists one traveller's cost centres; a tap answers `selectCostEvt` and closes. */
 export default function mount(ctx: PageContext): void {
@@ -15,6 +17,7 @@ export default function mount(ctx: PageContext): void {
   const userId = ctx.pageParam().user_id;
   let rows: CostCentre[] = [];
   let answered = false;
+  let note: ListNote | undefined;
 
   const body = ctx.root.ownerDocument.createElement('div');
   ctx.root.appendChild(body);
@@ -26,6 +29,7 @@ export default function mount(ctx: PageContext): void {
         <ul class="app-list cc-list">
           ${rows.map((row) => html`<li class="cc-row" @click=${() => selected_cost(row)}>${row.cost_name}</li>`)}
         </ul>
+        ${listNoteTemplate(note)}
       </div>`,
       body,
     );
@@ -37,11 +41,18 @@ export default function mount(ctx: PageContext): void {
     ctx.setTimeout(() => core.closeWin(), CLOSE_DELAY_MS);
   }
 
-  draw();
-  insetHeader(ctx);
-  getCostCentres(core, userId, (result) => {
-    if (!result.ok) return;
-    rows = result.data;
+  function load(): void {
+    note = undefined;
     draw();
-  });
+    getCostCentres(core, userId, (result) => {
+      if (result.ok) {
+        rows = result.data;
+        note = rows.length ? undefined : { kind: 'empty', text: NO_COST_CENTRE };
+      } else note = failedNote(result, load);
+      draw();
+    });
+  }
+
+  insetHeader(ctx);
+  load();
 }

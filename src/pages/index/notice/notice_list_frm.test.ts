@@ -91,13 +91,31 @@ describe('announcement list', () => {
     expect(mem.toasts()).toEqual([]);
   });
 
-  it('stops silently on a failing reply', async () => {
+  it('says why a page failed under the rows shown, and 重新加载 asks for that page again', async () => {
+    let reply: ScriptedReply = ok(notices(10));
+    await openList((m) => m.reply(NOTICE, () => reply));
+    reply = undefined;
+    await scrollDown();
+    const note = () => frame().querySelector('.ln-note.failed');
+    expect(note()?.querySelector('.ln-text')?.textContent).toBe('网络连接失败，请检查网络后重试');
+    expect(rows().length).toBe(10);
+    reply = ok(notices(2));
+    note()!.querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(pagesAsked()).toEqual(['0', '1', '1']);
+    expect(rows().length).toBe(12);
+    expect(note()).toBeNull();
+    expect(endLine()).toBe('已经到底了');
+  });
+
+  it('stops paging on a failing reply, saying why', async () => {
     await openList((m) => m.reply(NOTICE, fail('服务器错误')));
     await scrollDown();
     expect(pagesAsked()).toEqual(['0']);
     expect(endLine()).toBeNull();
     expect(mem.toasts()).toEqual([]);
     expect(frame().querySelector('.notice-list')?.textContent?.trim()).toBe('');
+    expect(frame().querySelector('.ln-note.failed .ln-text')?.textContent).toBe('服务器错误');
   });
 });
 

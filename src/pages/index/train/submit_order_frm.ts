@@ -42,6 +42,8 @@ import {
   type Placed,
 } from '../common/_orderForm.ts';
 import { hasSeatMap, seatLetters, seatMapTemplate, toggleSeat } from './_seatMap.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
+import { failureText } from '../../../data/reply.ts';
 
 export { maskCardNumber, orderTotal, TRIP_CAUSES } from '../common/_orderForm.ts';
 export { hasSeatMap, seatLetters, toggleSeat } from './_seatMap.ts';
@@ -98,6 +100,8 @@ export class trainOrder {
   private total = 0;
   private seatMapShown = false;
   private checkMessage = '';
+  /** why the travellers did not come */
+  private travellersNote: ListNote | undefined;
 
   constructor(
     private readonly ctx: PageContext,
@@ -176,11 +180,25 @@ export class trainOrder {
         },
       );
     }
+    this.loadTravellers();
+  }
+
+  /** the travellers request; a failure says why in place of the rows and can be asked again */
+  private loadTravellers(): void {
+    const p = this.params;
+    this.travellersNote = undefined;
     const data = this.isBusiness
       ? { staffIds: this.handover.text('travel_people_id_array') ?? '' }
       : { staffIds: p.selectedStaff, noStaffIds: p.selectedTrain };
     getTravellerDocuments(this.core, data, (result) => {
-      if (!result.ok) return;
+      if (!result.ok) {
+        this.travellersNote = failedNote(result, () => {
+          this.loadTravellers();
+          this.draw();
+        });
+        this.draw();
+        return;
+      }
       const rows = this.travellers;
       rows.fill(result.data.travellers, result.data.count);
       p.people_num = rows.peopleNum;
@@ -194,7 +212,11 @@ export class trainOrder {
   }
 
   getContactList(): void {
-    this.contact.loadDefault((done) => getContacts(this.core, undefined, done));
+    // the row then reads as having no contact; the message says that the list did not come
+    this.contact.loadDefault(
+      (done) => getContacts(this.core, undefined, done),
+      (failure) => this.core.$toast(failureText(failure)),
+    );
   }
 
   /** a contact picked in the contact picker */
@@ -219,6 +241,7 @@ export class trainOrder {
     this.reasons.load(
       (done) => getTrainViolationReasons(this.core, done),
       () => (this.checkMessage = this.violationText()),
+      (failure) => this.core.$toast(failureText(failure)),
     );
   }
 
@@ -242,9 +265,7 @@ export class trainOrder {
     this.travellers.loadDocument(
       index,
       (done) => getTravellerDocuments(this.core, data, done),
-      (failure) => {
-        if (failure.code !== 1) this.core.$toast(failure.msg);
-      },
+      (failure) => this.core.$toast(failureText(failure)),
     );
   }
 
@@ -428,6 +449,7 @@ export class trainOrder {
         </div>
       </section>
       ${showReasons ? violationTemplate(this.reasons, this.checkMessage) : nothing}
+      ${listNoteTemplate(this.travellersNote)}
       ${travellerRowsTemplate(this.travellers.rows, {
         tag: '登机人',
         documents: true,

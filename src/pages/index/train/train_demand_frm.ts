@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, type BookingHandover } from '../../../core/bookingHandover.ts';
 import { getCompanyInfo } from '../../../data/home.ts';
+import { failureText } from '../../../data/reply.ts';
 import { getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber } from '../../../core/dates/index.ts';
@@ -113,7 +114,7 @@ export class trainSearch {
       const chooser = this.chooser!;
       if (!result.ok) {
         chooser.clear();
-        this.core.$toast(result.msg);
+        this.core.$toast(failureText(result));
         return;
       }
       const records = result.data;
@@ -127,7 +128,7 @@ export class trainSearch {
   applyStatus(): void {
     getCompanyInfo(this.core, (result) => {
       if (!result.ok) {
-        this.core.$toast(result.msg);
+        this.core.$toast(failureText(result));
         // later screens must not act on an earlier search's switches either
         this.handover.set('isApply', false);
         return;

@@ -12,6 +12,7 @@ import {
 import { useCore, type Core } from '../../../core/common.ts';
 import { checkTrainPolicy, getTrainDetail, type TicketEntry, type TrainDetail } from '../../../data/train.ts';
 import { getMyTripPolicy } from '../../../data/pickers.ts';
+import { failureText } from '../../../data/reply.ts';
 import { getDay, localDay } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -160,7 +161,7 @@ export class trainMessage {
           this.draw();
           return;
         }
-        this.ctx.shell.dialogs.iconToast({ text: result.msg, icon: 'fail', duration: 2000 });
+        this.ctx.shell.dialogs.iconToast({ text: failureText(result), icon: 'fail', duration: 2000 });
         // the train list lies beneath this window
         this.ctx.setTimeout(() => this.core.closeWin(), 2000);
       },

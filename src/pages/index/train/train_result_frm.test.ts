@@ -235,14 +235,27 @@ describe('the query', () => {
   });
 
   it.each([
-    ['fails', fail('车次查询失败'), '车次查询失败'],
-    ['finds no train', ok([], '暂无车次'), '暂无车次'],
-    ['gets no answer', undefined, '网络'],
-  ])('when the request %s the list stays empty with the message', async (_, reply, message) => {
+    ['fails', fail('车次查询失败'), '车次查询失败', 'failed', '车次查询失败'],
+    ['finds no train', ok([], '暂无车次'), '暂无车次', 'empty', '暂无符合条件的车次'],
+    ['gets no answer', undefined, '网络连接失败，请检查网络后重试', 'failed', '网络连接失败，请检查网络后重试'],
+    ['gets no list', ok({ rows: [] }, '查询成功'), '网络异常,请稍后再试', 'failed', '网络异常,请稍后再试'],
+  ])('when the request %s the list stays empty with the message', async (_, reply, toast, kind, note) => {
     setToday(2024, 5, 8);
     const l = await openList({ date: '2024-05-08', reply });
     expect(l.shownCodes()).toEqual([]);
-    expect(l.m.toasts().at(-1)).toContain(message);
+    expect(l.m.toasts()).toEqual([toast]);
+    expect(text(l.frame().querySelector(`.ln-note.${kind} .ln-text`))).toBe(note);
+  });
+
+  it('a failed query is asked again on 重新加载, for the same day and tab', async () => {
+    setToday(2024, 5, 8);
+    const l = await openList({ date: '2024-05-08', reply: fail('车次查询失败') });
+    l.m.reply(TRAINS, ok([train('G1')]));
+    l.frame().querySelector<HTMLElement>('.ln-retry')!.click();
+    await l.m.settle();
+    expect(l.queries().map((q) => q.fields)).toEqual([l.queries()[0].fields, l.queries()[0].fields]);
+    expect(l.shownCodes()).toEqual(['G1']);
+    expect(l.frame().querySelector('.ln-note')).toBeNull();
   });
 });
 

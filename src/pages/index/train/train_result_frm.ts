@@ -6,6 +6,8 @@ import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayCount } from '
 import type { PageContext } from '../../../shell/types.ts';
 import { DayStrip, dayStripBarTemplate, stripSlides } from '../common/_dayStrip.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
+import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.ts';
+import { failureText } from '../../../data/reply.ts';
 import './train_result_frm.css';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 
@@ -13,6 +15,7 @@ export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
   afterApply: '出行日期需小于等于出差申请单中的申请结束日期',
   monthLimit: '火车购票只限于一个月之内，请重新选择日期',
+  noTrains: '暂无符合条件的车次',
 } as const;
 
 /** the last bookable day is this many days after today */
@@ -93,15 +96,24 @@ export class trainResult {
       },
       (result) => {
         if (seq !== this.querySeq) return;
-        if (result.ok && result.data.length > 0) this.showTrains(result.data);
-        else this.core.$toast(result.msg);
+        if (!result.ok) {
+          this.core.$toast(failureText(result));
+          this.showTrains(
+            [],
+            failedNote(result, () => this.getTrainList()),
+          );
+        } else if (result.data.length > 0) this.showTrains(result.data);
+        else {
+          if (result.msg) this.core.$toast(result.msg);
+          this.showTrains([], { kind: 'empty', text: TEXTS.noTrains });
+        }
       },
     );
   }
 
-  private showTrains(list: TrainRecord[]): void {
+  private showTrains(list: TrainRecord[], note?: ListNote): void {
     this.trains = list;
-    render(html`${list.map((train, i) => trainRow(train, i))}`, this.el('.trl-list'));
+    render(html`${list.map((train, i) => trainRow(train, i))}${listNoteItem(note)}`, this.el('.trl-list'));
   }
 
   /** a tap on a train opens its details for the searched stations and the shown date */
