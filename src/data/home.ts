@@ -3,7 +3,7 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { PageContext } from '../shell/types.ts';
 import { acknowledged, call, settleHttp, type Done } from './reply.ts';
-import { record, text } from './read.ts';
+import { isRecord, record, text } from './read.ts';
 
 /** the company's booking switches */
 export interface CompanySwitches {
@@ -18,8 +18,8 @@ export function getCompanyInfo(core: Core, done: Done<CompanySwitches>): void {
     Config.common.getCompanyInfo,
     undefined,
     (data) => {
-      const info = record(data);
-      return { apply_order: info.apply_order, expense_order: info.expense_order };
+      if (!isRecord(data)) return undefined;
+      return { apply_order: data.apply_order, expense_order: data.expense_order };
     },
     done,
   );

@@ -173,7 +173,10 @@ export function getApprovers(core: Core, costCentreId: string, done: Done<Approv
     core,
     Config.common.getApproveInfo,
     { cost_center_id: costCentreId },
-    (data) => recordsOf(data, (r) => ({ user_id: id(r.user_id), user_name: text(r.user_name) })),
+    (data) =>
+      Array.isArray(data)
+        ? recordsOf(data, (r) => ({ user_id: id(r.user_id), user_name: text(r.user_name) }))
+        : undefined,
     done,
   );
 }
@@ -212,15 +215,17 @@ export function getCurrentApplications(core: Core, done: Done<ApplyRecord[]>): v
     Config.travel.getApplyListOfCurrent,
     undefined,
     (data) =>
-      recordsOf(data, (r) => {
-        const apply = withTexts<ApplyRecord>(r, APPLY_TEXTS);
-        apply.business_traveler = recordsOf(r.business_traveler, (t) => ({
-          ...t,
-          user_id: id(t.user_id),
-          user_name: text(t.user_name),
-        }));
-        return apply;
-      }),
+      Array.isArray(data)
+        ? recordsOf(data, (r) => {
+            const apply = withTexts<ApplyRecord>(r, APPLY_TEXTS);
+            apply.business_traveler = recordsOf(r.business_traveler, (t) => ({
+              ...t,
+              user_id: id(t.user_id),
+              user_name: text(t.user_name),
+            }));
+            return apply;
+          })
+        : undefined,
     done,
   );
 }

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { addContact } from '../../../data/pickers.ts';
+import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
@@ -60,7 +61,7 @@ export default function mount(ctx: PageContext): void {
       }
       submitting = false;
       draw();
-      core.$toast(result.msg);
+      core.$toast(failureText(result));
     });
   }
 }

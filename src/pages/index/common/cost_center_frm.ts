@@ -27,7 +27,12 @@ export default function mount(ctx: PageContext): void {
         ${headerTemplate({ title: '选择成本中心', onBack: () => core.closeWin() })}
         <div class="pk-heading">部门成本中心</div>
         <ul class="app-list cc-list">
-          ${rows.map((row) => html`<li class="cc-row" @click=${() => selected_cost(row)}>${row.cost_name}</li>`)}
+          ${rows.map(
+            (row) =>
+              html`<li class="cc-row" @click=${() => selected_cost(row)}>
+                <span class="cc-name">${row.cost_name}</span>
+              </li>`,
+          )}
         </ul>
         ${listNoteTemplate(note)}
       </div>`,

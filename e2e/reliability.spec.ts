@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bookSecondClass, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
+
+const LONG = '超长站名'.repeat(1250);
+const UNBROKEN = 'W'.repeat(30);
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+/** rewrites the `data` of every reply to a path, on its way from the stand-in server */
+async function lengthen(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
+  await page.route(`**/api/${path}*`, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data: unknown };
+    await route.fulfill({ response, json: { ...reply, data: change(reply.data) } });
+  });
+}
+
+/** what sticks out of the viewport's width in the top window: pages that scroll sideways, or unclipped elements */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const top = [...document.querySelectorAll('#app > .shell-win')].at(-1)!;
+    const found: string[] = [];
+    for (const root of top.querySelectorAll<HTMLElement>('.shell-page')) {
+      if (root.scrollWidth > root.clientWidth + 1) found.push(`page ${root.dataset.page} scrolls sideways`);
+    }
+    const clipped = (el: Element): boolean => {
+      for (let p = el.parentElement; p && p !== top; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX !== 'visible' && p.getBoundingClientRect().right <= width + 1) return true;
+      }
+      return false;
+    };
+    for (const el of top.querySelectorAll('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if ((box.right > width + 1 || box.left < -1) && !clipped(el)) found.push(`${el.tagName}.${el.className}`);
+    }
+    return found;
+  });
+}
+
+test('long station, train, seat and cost-centre names stay inside the phone width', async ({ page }) => {
+  await lengthen(page, 'mobile/index_train/ticketsAvailable', (data) =>
+    (data as Record<string, unknown>[]).map((train, i) => ({
+      ...train,
+      from_station_name: i % 2 ? UNBROKEN : LONG,
+      to_station_name: i % 2 ? LONG : UNBROKEN,
+      seat_list: { [i % 2 ? LONG : UNBROKEN]: 5, ...(train.seat_list as object) },
+    })),
+  );
+  await lengthen(page, 'mobile/index_train/ticketDetails', (data) => ({
+    ...(data as object),
+    from_station_name: LONG,
+    to_station_name: UNBROKEN,
+    train_name: UNBROKEN,
+  }));
+  await lengthen(page, 'common/cost/getUsersCostList', (data) =>
+    Object.fromEntries(
+      Object.entries(data as Record<string, { costList: Record<string, unknown>[] }>).map(([id, entry]) => [
+        id,
+        { ...entry, costList: entry.costList.map((c, i) => ({ ...c, cost_name: i ? UNBROKEN : LONG })) },
+      ]),
+    ),
+  );
+  await signIn(page);
+  await searchToday(page, { privateTrip: false });
+
+  const list = frame(page, 'train_result', 'train_result_frm');
+  await expect(list.locator('.trl-train').first()).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/long-train-list.png' });
+
+  await bookSecondClass(page);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_self');
+  const form = frame(page, 'submit_order_self', 'submit_order');
+  await expect(form.locator('.to-route')).toContainText(UNBROKEN);
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/long-train-order.png' });
+
+  await form.locator('.to-traveller-cost').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center');
+  await expect(win(page, 'cost_center').locator('.cc-row')).toHaveCount(2);
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/long-cost-centres.png' });
+  await win(page, 'cost_center').locator('.cc-row').last().click();
+  await expect(form.locator('.to-cost-name')).toHaveText(UNBROKEN);
+  await form.locator('.to-approve-list').selectOption({ label: UNBROKEN });
+  await expect(form.locator('.to-approve-hint')).toHaveText('当前订单不需要审批');
+  expect(await overflowing(page)).toEqual([]);
+
+  // the details, under the order form
+  await win(page, 'submit_order_self').locator('.app-back').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_message');
+  await expect(frame(page, 'train_message', 'train_message').locator('.tm-station').first()).toContainText('超长站名');
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/long-train-details.png' });
+});
+
+test('the production build writes no request log', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await signIn(page);
+  expect(lines.filter((line) => /POST|GET|13800000000|abc123/.test(line))).toEqual([]);
+});

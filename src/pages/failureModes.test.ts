@@ -1,0 +1,290 @@
+// Every way a reply can fail, on every server path of the sign-in, home and train roads: the
+// screen never crashes, never says it succeeded, says why (or that the result is unknown)
+// and keeps what the user entered.
+import { afterEach, describe, expect, it } from 'vitest';
+import { FAILURE_TEXT } from '../data/reply.ts';
+import { HTTP_TEXTS } from '../shell/http.ts';
+import { ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../shell/memory.ts';
+import { pickerShell, text } from '../testing/pages.ts';
+import { RESULT_UNKNOWN, REFUSED } from './index/common/_submitOnce.ts';
+
+type Reply = ScriptedReply | ((req: RecordedRequest) => ScriptedReply);
+
+const MODES: readonly { mode: string; reply: ScriptedReply; says: string; lost: boolean; withData?: true }[] = [
+  {
+    mode: 'HTTP 500',
+    reply: { __error: { statusCode: 500, msg: HTTP_TEXTS.status } },
+    says: HTTP_TEXTS.status,
+    lost: true,
+  },
+  { mode: 'a time-out', reply: { __error: { msg: HTTP_TEXTS.timeout } }, says: HTTP_TEXTS.timeout, lost: true },
+  {
+    mode: 'a reply that is not JSON',
+    reply: { __error: { statusCode: 200, msg: HTTP_TEXTS.badJson } },
+    says: HTTP_TEXTS.badJson,
+    lost: true,
+  },
+  { mode: 'a reply without its envelope', reply: { rows: [] }, says: FAILURE_TEXT, lost: true },
+  {
+    mode: 'data null',
+    reply: { code: 1, msg: '查询成功', data: null },
+    says: FAILURE_TEXT,
+    lost: false,
+    withData: true,
+  },
+  { mode: 'wrong types', reply: { code: '1', msg: { text: '成功' }, data: 'rows' }, says: FAILURE_TEXT, lost: true },
+];
+
+const ME = { user_id: 1001, user_name: '张伟', mobile: '13800000000', approval_name: '需审批' };
+const MY_CARDS = ok([{ ...ME, cardList: [{ card_id: 1, card_number: '110105198801010017' }] }], '获取成功', {
+  count: 1,
+});
+
+const TRAIN_INFO = {
+  train_code: 'G1',
+  train_type: 'G',
+  from_station_name: '北京南',
+  to_station_name: '上海虹桥',
+  start_time: '08:00',
+  arrive_time: '12:28',
+  run_time: '4小时28分',
+  run_time_minute: 268,
+  train_start_date: '20240510',
+  train_arrive_date: '20240510',
+  start_station_name: '北京',
+  end_station_name: '上海',
+};
+/** a business trip for oneself over the standard, as the details leave it */
+const SELF_ORDER = {
+  order_self: '2',
+  reserve_type: 'single',
+  price: '553.5',
+  train_type: 'G',
+  seat_name: '二等座',
+  train_info: JSON.stringify(TRAIN_INFO),
+  travel_people_id_array: '1001',
+  is_violation: 'true',
+  policy_check_msg: '超标',
+  policy_id: '101',
+};
+const OVER_STANDARD_ALLOWED = ok([{ is_violation: true, violation_reservation: 1, policy_id: 101 }]);
+
+interface Road {
+  screen: string;
+  path: string;
+  /** opens the screen with the failing reply in place and does what calls the path */
+  run(m: MemoryShell, failing: ScriptedReply): Promise<void>;
+  /** what is shown for a mode: the mode's words, or a fixed text of the screen */
+  says?(mode: (typeof MODES)[number]): string;
+  /** a success of the path needs no data */
+  acknowledged?: true;
+  /** what the user entered is still there */
+  kept?(m: MemoryShell): void;
+}
+
+const open = async (m: MemoryShell, name: string, page: string, params = {}) => {
+  m.open(name, page, params);
+  await m.settle();
+};
+const tap = async (m: MemoryShell, root: string, selector: string) => {
+  m.root(root).querySelector<HTMLElement>(selector)!.click();
+  await m.settle();
+};
+const store = (m: MemoryShell, values: Record<string, string>) => {
+  for (const [k, v] of Object.entries(values)) m.store.set(k, v);
+};
+/** the order form of a business trip for oneself, with every reply scripted but `path` failing */
+const orderForm = async (m: MemoryShell, replies: Record<string, Reply>) => {
+  store(m, SELF_ORDER);
+  m.reply('common/policy/checkMultiTrainPolicy', OVER_STANDARD_ALLOWED);
+  m.reply('mobile/index_train/getPassengerCardInfoList', MY_CARDS);
+  for (const [path, reply] of Object.entries(replies)) m.reply(path, reply);
+  await open(m, 'submit_order_self', 'index/train/submit_order_win');
+};
+const pickCostCentre = async (m: MemoryShell) => {
+  await tap(m, 'submit_order', '.to-traveller-cost');
+  m.engine.broadcast('selectCostEvt', { cost_id: 301, cost_name: '技术部成本中心' });
+  m.engine.closeWindow('cost_center');
+  await m.settle();
+  const list = m.root('submit_order').querySelector<HTMLSelectElement>('.to-approve-list')!;
+  list.value = '301';
+  list.dispatchEvent(new Event('change'));
+  await m.settle();
+};
+const orderFormKept = (m: MemoryShell) => {
+  const form = m.root('submit_order');
+  expect(text(form.querySelector('.to-name'))).toBe('张伟');
+  expect(text(form.querySelector('.to-route'))).toBe('北京南-上海虹桥');
+};
+
+const ROADS: readonly Road[] = [
+  {
+    screen: 'train search',
+    path: 'mobile/index_company/getCompanyInfo',
+    run: (m) => open(m, 'page1', 'index/train/train_demand_win'),
+  },
+  {
+    screen: 'train search, the current applications',
+    path: 'common/apply/getApplyListOfCurrent',
+    run: (m) => open(m, 'page1', 'index/train/train_demand_win'),
+  },
+  {
+    screen: 'train list',
+    path: 'mobile/index_train/ticketsAvailable',
+    run: async (m) => {
+      store(m, { s_time: '2024-05-10', travel_time: '', travel_end_time: '' });
+      await open(m, 'train_result', 'index/train/train_result_win', {
+        train_start: '北京',
+        train_end: '上海',
+        train_date: '2024-05-10',
+      });
+    },
+    kept: (m) => expect(text(m.root('train_result').querySelector('.app-title'))).toBe('北京-上海'),
+  },
+  {
+    screen: 'train details',
+    path: 'mobile/index_train/ticketDetails',
+    run: (m) =>
+      open(m, 'train_message', 'index/train/train_message_win', {
+        train_code: 'G1',
+        start_date: '2024-05-10',
+        start_station: '北京南',
+        end_station: '上海虹桥',
+      }),
+  },
+  {
+    screen: 'train details, the policy check of a booking for oneself',
+    path: 'common/policy/checkMultiTrainPolicy',
+    run: async (m) => {
+      store(m, { order_type: '1', isApply: '1', order_self: '2' });
+      m.reply(
+        'mobile/index_train/ticketDetails',
+        ok({ ...TRAIN_INFO, tickets: { edz: { seat_name: '二等座', seat_num: 99, price: 553.5 } } }),
+      );
+      await open(m, 'train_message', 'index/train/train_message_win', { train_code: 'G1', start_date: '2024-05-10' });
+      await tap(m, 'train_message', '.seat-book.on');
+    },
+    says: () => '验证差旅政策失败,请稍后再试',
+    kept: (m) => expect(m.windowNames()).toEqual(['train_message']),
+  },
+  {
+    screen: 'order form, the travellers',
+    path: 'mobile/index_train/getPassengerCardInfoList',
+    run: (m, failing) => orderForm(m, { 'mobile/index_train/getPassengerCardInfoList': failing }),
+    kept: (m) => expect(text(m.root('submit_order').querySelector('.to-route'))).toBe('北京南-上海虹桥'),
+  },
+  {
+    screen: 'order form, a traveller’s documents',
+    path: 'mobile/index_train/getPassengerCardInfoList',
+    run: (m, failing) => {
+      let asked = 0;
+      return orderForm(m, { 'mobile/index_train/getPassengerCardInfoList': () => (asked++ ? failing : MY_CARDS) });
+    },
+    kept: orderFormKept,
+  },
+  {
+    screen: 'order form, the default contact',
+    path: 'common/mine_contacts/getMyContactList',
+    run: (m, failing) => orderForm(m, { 'common/mine_contacts/getMyContactList': failing }),
+    kept: orderFormKept,
+  },
+  {
+    screen: 'order form, the violation reasons',
+    path: 'mobile/index_train/getTrainViolation',
+    run: (m, failing) => orderForm(m, { 'mobile/index_train/getTrainViolation': failing }),
+    kept: orderFormKept,
+  },
+  {
+    screen: 'order form, the approver hint',
+    path: 'mobile/index_train/getApproveInfo',
+    run: async (m, failing) => {
+      await orderForm(m, { 'mobile/index_train/getApproveInfo': failing });
+      await pickCostCentre(m);
+    },
+    kept: (m) => {
+      orderFormKept(m);
+      expect(m.root('submit_order').querySelector<HTMLSelectElement>('.to-approve-list')!.value).toBe('301');
+    },
+  },
+  {
+    screen: 'order form, the submission',
+    path: 'common/train/submitorder',
+    run: async (m, failing) => {
+      await orderForm(m, { 'common/train/submitorder': failing });
+      await pickCostCentre(m);
+      await tap(m, 'submit_order', '.to-submit');
+    },
+    says: (mode) => (mode.lost ? RESULT_UNKNOWN : REFUSED),
+    acknowledged: true,
+    kept: (m) => {
+      orderFormKept(m);
+      expect(text(m.root('submit_order').querySelector('.to-cost-name'))).toBe('技术部成本中心');
+      expect(m.windowNames()).toEqual(['submit_order_self']);
+    },
+  },
+  {
+    screen: 'cost-centre picker',
+    path: 'common/cost/getUsersCostList',
+    run: (m) => open(m, 'cost_center', 'index/common/cost_center_frm', { user_id: 1001 }),
+  },
+  {
+    screen: 'contact picker',
+    path: 'common/mine_contacts/getMyContactList',
+    run: (m) => open(m, 'contact_list', 'index/common/contact_list_win'),
+  },
+  {
+    screen: 'add-contact page',
+    path: 'common/mine_contacts/addMyContact',
+    run: async (m) => {
+      await open(m, 'add_contact_frm', 'index/common/add_contact_frm');
+      const form = m.root('add_contact_frm');
+      form.querySelector<HTMLInputElement>('.ac-name')!.value = '孙悟空';
+      form.querySelector<HTMLInputElement>('.ac-mobile')!.value = '17712345678';
+      await tap(m, 'add_contact_frm', '.ac-submit');
+    },
+    acknowledged: true,
+    kept: (m) => {
+      const form = m.root('add_contact_frm');
+      expect(form.querySelector<HTMLInputElement>('.ac-name')!.value).toBe('孙悟空');
+      expect(form.querySelector<HTMLInputElement>('.ac-mobile')!.value).toBe('17712345678');
+    },
+  },
+  {
+    screen: 'announcements',
+    path: 'mobile/index_notice/getIndexNoticeList',
+    run: (m) => open(m, 'notice_list', 'index/notice/notice_list_win'),
+  },
+];
+
+/** every text the user can see: toasts, alerts and the pages' own text */
+const seen = (m: MemoryShell): string[] => [
+  ...m.dialogs.map((d) => String(d.opts.msg ?? d.opts.text ?? '')),
+  ...m.windowNames().flatMap((name) => {
+    const win = m.window(name);
+    return win ? [text(win.el)] : [];
+  }),
+];
+
+let mem: MemoryShell | undefined;
+afterEach(() => {
+  mem?.destroy();
+  mem = undefined;
+});
+
+describe.each(ROADS)('$screen ($path)', (road) => {
+  const modes = MODES.filter((m) => !(road.acknowledged && m.withData));
+  it.each(modes)('on $mode says why, claims no success and keeps the input', async (mode) => {
+    mem = pickerShell();
+    const m = mem;
+    m.reply(road.path, mode.reply);
+    await road.run(m, mode.reply);
+    expect(m.requests.some((r) => r.path === road.path)).toBe(true);
+    expect(m.debugLines.filter((line) => /failed/.test(line))).toEqual([]);
+    const toasts = m.toasts();
+    expect(toasts.filter((t) => !t.trim() || /成功/.test(t))).toEqual([]);
+    const says = road.says?.(mode) ?? mode.says;
+    expect(seen(m).some((t) => t.includes(says))).toBe(true);
+    expect(seen(m).filter((t) => /undefined|null|NaN/.test(t))).toEqual([]);
+    road.kept?.(m);
+  });
+});
