@@ -99,6 +99,26 @@ test('long station, train, seat and cost-centre names stay inside the phone widt
   await page.screenshot({ path: 'test-results/long-train-details.png' });
 });
 
+test('long message titles, days and texts stay inside the phone width', async ({ page }) => {
+  await lengthen(page, 'mobile/index_push/getPushPageList', (data) =>
+    (data as { date: string; data: Record<string, unknown>[] }[]).map((group, g) => ({
+      ...group,
+      date: g ? UNBROKEN : group.date,
+      data: group.data.map((message, i) => ({
+        ...message,
+        type_name_cn: i % 2 ? UNBROKEN : LONG,
+        push_detail: i % 2 ? LONG : UNBROKEN,
+      })),
+    })),
+  );
+  await signIn(page);
+  await frame(page, 'main', 'index').locator('.home-bell').click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'message');
+  await expect(win(page, 'message').locator('.msg-card').first()).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/long-messages.png' });
+});
+
 test('the production build writes no request log', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

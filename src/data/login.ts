@@ -50,7 +50,8 @@ export function signIn(core: Core, credentials: Credentials, done: Done<SignIn>)
     Config.user.userLogin,
     { ...credentials },
     (data) => {
-      if (!isRecord(data)) return undefined;
+      // no token, no sign-in: a reply without one must not open a main window that bounces back
+      if (!isRecord(data) || !text(data.token)) return undefined;
       const user = record(data.user);
       return { token: text(data.token), user_id: text(user.user_id), company_id: text(user.company_id) };
     },

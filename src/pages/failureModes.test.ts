@@ -117,7 +117,49 @@ const orderFormKept = (m: MemoryShell) => {
   expect(text(form.querySelector('.to-route'))).toBe('北京南-上海虹桥');
 };
 
+const typeInto = (m: MemoryShell, name: string, value: string) => {
+  const field = m.root('login').querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+};
+const signInKept = (m: MemoryShell) => {
+  const login = m.root('login');
+  expect(login.querySelector<HTMLInputElement>('input[name="mobile"]')!.value).toBe('13800000000');
+  expect(login.querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('abc123');
+  expect(m.windowNames()).toEqual(['login']);
+};
+
 const ROADS: readonly Road[] = [
+  {
+    screen: 'sign-in, the company list',
+    path: 'common/login/getCompanyListByMobile',
+    run: async (m) => {
+      m.store.remove('token');
+      await open(m, 'login', 'login/login');
+      typeInto(m, 'mobile', '13800000000');
+      typeInto(m, 'password', 'abc123');
+      await tap(m, 'login', '.login-company');
+    },
+    kept: signInKept,
+  },
+  {
+    screen: 'sign-in',
+    path: 'common/login/companyLogin',
+    run: async (m) => {
+      m.store.remove('token');
+      await open(m, 'login', 'login/login');
+      typeInto(m, 'mobile', '13800000000');
+      await tap(m, 'login', '.login-company');
+      m.lastDialog('actionSheet')!.answer(1);
+      await m.settle();
+      typeInto(m, 'password', 'abc123');
+      await tap(m, 'login', '.login-submit');
+    },
+    kept: (m) => {
+      signInKept(m);
+      expect(m.store.get('token')).toBeUndefined();
+    },
+  },
   {
     screen: 'train search',
     path: 'mobile/index_company/getCompanyInfo',
@@ -248,6 +290,37 @@ const ROADS: readonly Road[] = [
       expect(form.querySelector<HTMLInputElement>('.ac-name')!.value).toBe('孙悟空');
       expect(form.querySelector<HTMLInputElement>('.ac-mobile')!.value).toBe('17712345678');
     },
+  },
+  {
+    screen: 'home, the company switches',
+    path: 'mobile/index_company/getCompanyInfo',
+    run: (m) => open(m, 'main', 'index/index'),
+  },
+  {
+    screen: 'home, the slides',
+    path: 'mobile/index_slides/getSlides',
+    run: (m) => open(m, 'main', 'index/index'),
+  },
+  {
+    screen: 'home, the announcement ticker',
+    path: 'mobile/index_notice/getIndexNoticeList',
+    run: (m) => open(m, 'main', 'index/index'),
+  },
+  {
+    screen: 'message centre',
+    path: 'mobile/index_push/getPushPageList',
+    run: (m) => open(m, 'message', 'index/message/message_win'),
+  },
+  {
+    screen: 'message centre, 一键已读',
+    path: 'mobile/index_push/editPushAllRead',
+    run: async (m) => {
+      await open(m, 'message', 'index/message/message_win');
+      m.window('message')!.el.querySelector<HTMLElement>('.app-header-right')!.click();
+      await m.settle();
+    },
+    acknowledged: true,
+    kept: (m) => expect(m.root('index/message/message_frm').querySelectorAll('.msg-card').length).toBeGreaterThan(0),
   },
   {
     screen: 'announcements',

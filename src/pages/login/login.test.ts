@@ -120,9 +120,9 @@ describe('company choice', () => {
 
   it.each([
     ['a failure', fail('手机号格式不正确', 40001), ['手机号格式不正确']],
-    ['no reply', undefined, []],
+    ['no reply', undefined, ['网络连接失败，请检查网络后重试']],
     ['a reply without its list', ok({ a: 1 }), ['网络异常,请稍后再试']],
-  ])('after %s shows the message or nothing and keeps the row', async (_, reply, toasts) => {
+  ])('after %s shows the message and keeps the row', async (_, reply, toasts) => {
     const page = await openLogin();
     page.mem.reply(LIST_PATH, reply);
     page.type('mobile', '13800000000');
@@ -241,11 +241,13 @@ describe('login', () => {
     ['no reply', 'abc123', '网络连接失败，请检查网络后重试'],
     // never "登录成功" over a reply that carries no login
     ['a success without its record', 'abc123', '网络异常,请稍后再试'],
+    ['a success without a token', 'abc123', '网络异常,请稍后再试'],
   ])('after %s shows the reason, stores nothing and lets the user try again', async (what, password, msg) => {
     const page = await openLogin();
     await fillIn(page, 1, password);
     if (what === 'no reply') page.mem.reply(LOGIN_PATH, undefined);
     if (what === 'a success without its record') page.mem.reply(LOGIN_PATH, ok(null, '登录成功'));
+    if (what === 'a success without a token') page.mem.reply(LOGIN_PATH, ok({ user: { user_id: 1001 } }, '登录成功'));
     page.tap('.login-submit');
     await page.mem.settle();
     expect(page.mem.toasts()).toEqual([msg]);

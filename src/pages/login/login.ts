@@ -4,7 +4,7 @@ import { Config } from '../../core/config.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { lineIcon } from '../_parts/icons.ts';
 import { getCompanyList, signIn } from '../../data/login.ts';
-import { failureText, isLost } from '../../data/reply.ts';
+import { failureText } from '../../data/reply.ts';
 import './login.css';
 import { appStoreOf, openWin, openWindow, preload } from '../_contract/index.ts';
 import { insetHeader } from '../_parts/framedWindow.ts';
@@ -134,8 +134,8 @@ export class login {
     getCompanyList(this.ctx, phone, (result) => {
       this.companyLoading = false;
       if (!result.ok) {
-        // a reply that never came says nothing; the row can be tapped again
-        if (!isLost(result)) this.core.$toast(failureText(result));
+        // the row can be tapped again
+        this.core.$toast(failureText(result));
         return;
       }
       show(result.data.map((row) => row.company_name));

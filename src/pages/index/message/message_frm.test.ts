@@ -120,16 +120,28 @@ describe('message list', () => {
     expect(listRequests().length).toBe(requests);
   });
 
-  it('shows an empty tab as an empty list without any text', async () => {
+  it('tells an empty tab from a failed one', async () => {
     await openCentre((m) => m.reply(LIST, ok([])));
     expect(frame().querySelector('.msg-list')?.textContent?.trim()).toBe('');
+    expect(frame().querySelector('.ln-note.empty')?.textContent?.trim()).toBe('暂无消息');
+    expect(frame().querySelector('.ln-retry')).toBeNull();
   });
 
-  it('shows a failed load in a toast and asks no further page until the other tab is chosen', async () => {
+  it('shows a failed load in a toast and asks no further page until the other tab is chosen or 重新加载', async () => {
     await openCentre((m) => m.reply(LIST, fail('消息加载失败')));
     expect(mem.toasts()).toEqual(['消息加载失败']);
+    expect(frame().querySelector('.ln-note.failed .ln-text')?.textContent).toBe('消息加载失败');
     await scrollDown();
     expect(listRequests().length).toBe(1);
+    mem.reply(LIST, ok(groups(2)));
+    frame().querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(listRequests()).toEqual([
+      { page: '0', type: 'approve' },
+      { page: '0', type: 'approve' },
+    ]);
+    expect(cards()).toHaveLength(2);
+    expect(frame().querySelector('.ln-note')).toBeNull();
     tabs()[1].click();
     await mem.settle();
     expect(listRequests().at(-1)).toEqual({ page: '0', type: 'system' });
@@ -290,7 +302,7 @@ describe('reading messages', () => {
     expect(asked()).toBe(2);
   });
 
-  it('a failed all-read changes nothing and shows nothing, but the home page is told all the same', async () => {
+  it('a failed all-read changes nothing and says why, and the home page is told all the same', async () => {
     await openCentre((m) => m.reply('mobile/index_push/editPushAllRead', fail('操作失败')));
     const marks = frame().querySelectorAll('.msg-unread').length;
     expect(marks).toBeGreaterThan(0);
@@ -298,7 +310,7 @@ describe('reading messages', () => {
     await mem.settle();
     expect(frame().querySelectorAll('.msg-unread').length).toBe(marks);
     expect(listRequests().length).toBe(1);
-    expect(mem.toasts()).toEqual([]);
+    expect(mem.toasts()).toEqual(['操作失败']);
     expect(mem.broadcasts.map((b) => b.event)).toContain('is_all_read');
   });
 });

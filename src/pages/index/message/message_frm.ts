@@ -15,6 +15,7 @@ import { loadMore, type LoadMore } from '../../../shell/ui/loadMore.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { arrowIcon } from '../_icons.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './message.css';
 import { type PageName, type StoreKey, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
 import { failureText } from '../../../data/reply.ts';
@@ -23,6 +24,7 @@ export type { MessageGroup, MessageType, PushMessage };
 
 /** A page with fewer groups than this is the last one. */
 export const GROUPS_PER_PAGE = 10;
+const NO_MESSAGES = '暂无消息';
 
 const DOCUMENT_WINDOWS: Record<string, { key: StoreKey; win: string; page: PageName }> = {
   apply: { key: 'apply_id', win: 'apply_order', page: 'my/apply/travel_apply_info_win' },
@@ -71,7 +73,8 @@ export class message {
     this.params = { ...this.params, ...arg };
     render(
       html`<div class="msg-tabs"></div>
-        <div class="msg-list"></div>`,
+        <div class="msg-list"></div>
+        <div class="msg-note"></div>`,
       ctx.root,
     );
     this._init();
@@ -79,6 +82,11 @@ export class message {
 
   private get listEl(): HTMLElement {
     return this.ctx.root.querySelector<HTMLElement>('.msg-list')!;
+  }
+
+  /** why no (further) messages are shown: none at all, or a page that failed */
+  private showNote(note?: ListNote): void {
+    render(listNoteTemplate(note), this.ctx.root.querySelector<HTMLElement>('.msg-note')!);
   }
 
   _init(): void {
@@ -102,6 +110,7 @@ export class message {
     this.nextPage = 0;
     const seq = ++this.loadSeq;
     this.createList([]);
+    this.showNote();
     this.list?.destroy();
     this.list = loadMore(this.ctx, { onLoad: (list) => this.loadPage(list, seq) });
   }
@@ -113,11 +122,14 @@ export class message {
       if (!result.ok) {
         this.core.$toast(failureText(result));
         list.end(false);
+        // the messages shown stay; the same page is asked for again
+        this.showNote(failedNote(result, () => list.reset()));
         return;
       }
       const groups = result.data;
       this.nextPage = page + 1;
       this.createList(groups);
+      this.showNote(this.groups.length ? undefined : { kind: 'empty', text: NO_MESSAGES });
       if (groups.length >= GROUPS_PER_PAGE) list.wait();
       else list.end(false);
     });
@@ -202,6 +214,8 @@ export class message {
         return;
       }
       this.markingAllRead = false;
+      // the marks stay as they were: the button can be tapped again
+      this.core.$toast(failureText(result));
     });
     send(this.ctx, 'is_all_read');
   }
