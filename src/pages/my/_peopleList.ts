@@ -20,8 +20,12 @@ export interface PeopleListOptions<T> {
 }
 
 export interface PeopleList {
-  /** loads the list again; the search box keeps its text unless `clearSearch` */
-  reload(search: string, opts?: { clearSearch?: boolean }): void;
+  /** loads the list; `undefined` sends no search field; the search box keeps its text unless `clearSearch` */
+  load(search: string | undefined, opts?: { clearSearch?: boolean }): void;
+  /** the rows' delete buttons ask and delete from now on */
+  bindDelete(): void;
+  /** a committed search text loads the list from now on */
+  bindSearch(): void;
 }
 
 type ListState = 'loading' | 'shown' | 'failed';
@@ -34,6 +38,8 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
   let failure = '';
   let lastSearch: string | undefined;
   let deleting = false;
+  let deleteBound = false;
+  let searchBound = false;
 
   render(
     html`<div class="pk-page pl-page">
@@ -43,7 +49,7 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
           type="search"
           enterkeyhint="search"
           placeholder=${opts.searchPlaceholder}
-          @change=${(e: Event) => load((e.target as HTMLInputElement).value)}
+          @change=${(e: Event) => searchBound && load((e.target as HTMLInputElement).value)}
         />
       </div>
       <ul class="pk-list pl-list"></ul>
@@ -105,7 +111,7 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
   }
 
   function confirmDelete(person: T): void {
-    if (deleting) return;
+    if (!deleteBound || deleting) return;
     ctx.shell.dialogs.confirm({ title: '删除', msg: '确认删除？', buttons: ['取消', '确认'] }, ({ buttonIndex }) => {
       if (buttonIndex !== 2 || deleting) return;
       deleting = true;
@@ -117,11 +123,12 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
     });
   }
 
-  load(undefined);
   return {
-    reload(search, reloadOpts = {}) {
-      if (reloadOpts.clearSearch) searchBox.value = '';
+    load(search, loadOpts = {}) {
+      if (loadOpts.clearSearch) searchBox.value = '';
       load(search);
     },
+    bindDelete: () => void (deleteBound = true),
+    bindSearch: () => void (searchBound = true),
   };
 }

@@ -1,5 +1,5 @@
 import { useCore } from '../../core/common.ts';
-import { changeLoginPassword } from '../../data/user.ts';
+import { changeLoginPassword, type PasswordChange } from '../../data/user.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { passwordChecksPass, passwordForm } from './_passwordForm.ts';
@@ -12,18 +12,20 @@ export default function mount(ctx: PageContext): void {
     hint: '6到12位密码',
     maxLength: 12,
     showOld: true,
-    onSubmit: (change) => {
-      if (!passwordChecksPass(ctx, change, { checkOld: true, rule: core.checkPwd, mustDiffer: true })) return;
-      form.setBusy(true);
-      changeLoginPassword(core, change, (result) => {
-        if (!result.ok) {
-          form.setBusy(false);
-          core.$alert(failureText(result));
-          return;
-        }
-        // the form stays off: the only way on is signing in again
-        core.$alert('密码修改成功,请重新登录!', () => signOut(ctx));
-      });
-    },
+    onSubmit: (change) => password_submit(change),
   });
+
+  function password_submit(change: PasswordChange): void {
+    if (!passwordChecksPass(ctx, change, { checkOld: true, rule: core.checkPwd, mustDiffer: true })) return;
+    form.setBusy(true);
+    changeLoginPassword(core, change, (result) => {
+      if (!result.ok) {
+        form.setBusy(false);
+        core.$alert(failureText(result));
+        return;
+      }
+      // the form stays off: the only way on is signing in again
+      core.$alert('密码修改成功,请重新登录!', () => signOut(ctx));
+    });
+  }
 }

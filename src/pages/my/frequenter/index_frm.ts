@@ -22,7 +22,10 @@ export default function mount(ctx: PageContext): void {
     load: (search, done) => getFrequentTravellers(core, search ?? '', done),
     remove: (t, done) => deleteFrequentTraveller(core, t.travels_id, done),
   });
+  list.bindDelete();
+  list.bindSearch();
+  list.load('');
   on(ctx, 'travelList', (payload) => {
-    if (String(payload.submit) === '1') list.reload('', { clearSearch: true });
+    if (String(payload.submit) === '1') list.load('', { clearSearch: true });
   });
 }
