@@ -93,6 +93,42 @@ test('trips listed; every row of the personal centre opens its screen', async ({
   }
 });
 
+test("the policy popup keeps the texts' line breaks and emphasis, decodes entities and drops active markup", async ({
+  page,
+}) => {
+  await page.route('**/api/mobile/mine_policy/getMyTripPolicy', (route) =>
+    route.fulfill({
+      json: {
+        code: 1,
+        msg: '',
+        data: {
+          policy_name: '标准<img src=x onerror="document.title=\'pwned\'">',
+          approvalName: '免审',
+          policyStr: {
+            flight: '经济舱&nbsp;8折<br><b>超标需填写原因</b><script>document.title="pwned"</script>',
+            hotel: '<span style="color:red" onclick="alert(1)">每晚500元</span>',
+          },
+        },
+      },
+    }),
+  );
+  await signIn(page);
+  const my = await openTab(page, 'my');
+  await my.locator('.my-row', { hasText: '差旅政策' }).click();
+  const popup = page.locator('.shell-layer');
+  await expect(popup.locator('.my-policy-sub')).toHaveText(
+    '差旅政策:标准<img src=x onerror="document.title=\'pwned\'">,审批类型:免审',
+  );
+  const lines = popup.locator('.my-policy-line');
+  await expect(lines.nth(0)).toHaveText('经济舱\u00a08折超标需填写原因');
+  await expect(lines.nth(0).locator('b')).toHaveText('超标需填写原因');
+  await expect(lines.nth(0).locator('br')).toHaveCount(1);
+  await expect(popup.locator('script, img, [onclick], [style]')).toHaveCount(0);
+  await expect(lines.nth(1)).toHaveText('每晚500元');
+  await expect(lines.nth(2)).toHaveText('');
+  expect(await page.title()).not.toBe('pwned');
+});
+
 test('profile: a new avatar is cropped, uploaded and shown on the card; a signature of 500 × 200 is saved', async ({
   page,
 }) => {
