@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookSecondClass, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
+import { bookSecondClass, failNext, fillLogin, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
 
 const LONG = '超长站名'.repeat(1250);
 const UNBROKEN = 'W'.repeat(30);
@@ -57,6 +57,18 @@ test('long station, train, seat and cost-centre names stay inside the phone widt
     to_station_name: UNBROKEN,
     train_name: UNBROKEN,
   }));
+  // over the standard but allowed: the order form asks for a reason out of long ones
+  await lengthen(page, 'common/policy/checkMultiTrainPolicy', (data) =>
+    (data as Record<string, unknown>[]).map((verdict) => ({
+      ...verdict,
+      is_violation: true,
+      violation_reservation: 1,
+      check_msg: UNBROKEN,
+    })),
+  );
+  await lengthen(page, 'mobile/index_train/getTrainViolation', (data) =>
+    (data as Record<string, unknown>[]).map((reason, i) => ({ ...reason, reason_name: i ? UNBROKEN : LONG })),
+  );
   await lengthen(page, 'common/cost/getUsersCostList', (data) =>
     Object.fromEntries(
       Object.entries(data as Record<string, { costList: Record<string, unknown>[] }>).map(([id, entry]) => [
@@ -77,7 +89,10 @@ test('long station, train, seat and cost-centre names stay inside the phone widt
   await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_self');
   const form = frame(page, 'submit_order_self', 'submit_order');
   await expect(form.locator('.to-route')).toContainText(UNBROKEN);
+  await expect(form.locator('.to-violation-msg')).toHaveText(UNBROKEN);
+  await expect(form.locator('.to-reason option').first()).toHaveText(LONG);
   expect(await overflowing(page)).toEqual([]);
+  await form.locator('.to-reason').selectOption({ label: UNBROKEN });
   await page.screenshot({ path: 'test-results/long-train-order.png' });
 
   await form.locator('.to-traveller-cost').click();
@@ -117,6 +132,27 @@ test('long message titles, days and texts stay inside the phone width', async ({
   await expect(win(page, 'message').locator('.msg-card').first()).toBeVisible();
   expect(await overflowing(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/long-messages.png' });
+});
+
+test('an expired session: signing in again leaves root, login and main; a restart after expiry opens login', async ({
+  page,
+  request,
+}) => {
+  const windows = () => page.locator('#app > .shell-win').evaluateAll((els) => els.map((el) => el.dataset.win));
+  await signIn(page);
+  await failNext(request, 'mobile/index_train/ticketsAvailable', '10001');
+  await searchToday(page, { privateTrip: true });
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:token'))).toBeNull();
+  await fillLogin(page);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  expect(await windows()).toEqual(['root', 'login', 'main']);
+
+  await failNext(request, 'mobile/index_push/getUnReadPushNumber', '10001');
+  await page.reload();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await page.reload();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
 });
 
 test('the production build writes no request log', async ({ page }) => {
