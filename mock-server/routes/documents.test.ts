@@ -332,4 +332,35 @@ describe('the approval road', () => {
     expect(claimed.expense_id).toBe(3009);
     expect((await call('common/apply/applyInvalid', { id: first.id })).msg).toBe('当前状态不可作废');
   });
+
+  it('offers an application raised through the form to the searches once it is approved', async () => {
+    server = createMockServer({ testRoutes: true, now: () => new Date(2027, 0, 5, 10).getTime() });
+    zhang = server.openSession(1001);
+    li = server.openSession(1003);
+    const current = async () =>
+      (await call('common/apply/getApplyListOfCurrent')).data.map((a: { travel_site: string }) => a.travel_site);
+    const before = await current();
+    const raised = await call(
+      'common/apply/addApply',
+      application({ travel_site: '西安', travel_approver: '1003', business_traveler: '1001,1003' }),
+    );
+    expect(await current()).toEqual(before);
+    await call(
+      'common/apply/travelExamineApprove',
+      { travel_id: raised.data.id, approved_status: '0', sign_url: '/uploads/seed-sign-1.svg' },
+      li,
+    );
+    const offered = (await call('common/apply/getApplyListOfCurrent')).data.at(-1);
+    expect(offered).toMatchObject({
+      travel_application_number: raised.data.travel_application_number,
+      travel_time: '2027/02/01',
+      travel_end_date: '2027/02/03',
+      travel_site: '西安',
+      travel_destination: '上海 杭州',
+      business_traveler: [
+        { user_id: 1001, user_name: '张伟', mobile: '13800000000' },
+        { user_id: 1003, user_name: '李娜', mobile: '13700000002' },
+      ],
+    });
+  });
 });

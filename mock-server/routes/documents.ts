@@ -162,6 +162,8 @@ export interface Application extends RoutedDocument {
   memo: string;
   img_url: string[];
   application_form_exemption: number;
+  /** raised through the form (not seeded): the searches offer it once it is approved */
+  raised?: boolean;
   /** the claims that refer to it, 0 while none */
   expense_id: number;
   allowance_id: number;
@@ -370,6 +372,17 @@ export const applications = defineTable<Application[]>('documents.applications',
     ...claimedApplications(db),
   ];
 });
+
+/** Approved applications raised through the form in which the user travels or that the user raised. */
+export function approvedRaisedApplications(db: Db, userId: number, companyId: number): Application[] {
+  return applications(db).filter(
+    (a) =>
+      a.raised &&
+      a.status === '已通过' &&
+      a.company_id === companyId &&
+      (a.book_user_id === userId || a.business_traveler.includes(userId)),
+  );
+}
 
 // ---------- reading requests ----------
 
@@ -590,7 +603,7 @@ export function register(r: Router, db: Db): void {
     const list = applications(db);
     const id = db.nextId('application', 301);
     const number = `SQ${fields.create_time.slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`;
-    list.push({ ...fields, id, travel_application_number: number });
+    list.push({ ...fields, id, travel_application_number: number, raised: true });
     return ctx.ok({ id, travel_application_number: number }, TEXTS.applied);
   });
   r.route('common/apply/applyListMine', { auth: true }, (ctx) => listOf(ctx, applications(db), 'mine', applicationRow));

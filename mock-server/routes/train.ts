@@ -4,6 +4,8 @@
 // same answer (the details route can build on `trainsBetween`).
 import { defineTable, type Db } from '../db.ts';
 import type { Router } from '../router.ts';
+import { approvedRaisedApplications } from './documents.ts';
+import { companyTraveller } from './pickers.ts';
 import stationFile from '../../src/shell/packaged/train_city_list.json' with { type: 'json' };
 
 const DAY_MS = 86_400_000;
@@ -112,7 +114,23 @@ const applications = defineTable('train.currentApplications', (db): CurrentAppli
 
 /** the applications of the user (as applicant or traveller) that have not ended yet */
 export function currentApplicationsOf(db: Db, userId: number, companyId: number): CurrentApplication[] {
-  return applications(db).filter(
+  // applications raised and approved through the application form follow the seeded ones
+  const raised = approvedRaisedApplications(db, userId, companyId).map((a): CurrentApplication => ({
+    id: a.id,
+    company_id: a.company_id,
+    applicant_id: a.book_user_id,
+    travel_application_number: a.travel_application_number,
+    business_traveler: a.business_traveler.flatMap((id) => {
+      const t = companyTraveller(db, companyId, id);
+      return t ? [{ user_id: t.user_id, user_name: t.user_name, mobile: t.mobile }] : [];
+    }),
+    travel_time: a.travel_time.replace(/-/g, '/'),
+    travel_end_date: a.travel_end_time.replace(/-/g, '/'),
+    travel_site: a.travel_site,
+    travel_destination: a.travel_destination,
+    status: a.status,
+  }));
+  return [...applications(db), ...raised].filter(
     (a) =>
       a.company_id === companyId &&
       (a.applicant_id === userId || a.business_traveler.some((t) => t.user_id === userId)) &&
