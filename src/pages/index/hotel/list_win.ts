@@ -237,6 +237,8 @@ export class HotelList {
       const verdict = stayAgainstApplication(pick.arrival, travelTimer, travelEndTime);
       if (verdict !== 'inside') {
         this.core.$toast(verdict === 'before' ? TEXTS.beforeApply : TEXTS.afterApply, 3000);
+        // the calendar opens on the stay shown, not on the refused pick
+        this._dateSelect();
         this.draw();
         return;
       }

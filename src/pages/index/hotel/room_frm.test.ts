@@ -220,6 +220,12 @@ describe('room page', () => {
     expect(text(root.querySelector('.hr-arrival'))).toBe(dayAfter(1).slice(5));
     await book(root);
     expect(mem.toasts().at(-1)).toBe('请选择正确的出行日期!');
+    // the calendar opens again on the stay shown (once the refused one has faded)
+    await new Promise((r) => setTimeout(r, 250));
+    root.querySelector<HTMLElement>('.hr-stay')!.click();
+    expect(root.querySelector<HTMLElement>('.ui-cal-day.start')?.dataset.day).toBe(dayAfter(1));
+    root.querySelector<HTMLElement>('.ui-sheet-btn.cancel')!.click();
+    await new Promise((r) => setTimeout(r, 250));
     expect(mem.broadcasts.some((b) => b.event === 'listFrmTimeEvt')).toBe(false);
 
     // a departure after the application's end is accepted

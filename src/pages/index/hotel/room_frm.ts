@@ -174,6 +174,8 @@ export class HotelDetail {
       if (stayAgainstApplication(pick.arrival, travelTimer, travelEndTime) !== 'inside') {
         this.core.$toast(TEXTS.wrongStay, LONG_TOAST_MS);
         this._initPage();
+        // the calendar opens on the stay shown, not on the refused pick
+        this._dateSelect();
         this.isBooking = false;
         return;
       }

@@ -361,6 +361,12 @@ export class hotelSearch {
   _dateSelect(): void {
     const today = new Date();
     this.setStay({ arrival: formatDay(today), departure: formatDay(addDate(today, 1)), nights: 1 });
+    this.bindCalendar();
+    this.draw();
+  }
+
+  /** the calendar on the stay shown */
+  private bindCalendar(): void {
     const calendar = stayCalendar(this.ctx, {
       months: 4,
       maxNights: 90,
@@ -369,7 +375,6 @@ export class hotelSearch {
       onPick: (pick) => this.stayPicked(pick),
     });
     this.openCalendar = () => calendar.open();
-    this.draw();
   }
 
   openCalendar: () => void = () => undefined;
@@ -393,6 +398,7 @@ export class hotelSearch {
         this.view.arrival = String(this.hotelData.arrival_date ?? '');
         this.view.departure = String(this.hotelData.departure_date ?? '');
         this.view.nights = this.hotelData.date_amount ?? 1;
+        this.bindCalendar();
         this.draw();
         return;
       }
