@@ -39,7 +39,8 @@ async function shanghai() {
 describe('applications and their orders', () => {
   it('lists the applications newest first with their loans, and the orders of one grouped by product', async () => {
     const list = await applications();
-    expect(list).toHaveLength(3);
+    // the past trips' three first, then those raised and approved in the app
+    expect(list.length).toBeGreaterThan(3);
     const loan = await call('common/apply/getApplyInfo', { oa_number: list[2].travel_application_number });
     expect(loan.data.loan_money).toBe('500');
     const { rows } = await shanghai();
@@ -94,6 +95,29 @@ describe('applications and their orders', () => {
       other,
     );
     expect(far.data.data).toEqual([]);
+  });
+});
+
+describe('applications raised in the app', () => {
+  it('are offered to a claim once approved and learn which claim refers to them', async () => {
+    const raised = (await applications()).slice(3);
+    expect(raised.length).toBeGreaterThan(0);
+    const number = raised[0].travel_application_number;
+    const none = await call('common/apply/getApplyOrderList', { type: 1, ids: number, limit: 20 });
+    expect(none.data.plane.total + none.data.hotel.total + none.data.train.total).toBe(0);
+    const loan = (await call('common/apply/getApplyInfo', { oa_number: number })).data.loan_money;
+    const claim = await call('common/expense/addExpense', {
+      order_money: '0',
+      company_payment: '0',
+      loan_money: loan,
+      detailed_sum: '0',
+      total_money: String(-Number(loan)),
+      request_code: number,
+      approver_id: '1002',
+    });
+    expect(claim.code).toBe(1);
+    const { applications: table } = await import('./documents.ts');
+    expect(table(server.db).find((a) => a.travel_application_number === number)?.expense_id).toBe(claim.data.id);
   });
 });
 

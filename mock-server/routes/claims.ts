@@ -4,6 +4,7 @@ import { defineTable, type Db, type Employee } from '../db.ts';
 import { REPLY_CODE, refuse, type FieldReader } from '../fields.ts';
 import { pageOf, type AuthContext, type Router } from '../router.ts';
 import { ALLOWANCE_POLICIES, CITY_LEVELS } from './allowancePolicy.ts';
+import { applications } from './documents.ts';
 import { orders, ordersOf, type OrderRecord } from './trainBooking.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -364,14 +365,36 @@ export function claimApplications(db: Db): readonly ClaimApplication[] {
   return claimData(db).applications;
 }
 
+/** the approved applications raised in the app, as a claim names them */
+function raisedApplications(db: Db): ClaimApplication[] {
+  return applications(db)
+    .filter((a) => a.status === '已通过')
+    .map((a) => ({
+      id: a.id,
+      company_id: a.company_id,
+      applicant_id: a.book_user_id,
+      travel_application_number: a.travel_application_number,
+      loan_money: a.loan_money || '0',
+      traveller_ids: a.business_traveler,
+      travel_time: a.travel_time,
+      travel_end_time: a.travel_end_time,
+      key: '',
+    }));
+}
+
+/** the applications a user may claim against: the past trips', then those raised in the app */
 function applicationsOf(db: Db, user: Employee): ClaimApplication[] {
-  return claimData(db)
-    .applications.filter(
-      (a) =>
-        a.company_id === user.company_id && (a.applicant_id === user.user_id || a.traveller_ids.includes(user.user_id)),
-    )
-    .slice()
-    .reverse();
+  const trips = claimData(db).applications.slice().reverse();
+  return [...trips, ...raisedApplications(db)].filter(
+    (a) =>
+      a.company_id === user.company_id && (a.applicant_id === user.user_id || a.traveller_ids.includes(user.user_id)),
+  );
+}
+
+/** an application raised in the app learns which claim refers to it */
+function noteClaimOn(db: Db, number: string, field: 'expense_id' | 'allowance_id', claimId: number): void {
+  const raised = applications(db).find((a) => a.travel_application_number === number);
+  if (raised) raised[field] = claimId;
 }
 
 const applicationRow = (a: ClaimApplication) => ({
@@ -622,6 +645,7 @@ function submitExpense(ctx: AuthContext) {
     status: '未审批',
     finance_status: '未报销',
   });
+  if (application) noteClaimOn(ctx.db, application.travel_application_number, 'expense_id', id);
   return ctx.ok({ id }, TEXTS.submitted);
 }
 
@@ -687,6 +711,7 @@ function submitAllowance(ctx: AuthContext) {
     status: 0,
     finance_status: 0,
   });
+  if (application) noteClaimOn(ctx.db, application.travel_application_number, 'allowance_id', id);
   return ctx.ok({ id }, TEXTS.submitted);
 }
 
