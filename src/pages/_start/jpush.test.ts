@@ -179,6 +179,38 @@ describe('push notices on iOS', () => {
     expect(detailWindows(m)).toEqual([]);
   });
 
+  it.each([
+    ['text that does not parse', '{not json', { title: '', content: '{not json', extra: undefined }],
+    [
+      'a record without extra',
+      { title: '通知', content: '内容' },
+      { title: '通知', content: '内容', extra: undefined },
+    ],
+    [
+      'a known kind without an id',
+      notice('apply', ''),
+      { title: '审批提醒', content: '有一张单据待审批', extra: { type: 'apply', id: '' } },
+    ],
+  ])(
+    '%s still clears the badge and, in the foreground, raises a notification that opens nothing',
+    async (_c, record, shown) => {
+      const m = await running('ios');
+      m.fireAppEvent('pause');
+      m.fireAppEvent('resume');
+      await m.settle();
+      m.modules.push.setBadge(3);
+      deliver(m, 'message', record);
+      await m.settle();
+      expect(m.modules.test.push.badge).toBe(0);
+      const local = m.lastDialog('notify')!;
+      expect(local.opts).toMatchObject(shown);
+      local.answer();
+      await m.settle();
+      expect(m.dialogs.filter((d) => d.kind === 'confirm')).toEqual([]);
+      expect(detailWindows(m)).toEqual([]);
+    },
+  );
+
   it('does not listen for app openings', async () => {
     const m = await running('ios');
     deliver(m, 'open', notice('apply', 1));

@@ -105,14 +105,14 @@ export class jpush {
     this.push.onMessage((rec) => {
       if (rec === undefined || rec === null || rec === '') return;
       const handled = this.pushMsgHandle(rec);
-      // iOS shows nothing for a message that arrives in the foreground
-      if (handled && this.systemType === 'ios' && appStoreOf(this.ctx).get('isOpened') === true) {
-        this.sendNotification(handled);
+      // iOS shows nothing for a message that arrives in the foreground; an unreadable one is still announced
+      if (this.systemType === 'ios' && appStoreOf(this.ctx).get('isOpened') === true) {
+        this.sendNotification(handled ?? readableParts(rec));
       }
     });
   }
 
-  sendNotification(rec: NoticeRecord): void {
+  sendNotification(rec: Pick<NoticeRecord, 'title' | 'content'> & { extra?: unknown }): void {
     this.ctx.shell.dialogs.notify({
       title: String(rec.title ?? ''),
       content: String(rec.content ?? ''),
@@ -141,6 +141,8 @@ export class jpush {
   pushMsgHandle(raw: PushRecord): NoticeRecord | undefined {
     const { shell } = this.ctx;
     if (this.params.debug) shell.debugLog('推送消息：' + (typeof raw === 'string' ? raw : JSON.stringify(raw)));
+    // the icon's badge is cleared for every record, whether it can be read or not
+    if (this.systemType === 'ios') this.setIosBadge(0);
     let rec: unknown = raw;
     if (typeof raw === 'string') {
       try {
@@ -164,7 +166,6 @@ export class jpush {
     }
     if (kind) new AppStore(shell.store).set(kind.storeKey, String(id));
     if (this.systemType === 'ios') {
-      this.setIosBadge(0);
       if (kind) this.iosConfirm(notice);
     } else {
       this.openApplyExtFrame(notice);
@@ -187,4 +188,18 @@ export class jpush {
     const kind = kindOf(rec);
     if (kind) useCore(this.ctx).openWin(kind.win, kind.page);
   }
+}
+
+/** what a local notification can carry of a record the app could not read */
+function readableParts(raw: unknown): Pick<NoticeRecord, 'title' | 'content'> & { extra?: unknown } {
+  let rec: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      rec = JSON.parse(raw);
+    } catch {
+      return { title: '', content: raw };
+    }
+  }
+  if (!isRecord(rec)) return { title: '', content: '' };
+  return { title: rec.title, content: rec.content, extra: isRecord(rec.extra) ? rec.extra : undefined };
 }
