@@ -344,8 +344,7 @@ class PlaneOrder {
     if (!rows.rows.length) return refuse(TEXTS.noTraveller);
     if (this.isBusiness && rows.missingCostCentre()) return refuse(TEXTS.noCostCentre);
     if (rows.missingDocument()) return refuse(TEXTS.noDocument);
-    if (this.isBusiness && this.isViolation === 'true' && !this.reasons.label) {
-      this.loadReasons();
+    if (this.isBusiness && this.isViolation === 'true' && this.reasons.blocksSubmission(() => this.loadReasons())) {
       return refuse(TEXTS.noReason);
     }
     if (this.purpose.remarkMissing()) {

@@ -40,6 +40,18 @@ export class ViolationReasons {
     this.onChange();
   }
 
+  /**
+   * Whether a violating order has to wait for its reason: while no list came (`reload` asks for it again) or
+   * while a list with reasons shows none chosen. A server that offers no reasons lets the order go without one.
+   */
+  blocksSubmission(reload: () => void): boolean {
+    if (this.reasons === null) {
+      reload();
+      return true;
+    }
+    return this.reasons.length > 0 && !this.label;
+  }
+
   get chosen(): Reason | undefined {
     return this.reasons?.[this.index];
   }

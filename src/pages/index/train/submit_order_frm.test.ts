@@ -470,7 +470,7 @@ describe('approving cost centre', () => {
 });
 
 describe('violation reasons', () => {
-  it('on the single-traveller road shows the stored check message as text', async () => {
+  it('on the single-traveller road shows the stored check message as its markup', async () => {
     const { text, q, paths } = await openForm(
       { ...SELF, is_violation: 'true', policy_check_msg: '<b>一等座</b>已超标' },
       {
@@ -479,8 +479,8 @@ describe('violation reasons', () => {
     );
     expect(paths()).toContain(REASONS);
     expect(text('.to-violation-title')).toBe('政策违规');
-    expect(text('.to-violation-msg')).toBe('<b>一等座</b>已超标');
-    expect(q('.to-violation-msg b')).toBeNull();
+    expect(text('.to-violation-msg')).toBe('一等座已超标');
+    expect(q('.to-violation-msg b')?.textContent).toBe('一等座');
     expect([...q<HTMLSelectElement>('.to-reason')!.options].map((o) => o.textContent!.trim())).toEqual([
       '时间紧急',
       '标准席别已售完',
@@ -506,6 +506,21 @@ describe('violation reasons', () => {
     const { q, m } = await openForm({ ...SELF, is_violation: 'true' }, { [CHECK]: fail('x') });
     expect(q('.to-violation')).not.toBeNull();
     expect(m.store.get('policy_id')).toBe('101');
+  });
+
+  it.each([
+    ['a failed list', fail('服务异常'), null, 0],
+    ['a list without reasons', ok([]), '', 1],
+    ['a list with reasons', ok([{ id: 2, reason_name: '标准席别已售完' }]), '标准席别已售完', 1],
+  ])('a violating order with %s', async (_case, reply, reason, sentCount) => {
+    const { m, submit, sent, pickCost, choose } = await openForm(OTHERS, { [REASONS]: reply });
+    await pickCost(0, 301, '技术部成本中心');
+    await pickCost(1, 301, '技术部成本中心');
+    await choose('.to-approve-list', '301');
+    await submit();
+    expect(sent()).toHaveLength(sentCount);
+    if (reason === null) expect(m.toasts()).toEqual(['服务异常', '请选择原因', '服务异常']);
+    else expect(sent()[0].fields.trip_order).toMatchObject({ violation_reason: reason });
   });
 
   it('without the reasons list a violating order is not sent; the list is asked for again', async () => {

@@ -1,4 +1,5 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { INLINE_MARKUP, sanitizedHtml } from '../../../shell/ui/html.ts';
 import {
   handoverOf,
   isViolationValue,
@@ -99,7 +100,7 @@ export class trainOrder {
   private count = 0;
   private total = 0;
   private seatMapShown = false;
-  private checkMessage = '';
+  private checkMessage: string | TemplateResult = '';
   /** why the travellers did not come */
   private travellersNote: ListNote | undefined;
 
@@ -245,8 +246,12 @@ export class trainOrder {
     );
   }
 
-  private violationText(): string {
-    if (this.isSingleRoad) return this.handover.text('policy_check_msg') ?? '';
+  /** the single-traveller verdict is server markup; the pooled verdict is plain text */
+  private violationText(): string | TemplateResult {
+    if (this.isSingleRoad) {
+      const markup = this.handover.text('policy_check_msg') ?? '';
+      return html`${sanitizedHtml(markup, INLINE_MARKUP.tags, INLINE_MARKUP.attrs)}`;
+    }
     return String(this.handover.get('policy_execute')?.execResult?.check_msg ?? '');
   }
 
@@ -373,9 +378,7 @@ export class trainOrder {
       this.core.$alert('当前政策标准违规,不允许超标预订！');
       return;
     }
-    if (this.isBusiness && p.isViolation && !p.tripOrder.violation_reason) {
-      // a violating order always carries its reason; ask for the list again if it never came
-      this.judgeIsViolation();
+    if (this.isBusiness && p.isViolation && this.reasons.blocksSubmission(() => this.judgeIsViolation())) {
       this.core.$toast('请选择原因');
       return;
     }
