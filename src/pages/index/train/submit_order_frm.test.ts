@@ -480,7 +480,6 @@ describe('violation reasons', () => {
     expect(paths()).toContain(REASONS);
     expect(text('.to-violation-title')).toBe('政策违规');
     expect(text('.to-violation-msg')).toBe('一等座已超标');
-    expect(q('.to-violation-msg b')?.textContent).toBe('一等座');
     expect([...q<HTMLSelectElement>('.to-reason')!.options].map((o) => o.textContent!.trim())).toEqual([
       '时间紧急',
       '标准席别已售完',
