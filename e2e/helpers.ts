@@ -161,7 +161,7 @@ export async function fillFrequentTravellerOrder(page: Page): Promise<Locator> {
   await picker.locator('.pk-row', { hasText: '赵雪' }).click();
   await picker.getByRole('button', { name: '完成' }).click();
   const form = frame(page, 'submit_order_win', 'submit_order');
-  await expect(form.locator('.to-card')).toHaveText('身份证 110101****0021');
+  await expect(form.locator('.to-card')).toHaveText('身份证 110101********0021');
   await form.locator('.to-cause').selectOption('其他');
   await form.locator('.to-remark').fill('探亲');
   return form;

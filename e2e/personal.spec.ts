@@ -281,7 +281,7 @@ test('travellers: one added with a document is listed and picked in the train tr
   await form.getByPlaceholder('请填写手机号码').fill('13612345678');
   await form.getByRole('button', { name: '完成' }).click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'frequenter_index');
-  await expect(list.locator('.pk-row', { hasText: '孙悟' }).locator('.pk-sub')).toHaveText('护照  E76543********4321');
+  await expect(list.locator('.pk-row', { hasText: '孙悟' }).locator('.pk-sub')).toHaveText('护照  E******1');
   await back(page, 'frequenter_index');
 
   await win(page, 'main').locator('.main-tab[data-tab="index"]').click();

@@ -35,7 +35,7 @@ test('business trip for oneself: search → list → details → order form → 
   await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_self');
   const form = frame(page, 'submit_order_self', 'submit_order');
   await expect(form.locator('.to-code')).toHaveText(code);
-  await expect(form.locator('.to-card')).toHaveText('身份证 110105****0017');
+  await expect(form.locator('.to-card')).toHaveText('身份证 110105********0017');
   await expect(form.locator('.to-contact-name')).toHaveText('张伟');
   await expect(form.locator('.to-violation')).toHaveCount(0);
 
@@ -79,7 +79,7 @@ test('private trip for a frequent traveller: traveller picker → order form →
   await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
   const form = frame(page, 'submit_order_win', 'submit_order');
   await expect(form.locator('.to-name')).toHaveText('赵雪');
-  await expect(form.locator('.to-card')).toHaveText('身份证 110101****0021');
+  await expect(form.locator('.to-card')).toHaveText('身份证 110101********0021');
   await expect(form.locator('.to-approve')).toHaveCount(0);
   await expect(form.locator('.to-traveller-cost')).toHaveCount(0);
 

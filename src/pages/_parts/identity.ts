@@ -26,7 +26,6 @@ export function isDocumentNumber(code: string, number: string): boolean {
   return (code === '1' ? RESIDENT_ID : LETTERS_AND_DIGITS).test(number);
 }
 
-/** first six characters, eight asterisks, last four, whatever the length of the number */
-export function maskCardNumber(number: string): string {
-  return `${number.slice(0, 6)}********${number.slice(-4)}`;
-}
+import { maskIdNumber as maskCardNumber } from '../../core/idNumber.ts';
+
+export { maskCardNumber };

@@ -151,7 +151,7 @@ describe('a business booking for oneself', () => {
     expect(text(f.q('.po-route'))).toBe(`北京-上海 ${f.plane.flight_number}中国东方航空股份有限公司单程`);
     expect(text(f.q('.po-dates'))).toBe('01月02日01月02日');
     expect(text(f.q('.po-fees'))).toBe(`机建:￥50燃油:￥${f.fuel} 经济舱(Y):10折￥${f.msg.now_price}`);
-    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 110105****0017 张伟 发送短信');
+    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 110105********0017 张伟 发送短信');
     expect(text(f.q('.to-cost-name'))).toBe('请选择成本中心');
     expect(text(f.q('.to-contact'))).toBe('联系人 张伟 13800000000');
     const insurances = [...f.root().querySelectorAll('.po-ins')].map(text);
@@ -271,7 +271,7 @@ describe('a business booking for oneself', () => {
     await f.tap('.to-traveller-main');
     expect(f.m.opened.at(-1)).toMatchObject({ name: 'update_passenger_frm', params: { u_type: 1, u_id: 1001 } });
     await f.send('selectCard', { card_id: '', card_name: '', card_number: '', card_number_show: '', issend: 0 });
-    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 110105****0017 张伟 发送短信');
+    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 110105********0017 张伟 发送短信');
     await f.send('selectCard', {
       card_id: '9',
       card_name: '护照',
@@ -279,7 +279,7 @@ describe('a business booking for oneself', () => {
       card_number_show: 'E12345********5678',
       issend: 0,
     });
-    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 E12345**** 张伟 不发送短信');
+    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 E*******8 张伟 不发送短信');
   });
 });
 

@@ -46,7 +46,7 @@ async function setUp(opts: { rowsInStore?: boolean } = {}) {
 
 describe('traveller rows', () => {
   it('masks every document number the same way', () => {
-    expect(['110105198801010017', 'E12345678', ''].map(maskCardNumber)).toEqual(['110105****0017', 'E12345****', '']);
+    expect(['110105198801010017', 'E12345678', ''].map(maskCardNumber)).toEqual(['110105********0017', 'E*******8', '']);
   });
 
   it('reads the travellers reply: frequent travellers by their own id, the sole traveller’s approval type', () => {
@@ -149,7 +149,7 @@ describe('traveller rows', () => {
     ctx.root.querySelector<HTMLElement>('.to-traveller-cost')!.click();
     expect(taps).toEqual(['main', 'cost']);
     render(travellerRowsTemplate(rows.rows, { ...view, tag: '登机人', documents: true, business: false }), ctx.root);
-    expect(ctx.root.querySelector('.to-card')!.textContent).toBe('身份证 110105****0017');
+    expect(ctx.root.querySelector('.to-card')!.textContent).toBe('身份证 110105********0017');
     expect(ctx.root.querySelector('.to-traveller-cost')).toBeNull();
   });
 });

@@ -8,11 +8,9 @@ import type { PageContext } from '../../../shell/types.ts';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 import type { Failure, Load } from './_orderOutcome.ts';
 
-/** Every identity-document number is shown the same way: six characters, "****", then what follows the fourteenth. */
-export function maskCardNumber(number: string): string {
-  if (!number) return '';
-  return number.slice(0, 6) + '****' + number.slice(14);
-}
+import { maskIdNumber as maskCardNumber } from '../../../core/idNumber.ts';
+
+export { maskCardNumber };
 
 /** One traveller line of the form. */
 export interface TravellerRow {

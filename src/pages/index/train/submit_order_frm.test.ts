@@ -219,9 +219,9 @@ async function openForm(
 
 describe('rules', () => {
   it.each([
-    ['110105198801010017', '110105****0017'],
-    ['E12345678', 'E12345****'],
-    ['123456789012345', '123456****5'],
+    ['110105198801010017', '110105********0017'],
+    ['E12345678', 'E*******8'],
+    ['123456789012345', '123456********2345'],
     ['', ''],
   ])('masks %s as %s', (number, shown) => expect(maskCardNumber(number)).toBe(shown));
 
@@ -262,7 +262,7 @@ describe('start-up', () => {
     expect(text('.to-bar-left')).toBe('总额 ￥ 553.5 明细');
     expect(text('.to-panel')).toBe('G1 二等座 最高票面价 ￥ 553.5 X 1');
     expect(all('.to-traveller-main').map((el) => el.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
-      '登机人 身份证 110105****0017 张伟 发送短信',
+      '登机人 身份证 110105********0017 张伟 发送短信',
     ]);
     expect(text('.to-cost-name')).toBe('请选择成本中心');
     expect(text('.to-contact')).toBe('联系人 张伟 13800000000');
@@ -297,7 +297,7 @@ describe('start-up', () => {
 
   it('shows the last document with a number of each traveller', async () => {
     const { all } = await openForm({ ...PRIVATE, common_staff: '502', travel_people_id_array: '1003' });
-    expect(all('.to-card').map((el) => el.textContent!.trim())).toEqual(['身份证 C98765****', '身份证 310104****0035']);
+    expect(all('.to-card').map((el) => el.textContent!.trim())).toEqual(['身份证 C*******2', '身份证 310104********0035']);
   });
 
   it.each([
@@ -337,7 +337,7 @@ describe('start-up', () => {
     await m.settle();
     held.forEach((release) => release());
     await m.settle();
-    expect(text('.to-card')).toBe('身份证 E99887****');
+    expect(text('.to-card')).toBe('身份证 E*******6');
     expect(text('.to-contact')).toBe('联系人 李秘书 13911112222');
   });
 
@@ -361,7 +361,7 @@ describe('travellers, documents and seats', () => {
       params: { u_type: 0, u_id: 501, user_name: '赵雪', user_moble: '13512345601', issend: 1 },
     });
     expect(all('.to-traveller-main')[1].textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      '登机人 身份证 E12345**** 赵雪 不发送短信',
+      '登机人 身份证 E*******8 赵雪 不发送短信',
     );
     await pickCard(0, '110105198801010017', 1);
     expect(m.opened.at(-1)!.params).toMatchObject({ u_type: 1, u_id: 1001 });

@@ -43,9 +43,9 @@ const answers = () => mem.broadcasts.filter((b) => b.event === 'selectCard').map
 describe('masked document number', () => {
   it.each([
     ['110105199002020028', '110105********0028'],
-    ['E12345678', 'E12345********5678'],
-    ['1234', '1234********1234'],
-    ['C98765432X', 'C98765********432X'],
+    ['E12345678', 'E*******8'],
+    ['1234', '1**4'],
+    ['C98765432X', 'C********X'],
   ])('%s shows as %s', (number, masked) => expect(maskCardNumber(number)).toBe(masked));
 });
 
@@ -68,7 +68,7 @@ describe('identity-document picker', () => {
     expect(mem.requests.filter((r) => r.path === PATH).map((r) => r.body)).toEqual(['staffIds=&noStaffIds=502']);
     expect(cards(root)).toEqual([
       ['二代身份证', '310104********0035', true],
-      ['护照', 'E12345********5678', false],
+      ['护照', 'E*******8', false],
     ]);
   });
 
@@ -96,7 +96,7 @@ describe('identity-document picker', () => {
         card_id: expect.any(String),
         card_name: '护照',
         card_number: 'E12345678',
-        card_number_show: 'E12345********5678',
+        card_number_show: 'E*******8',
         issend: 0,
       },
     ]);
