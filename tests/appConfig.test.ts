@@ -79,7 +79,7 @@ describe('app configuration', () => {
           ['channel', 'oskelt'],
         ],
       ],
-      ['aliPay', [['urlScheme', '']]],
+      ['aliPay', [['urlScheme', 'AliPay']]],
       [
         'wxPay',
         [
@@ -111,6 +111,11 @@ describe('app configuration', () => {
     expect(set.querySelector('feature[name="ajpush"] > param[name="app_key"]')?.getAttribute('value')).toBe(
       '0123456789abcdef01234567',
     );
+    // both payment modules return through schemes made of the app's identifiers
+    expect(set.querySelector('feature[name="aliPay"] > param[name="urlScheme"]')?.getAttribute('value')).toBe(
+      'AliPayA6000000000001',
+    );
+    expect(set.querySelector('feature[name="wxPay"] > param[name="urlScheme"]')?.getAttribute('value')).toBe('wx<&>');
     expect(set.querySelector('feature[name="wxPay"] > param[name="apiKey"]')?.getAttribute('value')).toBe('wx<&>');
   });
 });

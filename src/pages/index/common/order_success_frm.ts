@@ -5,11 +5,12 @@ import { orderSubmittedTemplate } from '../../_parts/orderSubmitted.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { openWin } from '../../_contract/index.ts';
 
-/** an order total with at most two decimals and no trailing zeros; a text that is no number as it came */
+/** the handed-over total as it came; only float noise (more than two decimals) is rounded to cents */
 export function totalText(price: unknown): string {
   if (price === null || price === undefined) return '';
-  const n = typeof price === 'number' ? price : Number(String(price).trim());
-  if (String(price).trim() === '' || !Number.isFinite(n)) return String(price);
+  const shown = String(price).trim();
+  const n = Number(shown);
+  if (shown === '' || !Number.isFinite(n) || !/\.\d{3,}/.test(shown)) return shown;
   return String(Math.round(n * 100) / 100);
 }
 
