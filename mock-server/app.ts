@@ -2,6 +2,7 @@ import qs from 'qs';
 import { Db, type FailMode, type PushNotice, type PushVia, type ScriptedFailure } from './db.ts';
 import { REPLY_CODE, type Fields } from './fields.ts';
 import { LOGIN_EXPIRED_REPLY, Router, fail, type ServerReply } from './router.ts';
+import { mockAsset } from './assets.ts';
 import { outsidePage } from './pages.ts';
 import { UPLOAD_PREFIX, uploadedImage } from './routes/documents.ts';
 import { registerAll } from './routes/index.ts';
@@ -214,6 +215,15 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
           status: 200,
           headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
           body: page,
+        };
+      }
+
+      const asset = method === 'GET' ? mockAsset(path) : undefined;
+      if (asset) {
+        return {
+          status: 200,
+          headers: { 'Content-Type': asset.type, 'Cache-Control': 'max-age=86400' },
+          body: asset.body,
         };
       }
 

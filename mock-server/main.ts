@@ -59,7 +59,9 @@ async function serve(
   const pathname = url.split('?', 1)[0];
   const method = (req.method ?? 'GET').toUpperCase();
 
-  const served = ['/api/', '/__mock__/', '/__pages__/', '/uploads/'].some((prefix) => pathname.startsWith(prefix));
+  const served = ['/api/', '/__mock__/', '/__pages__/', '/uploads/', '/mock-assets/'].some((prefix) =>
+    pathname.startsWith(prefix),
+  );
   if (staticDir && !served) {
     if (method !== 'GET' && method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();

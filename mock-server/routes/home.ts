@@ -1,5 +1,6 @@
 // Paths of the home page, push registration, message centre, announcements and my-location map.
 import { defineTable, type Db } from '../db.ts';
+import { ASSET_PREFIX } from '../assets.ts';
 import type { Router } from '../router.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -26,12 +27,12 @@ export function companySwitches(db: Db, companyId: number) {
 
 // ---------- slides ----------
 
-const SLIDE_HOST = 'https://img.varnelo.example/slides/';
+const SLIDE_HOST = `${ASSET_PREFIX}slides/`;
 
 const slides = defineTable('home.slides', () => [
-  { id: 1, slide_id: 1, title: '差旅一站式预订', image: `${SLIDE_HOST}banner-travel.jpg` },
-  { id: 2, slide_id: 1, title: '企业协议酒店', image: `${SLIDE_HOST}banner-hotel.jpg?v=2` },
-  { id: 3, slide_id: 1, title: '高铁出行更便捷', image: `${SLIDE_HOST}banner-train.jpg` },
+  { id: 1, slide_id: 1, title: '差旅一站式预订', image: `${SLIDE_HOST}banner-travel.svg` },
+  { id: 2, slide_id: 1, title: '企业协议酒店', image: `${SLIDE_HOST}banner-hotel.svg?v=2` },
+  { id: 3, slide_id: 1, title: '高铁出行更便捷', image: `${SLIDE_HOST}banner-train.svg` },
 ]);
 
 // ---------- announcements ----------
