@@ -420,6 +420,18 @@ describe('mock server', () => {
       expect(res.body).not.toContain(DEMO.password);
     });
 
+    it('streams push notices on the push stand-in also without the test controls', async () => {
+      const plain = createMockServer();
+      const res = await plain.handle({ method: 'GET', path: '/push/stream?rid=rid-9', headers: {}, body: '' });
+      expect(res.headers['Content-Type']).toContain('text/event-stream');
+      const chunks: string[] = [];
+      const end = res.stream!.open((chunk) => chunks.push(chunk));
+      plain.push('rid-9', { title: '审批' });
+      end();
+      expect(chunks.some((c) => c.includes('审批'))).toBe(true);
+      expect((await plain.handle({ method: 'GET', path: '/push/stream', headers: {}, body: '' })).status).toBe(400);
+    });
+
     it('streams push notices to the listeners of a registration id, holding them until one connects', async () => {
       await control(app, 'push', { rid: 'rid-1', record: { title: '审批', extra: { type: 'apply', id: 7 } } });
       const res = await app.handle({ method: 'GET', path: '/__mock__/push/stream?rid=rid-1', headers: {}, body: '' });

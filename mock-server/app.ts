@@ -6,7 +6,7 @@ import { mockAsset } from './assets.ts';
 import { outsidePage } from './pages.ts';
 import { UPLOAD_PREFIX, uploadedImage } from './routes/documents.ts';
 import { registerAll } from './routes/index.ts';
-import { PushHub, handleTestRoute, normaliseRoutePath, type EventStream } from './test-routes.ts';
+import { PushHub, handleTestRoute, normaliseRoutePath, sseStream, type EventStream } from './test-routes.ts';
 
 export interface MockRequest {
   method: string;
@@ -216,6 +216,14 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
           headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
           body: page,
         };
+      }
+
+      // the stand-in of the push service: the browser's push module listens here, test controls or not
+      if (path === '/push/stream' && method === 'GET') {
+        const fields = typeof query === 'string' ? parseForm(query) : (query ?? {});
+        const rid = typeof fields.rid === 'string' ? fields.rid : '';
+        if (!rid || rid.length > 200) return json(400, fail('注册ID不正确', REPLY_CODE.badInput));
+        return { status: 200, headers: { ...SSE_HEADERS }, body: '', stream: sseStream(hub, rid) };
       }
 
       const asset = method === 'GET' ? mockAsset(path) : undefined;

@@ -59,7 +59,7 @@ async function serve(
   const pathname = url.split('?', 1)[0];
   const method = (req.method ?? 'GET').toUpperCase();
 
-  const served = ['/api/', '/__mock__/', '/__pages__/', '/uploads/', '/mock-assets/'].some((prefix) =>
+  const served = ['/api/', '/__mock__/', '/__pages__/', '/uploads/', '/mock-assets/', '/push/stream'].some((prefix) =>
     pathname.startsWith(prefix),
   );
   if (staticDir && !served) {

@@ -70,7 +70,7 @@ export function scriptedFailure(reader: FieldReader): { path: string; failure: S
   return { path, failure };
 }
 
-function sseStream(hub: PushHub, rid: string): EventStream {
+export function sseStream(hub: PushHub, rid: string): EventStream {
   return {
     open(write) {
       write('retry: 1000\n\n');

@@ -152,7 +152,7 @@ describe('push stand-in', () => {
     again.modules.push.getRegistrationId(({ id }) => ids.push(id));
     again.tasks.flush();
     expect(ids[1]).toBe(ids[0]);
-    expect(FakeEventSource.made[1].url).toBe(`http://localhost:3000/__mock__/push/stream?rid=${ids[0]}`);
+    expect(FakeEventSource.made[1].url).toBe(`http://localhost:3000/push/stream?rid=${ids[0]}`);
   });
 
   it('stays silent with one debug line when the stream cannot be had', () => {

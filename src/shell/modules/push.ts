@@ -30,7 +30,7 @@ export function createBrowserPush(deps: ModuleDeps): PushModule {
   };
 
   const streamUrl = (): string => {
-    const url = new URL(deps.settings.get('PUSH_STREAM') || '/__mock__/push/stream', location.origin);
+    const url = new URL(deps.settings.get('PUSH_STREAM') || '/push/stream', location.origin);
     url.searchParams.set('rid', registrationId());
     return url.href;
   };
