@@ -1,5 +1,6 @@
 // What the order detail shows of a record: the sections with their rows, the masked
 // identity numbers and the buttons the server allows, worked out apart from the screen.
+import { maskIdNumber } from '../../../core/idNumber.ts';
 import { PRODUCT, type OrderDetail, type RiderRecord } from '../../../data/orders.ts';
 
 export interface DetailRow {
@@ -24,17 +25,7 @@ const NONE = '暂无';
 const PROCESSING_STATES = new Set([-1, 0, 2, 3, 6, 9, 10]);
 const DRAWN = new Set<number>([PRODUCT.flight, PRODUCT.hotel, PRODUCT.train]);
 
-/**
- * An identity number never shows whole: its first six characters, eight asterisks and its
- * last four; a number of ten characters or fewer keeps only a quarter at each end, so
- * however short it is, most of it stays hidden.
- */
-export function maskIdNumber(value: string): string {
-  const chars = Array.from(value.trim());
-  if (!chars.length) return '';
-  const [head, tail] = chars.length > 10 ? [6, 4] : [Math.floor(chars.length / 4), Math.floor(chars.length / 4)];
-  return `${chars.slice(0, head).join('')}********${tail ? chars.slice(-tail).join('') : ''}`;
-}
+export { maskIdNumber };
 
 /** the product is one the detail draws (1 flight, 3 hotel, 5 train) */
 export function isDrawnProduct(d: OrderDetail): boolean {

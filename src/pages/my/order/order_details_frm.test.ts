@@ -105,10 +105,10 @@ const rowValue = (root: HTMLElement, label: string) =>
 describe('identity numbers', () => {
   it.each([
     ['110105198801010017', '110105********0017'],
-    ['G55667788', 'G5********88'],
-    ['C98765432X', 'C9********2X'],
-    ['1234', '1********4'],
-    ['12', '********'],
+    ['G55667788', 'G*******8'],
+    ['C98765432X', 'C********X'],
+    ['1234', '1**4'],
+    ['12', '**'],
     ['', ''],
   ])('%s shows as %s', (number, shown) => {
     expect(maskIdNumber(number)).toBe(shown);
@@ -232,7 +232,7 @@ describe('the order detail', () => {
     expect(rowValue(root, '创建方式')).toEqual(['Android端']);
     expect(rowValue(root, '创建时间')).toEqual(['2027-01-01']);
     expect(rowValue(root, '实退总额')).toEqual(['￥525.35']);
-    expect(rowValue(root, '证件号')).toEqual(['110105********0017', '12********78']);
+    expect(rowValue(root, '证件号')).toEqual(['110105********0017', '1******8']);
     expect(rowValue(root, '审批类型')).toEqual(['免审']);
     expect(rowValue(root, '成本中心')).toEqual(['技术部成本中心', '']);
     expect(rowValue(root, '违规类型')).toEqual(['席别超标']);
