@@ -142,6 +142,9 @@ test('paid by Alipay from the list: the detail opens after the alert, and back l
   await expect(topWindow(page)).toHaveAttribute('data-win', 'order_details_win');
   await expect(win(page, 'payment_win')).toHaveCount(0);
   await expect(detail(page).locator('.od-heading')).toContainText(number);
+  // the stand-in told the server, as the payment service would
+  await expect(row(page, '订单状态')).toHaveText('已出票');
+  await expect(row(page, '支付中文名称')).toHaveText('支付宝');
 
   await win(page, 'order_details_win').locator('.app-back').click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'order_index_win');

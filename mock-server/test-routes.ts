@@ -130,7 +130,8 @@ export function handleTestRoute(deps: TestRouteDeps, method: string, route: stri
         return { status: 200, stream: sseStream(deps.hub, rid) };
       }
       case 'POST provider-paid': {
-        const settled = settleProviderPayment(deps.db, reader.text('user_orderid', '订单号', { max: 40 }));
+        const trade = reader.has('trade') ? reader.text('trade', '交易号', { max: 64 }) : '';
+        const settled = settleProviderPayment(deps.db, trade || reader.text('user_orderid', '订单号', { max: 40 }));
         if (!settled) throw new Refusal('没有待确认的支付', REPLY_CODE.failure);
         return { status: 200, reply: ok({}, '已支付') };
       }

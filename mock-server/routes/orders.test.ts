@@ -385,5 +385,16 @@ describe('the pages and controls beside the paths', () => {
     await pay(o, 'alipayApp');
     expect(await notice(o.user_orderid)).toMatchObject({ code: 1 });
     expect(o).toMatchObject({ status_text: '已确认', pay_name: '支付宝' });
+
+    // the payment apps' own trade numbers name the order too
+    const train = sample(PRODUCT.train, STATE.awaitingPayment);
+    const ali = await pay(train, 'alipayApp');
+    const trade = JSON.parse(new URLSearchParams(ali.data.url as string).get('biz_content')!).out_trade_no as string;
+    expect((await callRoute(server, '/__mock__/provider-paid', { trade })).code).toBe(1);
+    expect(train).toMatchObject({ status_text: '已出票', pay_code: 'alipay' });
+    const wxFlight = sample(PRODUCT.flight, STATE.awaitingPayment);
+    const wx = await pay(wxFlight, 'wxpayApp');
+    expect((await callRoute(server, '/__mock__/provider-paid', { trade: wx.data.prepayid })).code).toBe(1);
+    expect(wxFlight).toMatchObject({ status_text: '已出票', pay_code: 'wxpay' });
   });
 });

@@ -465,9 +465,16 @@ function wechatPrepay(o: OrderRecord, outTradeNo: string, nowMs: number) {
   return { ...fields, sign: sign(`${plain}&total=${o.order_total_price}`) };
 }
 
-/** settles an order that a payment app reported as paid, as the service's notice would */
-export function settleProviderPayment(db: Db, userOrderId: string): boolean {
-  const o = orderByNumber(db, userOrderId) ?? sampleOrderTable(db).find((r) => r.user_orderid === userOrderId);
+/**
+ * Settles the order whose payment-app order is `trade` (its order number, the trade number
+ * of its Alipay order or its WeChat prepay id), as the payment service's notice would.
+ */
+export function settleProviderPayment(db: Db, trade: string): boolean {
+  const o = [...orders(db), ...sampleOrderTable(db)].find(
+    (r) =>
+      r.provider_pending &&
+      [r.user_orderid, r.provider_pending.out_trade_no, `wx${r.provider_pending.out_trade_no}`].includes(trade),
+  );
   if (!o?.provider_pending || stateOf(o) !== STATE.awaitingPayment) return false;
   const alipay = o.provider_pending.pay_type === 'alipayApp';
   markPaid(o, {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDialogs } from '../dialogs.ts';
 import { createSettings } from '../services.ts';
 import { createStore, mapBackend } from '../store.ts';
@@ -57,6 +57,9 @@ const wechatArgs = {
   sign: 's1',
 };
 
+// the payment stand-ins tell the stand-in server of a confirmed payment
+beforeEach(() => vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{}')))));
+
 afterEach(() => {
   vi.unstubAllGlobals();
   FakeEventSource.made = [];
@@ -83,6 +86,26 @@ describe('payment stand-ins', () => {
     tasks.flush();
     expect(cb.mock.calls).toEqual([expected]);
     expect(host.querySelector('.module-pay-shade')).toBeNull();
+  });
+
+  it.each([
+    ['alipay', '确认支付', ['T1000001']],
+    ['alipay', '取消', []],
+    ['wechat', '确认支付', ['wx2017prepay']],
+    ['wechat', '取消', []],
+  ] as const)('%s sheet: %s tells the stand-in service %j', (kind, label, trades) => {
+    const fetched = vi.fn(() => Promise.resolve(new Response('{}')));
+    vi.stubGlobal('fetch', fetched);
+    const { tasks, host, modules } = setup();
+    const order = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'T1000001' }))}&sign=s`;
+    if (kind === 'alipay') modules.alipay.pay({ orderInfo: order }, vi.fn());
+    else modules.wechatPay.pay(wechatArgs, vi.fn());
+    tasks.flush();
+    button(host, label).click();
+    tasks.flush();
+    const calls = fetched.mock.calls as unknown as [URL, RequestInit][];
+    expect(calls.map(([, init]) => (JSON.parse(String(init.body)) as { trade: string }).trade)).toEqual(trades);
+    for (const [url] of calls) expect(String(url)).toMatch(/\/__mock__\/provider-paid$/);
   });
 
   it('shows the order as shortened text and refuses a second payment while one is open', () => {

@@ -13,7 +13,22 @@ export const PAY_TITLES = { alipay: '支付宝支付（演示）', wechat: '微�
 /** Alipay's own code for a second request while one is under way. */
 const ALIPAY_DUPLICATE = '5000';
 
-/** Browser stand-ins for the native modules: no payment, share or map service is ever contacted. */
+/** the trade an Alipay order string names (`out_trade_no` of its `biz_content`), or '' */
+export function alipayTrade(orderInfo: string): string {
+  try {
+    const content: unknown = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '');
+    const trade = (content as { out_trade_no?: unknown } | null)?.out_trade_no;
+    return typeof trade === 'string' ? trade : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Browser stand-ins for the native modules: no payment, share or map service is ever
+ * contacted. A payment confirmed in the stand-in sheet is told to the stand-in server
+ * (`PAY_NOTIFY`, default its test route), as the payment service tells the travel service.
+ */
 export function createBrowserModules(deps: ModuleDeps): NativeModules {
   const { host, settings, schedule, debugLog } = deps;
   let paying = false;
@@ -28,6 +43,19 @@ export function createBrowserModules(deps: ModuleDeps): NativeModules {
         schedule(() => done(confirmed));
       },
     });
+  };
+
+  const noticePaid = (trade: string) => {
+    if (!trade) return;
+    try {
+      const url = new URL(settings.get('PAY_NOTIFY') || '/__mock__/provider-paid', location.origin);
+      const body = JSON.stringify({ trade });
+      void fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(() =>
+        debugLog('payment notice not delivered'),
+      );
+    } catch {
+      debugLog('payment notice not delivered');
+    }
   };
 
   const shareFails = (what: string, cb: ((r: ShareResult) => void) | undefined) => {
@@ -60,9 +88,11 @@ export function createBrowserModules(deps: ModuleDeps): NativeModules {
           schedule(() => cb({ code: ALIPAY_DUPLICATE }));
           return;
         }
-        paySheet(PAY_TITLES.alipay, shorten(String(opts?.orderInfo ?? '')), (confirmed) =>
-          cb({ code: confirmed ? '9000' : '6001' }),
-        );
+        const orderInfo = String(opts?.orderInfo ?? '');
+        paySheet(PAY_TITLES.alipay, shorten(orderInfo), (confirmed) => {
+          if (confirmed) noticePaid(alipayTrade(orderInfo));
+          cb({ code: confirmed ? '9000' : '6001' });
+        });
       },
     },
     wechatPay: {
@@ -71,9 +101,11 @@ export function createBrowserModules(deps: ModuleDeps): NativeModules {
           schedule(() => cb(undefined, { code: -1 }));
           return;
         }
-        paySheet(PAY_TITLES.wechat, shorten(`prepayid=${args.prepayid}`), (confirmed) =>
-          confirmed ? cb({ success: true, code: 0 }) : cb(undefined, { code: -2 }),
-        );
+        paySheet(PAY_TITLES.wechat, shorten(`prepayid=${args.prepayid}`), (confirmed) => {
+          if (!confirmed) return cb(undefined, { code: -2 });
+          noticePaid(String(args.prepayid));
+          cb({ success: true, code: 0 });
+        });
       },
     },
     photoViewer: createBrowserPhotoViewer(host, schedule),
