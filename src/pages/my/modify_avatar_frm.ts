@@ -5,6 +5,7 @@ import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { chooseImage, cropCoverOf, isImageType } from '../../shell/ui/images.ts';
 import './modify_avatar_frm.css';
+import { holdWhileSaving } from './_whileSaving.ts';
 
 /** The avatar editor: a picture chosen over the preview, cropped to a square and uploaded on save. */
 export class avatar {
@@ -50,13 +51,16 @@ export class avatar {
       if (!this.chosen || this.uploading) return;
       this.uploading = true;
       this.draw();
+      const release = holdWhileSaving(this.ctx);
       cropCoverOf(this.ctx, this.chosen, (jpeg) => {
         if (!jpeg) {
+          release();
           this.done();
           this.core.$alert('请确保文件为图像类型');
           return;
         }
         uploadAvatar(this.core, jpeg, (result) => {
+          release();
           this.done();
           if (!result.ok) {
             this.core.$toast(failureText(result));

@@ -90,6 +90,30 @@ describe('login password', () => {
   });
 });
 
+describe('a change on its way', () => {
+  it.each([
+    ['modify_password', LOGIN, { oldPassword: 'abc123', password: 'New12345', rePassword: 'New12345' }],
+    ['modify_pay_password', PAY, { oldPassword: '123456', password: '654321', rePassword: '654321' }],
+  ] as const)('keeps %s open until the reply, and says so', async (win, path, values) => {
+    const root = await open(win, { isExists: 1 });
+    let answer: (() => void) | undefined;
+    mem.reply(path, () => new Promise((resolve) => (answer = () => resolve(fail('原密码错误')))));
+    submit(root, values);
+    await mem.settle();
+    mem.window(win)!.page!.root.querySelector<HTMLElement>('.app-back')!.click();
+    mem.backKey();
+    await mem.settle();
+    expect(mem.windowNames().at(-1)).toBe(win);
+    expect(mem.toasts()).toEqual(['正在保存,请稍候', '正在保存,请稍候']);
+    answer!();
+    await mem.settle();
+    expect(mem.lastDialog('alert')!.opts.msg).toBe('原密码错误');
+    mem.window(win)!.page!.root.querySelector<HTMLElement>('.app-back')!.click();
+    await mem.settle();
+    expect(mem.windowNames()).not.toContain(win);
+  });
+});
+
 describe('payment password', () => {
   it.each([
     [0, false],

@@ -4,6 +4,7 @@ import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { passwordChecksPass, passwordForm } from './_passwordForm.ts';
 import { signOut } from './_signOut.ts';
+import { holdWhileSaving } from './_whileSaving.ts';
 
 /** Changes the login password; a changed password signs the user out. */
 export default function mount(ctx: PageContext): void {
@@ -18,7 +19,9 @@ export default function mount(ctx: PageContext): void {
   function password_submit(change: PasswordChange): void {
     if (!passwordChecksPass(ctx, change, { checkOld: true, rule: core.checkPwd, mustDiffer: true })) return;
     form.setBusy(true);
+    const release = holdWhileSaving(ctx);
     changeLoginPassword(core, change, (result) => {
+      release();
       if (!result.ok) {
         form.setBusy(false);
         core.$alert(failureText(result));

@@ -3,6 +3,7 @@ import { changePayPassword } from '../../data/user.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { passwordChecksPass, passwordForm } from './_passwordForm.ts';
+import { holdWhileSaving } from './_whileSaving.ts';
 
 /** "0" or nothing: the user has no payment password yet, so there is no old one to give */
 export function hasPayPassword(isExists: unknown): boolean {
@@ -22,7 +23,9 @@ export default function mount(ctx: PageContext): void {
     onSubmit: (change) => {
       if (!passwordChecksPass(ctx, change, { checkOld: showOld, rule: core.checkPayPwd, mustDiffer: false })) return;
       form.setBusy(true);
+      const release = holdWhileSaving(ctx);
       changePayPassword(core, { ...change, oldPassword: showOld ? change.oldPassword : '' }, (result) => {
+        release();
         if (!result.ok) {
           form.setBusy(false);
           core.$alert(failureText(result));

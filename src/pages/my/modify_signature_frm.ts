@@ -7,6 +7,7 @@ import type { PageContext } from '../../shell/types.ts';
 import { chooseImage, isImageType, type ChosenImage } from '../../shell/ui/images.ts';
 import notSignature from './_img/not_signature.svg';
 import './modify_signature_frm.css';
+import { holdWhileSaving } from './_whileSaving.ts';
 
 /** what the upload says the image is for */
 const SIGNATURE_UPLOAD = { app: 'company', filetype: 'image' };
@@ -73,17 +74,20 @@ export class signature {
         return;
       }
       this.setSaving(true);
-      uploadImageOss(this.core, image.dataURL, (uploaded) => this.saveUploaded(uploaded), SIGNATURE_UPLOAD);
+      const release = holdWhileSaving(this.ctx);
+      uploadImageOss(this.core, image.dataURL, (uploaded) => this.saveUploaded(uploaded, release), SIGNATURE_UPLOAD);
     });
   }
 
-  private saveUploaded(uploaded: Result<string>): void {
+  private saveUploaded(uploaded: Result<string>, release: () => void): void {
     if (!uploaded.ok) {
+      release();
       this.setSaving(false);
       this.failToast(uploaded.msg || '签名保存失败！');
       return;
     }
     saveSignature(this.core, uploaded.data, (saved) => {
+      release();
       this.setSaving(false);
       if (saved.ok) this.ctx.shell.dialogs.iconToast({ text: '签名保存成功！', icon: 'success', duration: 1000 });
       else this.failToast(saved.kind === 'refused' && saved.msg ? saved.msg : '签名保存失败！');

@@ -6,6 +6,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { MOBILE_NUMBER } from '../../_parts/identity.ts';
 import '../_forms.css';
 import { send } from '../../_contract/index.ts';
+import { holdWhileSaving } from '../_whileSaving.ts';
 
 const CLOSE_DELAY_MS = 2000;
 
@@ -54,7 +55,9 @@ export default function mount(ctx: PageContext): void {
     }
     saving = true;
     draw();
+    const release = holdWhileSaving(ctx);
     addContact(core, { contact_name: name, contact_mobile: mobile }, (result) => {
+      release();
       if (!result.ok) {
         saving = false;
         draw();

@@ -6,6 +6,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { on, openWin, send } from '../../_contract/index.ts';
 import { isClosed } from '../../_parts/tapGuard.ts';
 import { holdTravellerEntry, travellerForm } from '../../index/train/_travellerEntry.ts';
+import { holdWhileSaving } from '../_whileSaving.ts';
 
 /**
  * Adds a frequent traveller: name, birthday, an identity document from the document
@@ -36,7 +37,9 @@ export default function mount(ctx: PageContext): void {
     if (saving || !entryForm.validate()) return;
     saving = true;
     entryForm.redraw();
+    const release = holdWhileSaving(ctx);
     addFrequentTraveller(core, entryForm.entry(), (result) => {
+      release();
       if (!result.ok) {
         saving = false;
         entryForm.redraw();
