@@ -54,6 +54,7 @@ describe('form encoding', () => {
         { travel_user_idcard_number: '110101900307123' },
       ],
       memo1: '联系 13712345678 或 G1234',
+      passenger_name: '张伟',
       train_code: 'G1234',
       order_sn: '2027010112345678901234',
     });
@@ -66,6 +67,7 @@ describe('form encoding', () => {
         { travel_user_idcard_number: '110101********123' },
       ],
       memo1: '联系 137****5678 或 G1234',
+      passenger_name: '张伟',
       train_code: 'G1234',
       order_sn: '2027010112345678901234',
     });

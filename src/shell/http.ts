@@ -8,7 +8,7 @@ export const HTTP_TEXTS = {
 } as const;
 
 const SECRET_FIELDS = new Set(['pay_password_company', 'password', 'oldPassword', 'rePassword', 'newPassword']);
-const SECRET_NAME = /pass(word)?|pwd/i;
+const SECRET_NAME = /password|passwd|pwd/i;
 // identity-card numbers (18 or 15 digits) and mainland mobile numbers, wherever they stand in a text
 const IDENTITY_NUMBER = /(?<![0-9])([0-9]{6})(?:[0-9]{8}([0-9]{3}[0-9Xx])|[0-9]{6}([0-9]{3}))(?![0-9Xx])/g;
 const MOBILE_NUMBER = /(?<![0-9])(1[3-9][0-9])[0-9]{4}([0-9]{4})(?![0-9])/g;
