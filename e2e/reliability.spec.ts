@@ -140,9 +140,11 @@ test('an expired session: signing in again leaves root, login and main; a restar
 }) => {
   const windows = () => page.locator('#app > .shell-win').evaluateAll((els) => els.map((el) => el.dataset.win));
   await signIn(page);
-  await failNext(request, 'mobile/index_train/ticketsAvailable', '10001');
-  await searchToday(page, { privateTrip: true });
+  // the train search asks for the company's switches as it opens
+  await failNext(request, 'mobile/index_company/getCompanyInfo', '10001');
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
   await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  expect(await windows()).toEqual(['root', 'main', 'page1', 'login']);
   expect(await page.evaluate(() => localStorage.getItem('vl.store:token'))).toBeNull();
   await fillLogin(page);
   await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
