@@ -76,3 +76,26 @@ test('home → 火车票 → stations under an application → date → list →
   expect(await page.evaluate(() => localStorage.getItem('vl.store:s_time'))).toBe(`s${dash(tomorrow)}`);
   expect(await page.evaluate(() => localStorage.getItem('vl.store:order_self'))).toBe('s2');
 });
+
+test('the back key closes the station-gate alert, then the calendar, then the search window', async ({ page }) => {
+  await signIn(page);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  const search = frame(page, 'page1', 'train_demand');
+  await search.locator('.ts-start').click();
+  await expect(page.locator('.shell-dialog-msg')).toHaveText('请先选择申请单号');
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.shell-shade')).toHaveCount(0);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+
+  await search.locator('.ts-date').click();
+  await expect(search.locator('.hd-calendar .hd-confirm')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(search.locator('.hd-calendar')).toHaveCount(0);
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expect(search.locator('.ts-date')).toContainText('今天');
+
+  await page.keyboard.press('Escape');
+  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+});

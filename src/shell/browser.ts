@@ -49,6 +49,7 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
       const fireNotice = (record: unknown) => eng.fireAppEvent('noticeclicked', record);
       const dialogs = createDialogs(dialogHost, schedule, log, {
         onNotifyTap: (record: JsonRecord) => fireNotice(record),
+        closeOnBack: (dismiss) => eng.holdBack(dismiss),
       });
       // keep the dialog log short in the browser: it only serves tests
       const trim = () => log.length > 50 && log.splice(0, log.length - 50);

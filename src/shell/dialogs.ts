@@ -26,8 +26,13 @@ export function createDialogs(
   host: HTMLElement,
   schedule: (fn: () => void) => void,
   log: DialogRecord[],
-  hooks: { onNotifyTap?: (record: JsonRecord) => void } = {},
+  hooks: {
+    onNotifyTap?: (record: JsonRecord) => void;
+    /** while a dialog is open the back key dismisses it before it reaches a window */
+    closeOnBack?: (dismiss: () => void) => () => void;
+  } = {},
 ): Dialogs {
+  const holdBack = (dismiss: () => void) => hooks.closeOnBack?.(dismiss) ?? (() => undefined);
   let toastEl: HTMLElement | undefined;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let progressEl: HTMLElement | undefined;
@@ -55,7 +60,7 @@ export function createDialogs(
   };
 
   /** alerts, confirms, sheets and prompts queue one after another; one answered while queued never shows */
-  const modal = (build: (close: () => void) => HTMLElement, stillWanted: () => boolean) => {
+  const modal = (build: (close: () => void) => HTMLElement, stillWanted: () => boolean, dismiss: () => void) => {
     const show = () => {
       if (!stillWanted()) {
         modalQueue.shift()?.show();
@@ -63,7 +68,9 @@ export function createDialogs(
       }
       modalOpen = true;
       const shade = el('div', 'shell-shade');
+      const release = holdBack(dismiss);
       const close = () => {
+        release();
         shade.remove();
         modalOpen = false;
         modalQueue.shift()?.show();
@@ -93,8 +100,16 @@ export function createDialogs(
     return box;
   };
 
-  /** a modal dialog that takes one answer, from a tap or from a test; later answers are ignored */
-  const answerOnce = (kind: string, opts: JsonRecord, onAnswer: (index?: number, text?: string) => void) => {
+  /**
+   * A modal dialog that takes one answer, from a tap or from a test; later answers are ignored.
+   * The back key gives it `backIndex`: an alert's button, a sheet's cancel, 0 (no button) otherwise.
+   */
+  const answerOnce = (
+    kind: string,
+    opts: JsonRecord,
+    onAnswer: (index?: number, text?: string) => void,
+    backIndex?: number,
+  ) => {
     let answered = false;
     let closeFn: (() => void) | undefined;
     const answer = (index?: number, text?: string) => {
@@ -116,6 +131,7 @@ export function createDialogs(
             return build();
           },
           () => !answered,
+          () => answer(backIndex),
         );
       },
     };
@@ -156,8 +172,11 @@ export function createDialogs(
     },
     confirm(opts, cb) {
       const msg = el('div', 'shell-dialog-msg', String(opts.msg ?? ''));
-      const d = answerOnce('confirm', { title: opts.title ?? '', msg: opts.msg, buttons: opts.buttons }, (i = 1) =>
-        schedule(() => cb({ buttonIndex: i })),
+      const d = answerOnce(
+        'confirm',
+        { title: opts.title ?? '', msg: opts.msg, buttons: opts.buttons },
+        (i = 1) => schedule(() => cb({ buttonIndex: i })),
+        0,
       );
       d.show(() => dialogBox(opts.title, [msg, buttonRow(opts.buttons, (i) => d.answer(i))]));
     },
@@ -168,6 +187,7 @@ export function createDialogs(
         'actionSheet',
         { title: opts.title ?? '', buttons: opts.buttons, cancelTitle },
         (i = cancelIndex) => schedule(() => cb({ buttonIndex: i })),
+        cancelIndex,
       );
       d.show(() => {
         const box = el('div', 'shell-sheet');
@@ -192,6 +212,7 @@ export function createDialogs(
           const value = text ?? input.value;
           schedule(() => cb({ buttonIndex: i, text: value }));
         },
+        0,
       );
       d.show(() => dialogBox(opts.title, [input, buttonRow(opts.buttons, (i) => d.answer(i))]));
     },
@@ -215,6 +236,7 @@ export function createDialogs(
       const lineEls: HTMLElement[][] = [];
       const entries: OptionDialogEntry[] = opts.entries;
       const close = () => {
+        release();
         shade.remove();
         rec.open = false;
       };
@@ -238,6 +260,7 @@ export function createDialogs(
       box.appendChild(buttonRow([opts.cancel ?? '取消'], () => close()));
       shade.appendChild(box);
       host.appendChild(shade);
+      const release = holdBack(close);
       const recOpts: JsonRecord = {
         title: opts.title,
         entries: entries.map((e) => ({ lines: [...e.lines] })),
@@ -268,6 +291,7 @@ export function createDialogs(
       const close = () => {
         if (closed) return;
         closed = true;
+        release();
         rec.open = false;
         shade.remove();
         opts.onClose?.();
@@ -298,6 +322,7 @@ export function createDialogs(
       if (opts.shadeClose) shade.addEventListener('click', (e) => e.target === shade && close());
       shade.appendChild(box);
       host.appendChild(shade);
+      const release = holdBack(close);
       const rec = record('layer', { title: opts.title ?? '', buttons: buttons.map((b) => b.text) }, (i?: number) =>
         i ? tap(i) : close(),
       );

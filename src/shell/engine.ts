@@ -211,6 +211,13 @@ export class PageInstance implements PageContext {
     this.root.querySelector('.shell-ptr')?.classList.remove('refreshing');
   }
 
+  closeOnBack(close: () => void): Unsubscribe {
+    if (!this.alive) return () => undefined;
+    const release = this.engine.holdBack(close, this);
+    this.onTeardown(release);
+    return release;
+  }
+
   setTimeout(fn: () => void, ms: number): number {
     const id = globalThis.setTimeout(() => {
       this.timeouts.delete(id);
@@ -272,9 +279,16 @@ export class PageInstance implements PageContext {
 
 const REMOTE = /^https?:\/\//i;
 
+interface BackCloser {
+  close: () => void;
+  /** absent: an app-wide dialog, above every window */
+  page?: PageInstance;
+}
+
 /** The windows, frames, frame groups and broadcast events, shared by both shells. */
 export class Engine {
   readonly windows: WindowEntry[] = [];
+  private readonly backClosers: BackCloser[] = [];
   readonly pending = new Set<Promise<unknown>>();
   shell!: Shell;
   private z = 10;
@@ -526,10 +540,38 @@ export class Engine {
     });
   }
 
-  /** the hardware back key: a page of the top window may take it over */
+  /** until released, a back press runs `close` (the newest first) before it reaches a window */
+  holdBack(close: () => void, page?: PageInstance): Unsubscribe {
+    const entry: BackCloser = { close, page };
+    this.backClosers.push(entry);
+    return () => {
+      const i = this.backClosers.indexOf(entry);
+      if (i >= 0) this.backClosers.splice(i, 1);
+    };
+  }
+
+  /** the newest thing lying open over the top window: a dialog, or a page's sheet, panel or calendar */
+  private topCloser(top: WindowEntry | undefined): BackCloser | undefined {
+    for (let i = this.backClosers.length - 1; i >= 0; i--) {
+      const c = this.backClosers[i];
+      if (!c.page || (c.page.alive && c.page.win === top)) return c;
+    }
+    return undefined;
+  }
+
+  /**
+   * The hardware back key: it first closes what lies open on top, then a page of the top
+   * window may take it over, else it closes that window.
+   */
   backKey(): void {
     this.schedule(() => {
       const top = this.topWindow();
+      const closer = this.topCloser(top);
+      if (closer) {
+        this.backClosers.splice(this.backClosers.indexOf(closer), 1);
+        closer.close();
+        return;
+      }
       if (!top) return;
       const pages = this.pages().filter((p) => p.win === top && p.hasShellListener('keyback'));
       if (pages.length) pages.forEach((p) => p.fireShell('keyback'));

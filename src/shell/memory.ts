@@ -132,6 +132,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
     services: (eng) => {
       const dialogs = createDialogs(dialogHost, schedule, dialogLog, {
         onNotifyTap: (record) => eng.fireAppEvent('noticeclicked', record),
+        closeOnBack: (dismiss) => eng.holdBack(dismiss),
       });
       return {
         store: createStore(backend),

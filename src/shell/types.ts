@@ -373,6 +373,11 @@ export interface PageContext {
   onShell(kind: ShellEventKind, cb: (payload?: unknown) => void): Unsubscribe;
   pullToRefresh(opts: { textDown?: string; textUp?: string; showTime?: boolean }, onRefresh: () => void): void;
   refreshDone(): void;
+  /**
+   * While something lies open over the page (a sheet, panel, calendar, picker), a back press
+   * runs `close` instead of leaving the window, the newest first. Release once it has closed.
+   */
+  closeOnBack(close: () => void): Unsubscribe;
 
   // timers that die with the page
   setTimeout(fn: () => void, ms: number): number;

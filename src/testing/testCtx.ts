@@ -7,6 +7,8 @@ import type { PageContext, Shell, ShellEventKind, SystemType } from '../shell/ty
 export interface TestCtx extends PageContext {
   teardown(): void;
   fire(kind: ShellEventKind, payload?: unknown): void;
+  /** the back key: closes the newest thing held open over the page, else fires `keyback` */
+  pressBack(): void;
   readonly lockScroll: Mock<(locked: boolean) => void>;
 }
 
@@ -17,6 +19,7 @@ export function makeTestCtx(opts: { systemType?: SystemType } = {}): TestCtx {
   const intervals = new Set<number>();
   const teardowns: (() => void)[] = [];
   const shellListeners: { kind: ShellEventKind; cb: (payload?: unknown) => void }[] = [];
+  const backClosers: { close: () => void }[] = [];
   let alive = true;
   const shell = {
     device: {
@@ -69,6 +72,14 @@ export function makeTestCtx(opts: { systemType?: SystemType } = {}): TestCtx {
     },
     pullToRefresh: unused,
     refreshDone: unused,
+    closeOnBack(close) {
+      const entry = { close };
+      backClosers.push(entry);
+      return () => {
+        const i = backClosers.indexOf(entry);
+        if (i >= 0) backClosers.splice(i, 1);
+      };
+    },
     setTimeout(fn, ms) {
       const id = globalThis.setTimeout(() => {
         timeouts.delete(id);
@@ -107,6 +118,11 @@ export function makeTestCtx(opts: { systemType?: SystemType } = {}): TestCtx {
       shellListeners.length = 0;
       for (const fn of teardowns.splice(0)) fn();
       root.remove();
+    },
+    pressBack() {
+      const top = backClosers.pop();
+      if (top) top.close();
+      else ctx.fire('keyback');
     },
     fire(kind, payload) {
       if (!alive) return;

@@ -216,8 +216,11 @@ export function hotelDate(
     ctx.root.append(el);
     host = el;
     let closing = false;
+    // the back key closes the calendar as a tap on its mask does
+    const releaseBack = ctx.closeOnBack(() => slideAway());
 
     const removeNow = () => {
+      releaseBack();
       el.remove();
       if (host === el) host = undefined;
       ctx.lockScroll(false);
@@ -226,6 +229,7 @@ export function hotelDate(
     const slideAway = () => {
       if (closing) return;
       closing = true;
+      releaseBack();
       const panel = el.querySelector<HTMLElement>('.hd-panel');
       if (panel) panel.style.height = '0px';
       ctx.setTimeout(removeNow, SLIDE_MS);

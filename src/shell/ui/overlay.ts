@@ -39,6 +39,8 @@ export function openOverlay(ctx: PageContext, className: string, onMaskTap?: () 
     });
   }
   root.appendChild(el);
+  // the back key closes the layer as a tap on its mask does
+  const releaseBack = ctx.closeOnBack(() => (onMaskTap ? onMaskTap() : overlay.close()));
   const remove = () => {
     el.remove();
     release();
@@ -47,7 +49,7 @@ export function openOverlay(ctx: PageContext, className: string, onMaskTap?: () 
     isOpen = false;
     remove();
   });
-  return {
+  const overlay: Overlay = {
     el,
     get isOpen() {
       return isOpen;
@@ -55,6 +57,7 @@ export function openOverlay(ctx: PageContext, className: string, onMaskTap?: () 
     close(ms = 0) {
       if (!isOpen) return;
       isOpen = false;
+      releaseBack();
       if (ms <= 0) {
         remove();
         return;
@@ -63,4 +66,5 @@ export function openOverlay(ctx: PageContext, className: string, onMaskTap?: () 
       ctx.setTimeout(remove, ms);
     },
   };
+  return overlay;
 }

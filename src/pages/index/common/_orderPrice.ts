@@ -14,6 +14,7 @@ export function orderTotal(price: unknown, count: number): number {
 export class PricePanel {
   open = false;
   private bound = false;
+  private releaseBack: (() => void) | undefined;
 
   constructor(
     private readonly ctx: PageContext,
@@ -39,6 +40,7 @@ export class PricePanel {
     if (this.open) this.close();
     else {
       this.open = true;
+      this.releaseBack = this.ctx.closeOnBack(() => this.close());
       this.onChange();
     }
   }
@@ -47,6 +49,8 @@ export class PricePanel {
   close(): void {
     if (!this.open) return;
     this.open = false;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.onChange();
     const root = this.ctx.root;
     root.scrollTop = root.scrollHeight;

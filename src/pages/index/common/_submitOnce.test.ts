@@ -189,6 +189,13 @@ describe('sending once', () => {
     send.answer(refused('库存不足'));
     back();
     expect(left).toBe(1);
+    // the alerts of the lost and the refused order close first, one per press, then the window
+    for (let i = 0; i < 2; i++) {
+      m.backKey();
+      await m.settle();
+      expect(m.windowNames()).toContain('form_win');
+    }
+    expect(m.lastDialog('alert')!.open).toBe(false);
     m.backKey();
     await m.settle();
     expect(m.windowNames()).not.toContain('form_win');

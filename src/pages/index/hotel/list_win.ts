@@ -199,7 +199,7 @@ export class HotelList {
     this.view.panel = panel;
     this.view.panelClosing = false;
     this.ctx.lockScroll(true);
-    this.releaseBack ??= this.ctx.onShell('keyback', () => {
+    this.releaseBack ??= this.ctx.closeOnBack(() => {
       this.closePanel();
       this.view.starOpen = false;
     });

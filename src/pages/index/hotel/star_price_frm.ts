@@ -81,7 +81,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   // the back key closes the panel first, as a tap on the mask does
-  ctx.onShell('keyback', () => maskTap());
+  ctx.closeOnBack(() => maskTap());
 
   function maskTap(): void {
     if (closing) return;
