@@ -612,6 +612,17 @@ function hotelView(o: OrderRecord) {
   };
 }
 
+/** the flight fields as the lists show them, also for orders the flight road stored */
+function flightView(o: OrderRecord) {
+  const minutes = runMinutes(o);
+  const day = o.take_off_date ?? o.travel_start_time_string.slice(0, 10);
+  return {
+    take_off_date: /^\d{4}-\d\d-\d\d$/.test(day) ? day.slice(5) : day,
+    flight_hours: o.flight_hours ?? Math.floor(minutes / 60),
+    flight_minute: o.flight_minute ?? minutes % 60,
+  };
+}
+
 /** one row of the order lists */
 export function summaryOf(o: OrderRecord): Record<string, unknown> {
   const keys = [...SUMMARY_FIELDS, ...(PRODUCT_SUMMARY_FIELDS[o.product_id] ?? [])];
@@ -621,6 +632,7 @@ export function summaryOf(o: OrderRecord): Record<string, unknown> {
     const { rooms, ...hotel } = hotelView(o);
     Object.assign(row, hotel, { trip_user_count: rooms });
   }
+  if (o.product_id === PRODUCT.flight) Object.assign(row, flightView(o));
   return row;
 }
 
@@ -669,13 +681,14 @@ export function detailOf(ctx: AuthContext, o: OrderRecord) {
       run_time_minute: runMinutes(o),
     });
   } else if (o.product_id === PRODUCT.flight) {
+    const { flight_hours, flight_minute } = flightView(o);
     Object.assign(basic, {
       take_off_place: `${o.take_off_place ?? ''}${o.take_off_floor ?? ''}`,
       to_ground_place: `${o.to_ground_place ?? ''}${o.to_ground_floor ?? ''}`,
       take_off_time: o.travel_start_time_string,
       to_ground_time: o.travel_end_time_string,
       flight_number: `${o.airline_name ?? ''}${o.flight_number ?? ''}`,
-      flight_duration: `${o.flight_hours ?? 0}小时${o.flight_minute ? `${o.flight_minute}分` : ''}`,
+      flight_duration: `${flight_hours}小时${flight_minute ? `${flight_minute}分` : ''}`,
       shipping_space: o.shipping_space ?? '',
     });
   } else if (o.product_id === PRODUCT.hotel) {
