@@ -6,6 +6,7 @@ import type { PageContext } from '../../shell/types.ts';
 import { chooseImage, cropCoverOf, isImageType } from '../../shell/ui/images.ts';
 import './modify_avatar_frm.css';
 import { holdWhileSaving } from './_whileSaving.ts';
+import { appStoreOf, send } from '../_contract/index.ts';
 
 /** The avatar editor: a picture chosen over the preview, cropped to a square and uploaded on save. */
 export class avatar {
@@ -27,8 +28,7 @@ export class avatar {
   }
 
   getAvatar(): void {
-    const stored = this.ctx.shell.store.get('avatar');
-    this.preview = typeof stored === 'string' ? stored : '';
+    this.preview = appStoreOf(this.ctx).get('avatar') ?? '';
     this.draw();
   }
 
@@ -66,7 +66,7 @@ export class avatar {
             this.core.$toast(failureText(result));
             return;
           }
-          this.ctx.send('headerTop', { is_image: 1 });
+          send(this.ctx, 'headerTop', { is_image: 1 });
           this.core.closeWin();
         });
       });
