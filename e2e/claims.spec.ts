@@ -233,6 +233,8 @@ test('long names and numbers in the order picker and the linked orders wrap or e
   await shot(page, 'long-1-picker');
   for (let i = 0; i < 3; i++) await picker.locator('.oc-tick input').nth(i).check();
   await win(page, 'travel_order_choose_win').getByRole('button', { name: '确认' }).click();
+  // the linked orders arrive after the picker closed: wait for their groups before opening them
+  await expect(form.locator('.lo-toggle')).not.toHaveCount(0);
   for (const toggle of await form.locator('.lo-toggle').all()) await toggle.click();
   await expect(form.locator('.lo-order').first()).toBeVisible();
   expect(await wider(form)).toEqual([]);
