@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { dayAfter, frame, pickCalendarDay, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import {
+  dayAfter,
+  frame,
+  pickCalendarDay,
+  pickStation,
+  resetMock,
+  searchToday,
+  signIn,
+  topWindow,
+  win,
+} from './helpers';
 
 const TRAINS = 'mobile/index_train/ticketsAvailable';
 
@@ -98,4 +108,32 @@ test('the back key closes the station-gate alert, then the calendar, then the se
 
   await page.keyboard.press('Escape');
   await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+});
+
+test('the train list follows the screen when it turns: in landscape it ends above the footer tabs', async ({
+  page,
+}) => {
+  await signIn(page);
+  await searchToday(page, { privateTrip: true });
+  const list = frame(page, 'train_result', 'train_result_frm');
+  await expect(list.locator('.trl-train').first()).toBeVisible();
+  const listFrame = win(page, 'train_result').locator('.shell-frame[data-frame="train_result_frm"]');
+  const footer = win(page, 'train_result').locator('.tr-footer');
+
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => {
+        const [frameBox, footerBox] = [(await listFrame.boundingBox())!, (await footer.boundingBox())!];
+        return (
+          Math.abs(frameBox.y + frameBox.height - footerBox.y) <= 1 && footerBox.y + footerBox.height <= size.height
+        );
+      })
+      .toBe(true);
+    if (process.env.ROTATION_SHOTS)
+      await page.screenshot({ path: `${process.env.ROTATION_SHOTS}/train-list-${size.width}.png` });
+  }
 });

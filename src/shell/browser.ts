@@ -101,6 +101,8 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
     },
   });
 
+  // the screen turned (or the app root did): frames follow the window's new size
+  new ResizeObserver(() => engine.relayout()).observe(host);
   // the hardware back key: Escape on a desk, the browser's back on a phone
   window.addEventListener('keydown', (e) => e.key === 'Escape' && engine.backKey());
   history.pushState({ app: true }, '');

@@ -127,6 +127,34 @@ describe('frames', () => {
     expect(frame!.alive).toBe(false);
   });
 
+  it.each([
+    ['fills the window below a header', { x: 0, y: 64, w: 375, h: 603 }, { x: 0, y: 64, w: 667, h: 311 }],
+    ['fills it above a 50px footer', { x: 0, y: 64, w: 375, h: 553 }, { x: 0, y: 64, w: 667, h: 261 }],
+    ['is a small panel', { x: 20, y: 100, w: 120, h: 200 }, { x: 20, y: 100, w: 120, h: 200 }],
+    ['is taller than the window', { x: 0, y: 0, w: 375, h: 700 }, { x: 0, y: 0, w: 667, h: 700 }],
+  ])('when the screen turns, a frame that %s is placed anew', async (_name, rect, turned) => {
+    shell = shellWith({
+      w: (ctx) => {
+        ctx.openFrame({ name: 'f', page: 'f', rect });
+        ctx.openFrameGroup({ name: 'g', rect, frames: [{ name: 'g0', page: 'g0' }] });
+      },
+      f: () => undefined,
+      g0: () => undefined,
+    });
+    shell.open('w', 'w');
+    await shell.settle();
+    const placed = (name: string) => {
+      const { style } = shell!.root(name).parentElement!;
+      return [style.left, style.top, style.width, style.height];
+    };
+    const px = (r: { x: number; y: number; w: number; h: number }) => [r.x, r.y, r.w, r.h].map((n) => `${n}px`);
+    shell.resize(667, 375);
+    expect(placed('f')).toEqual(px(turned));
+    expect(shell.root('g0').closest<HTMLElement>('.shell-group')!.style.height).toBe(`${turned.h}px`);
+    shell.resize(375, 667);
+    expect(placed('f')).toEqual(px(rect));
+  });
+
   it('runs a function that its frame registered, after the frame has loaded', async () => {
     const calls: unknown[] = [];
     shell = shellWith({

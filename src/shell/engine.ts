@@ -289,6 +289,8 @@ interface BackCloser {
 export class Engine {
   readonly windows: WindowEntry[] = [];
   private readonly backClosers: BackCloser[] = [];
+  /** where each frame was placed, with the margins it keeps to the window's edges */
+  private readonly placed = new WeakMap<HTMLElement, { rect: Rect; right?: number; bottom?: number }>();
   readonly pending = new Set<Promise<unknown>>();
   shell!: Shell;
   private z = 10;
@@ -396,7 +398,41 @@ export class Engine {
     for (const win of this.windows.slice(i + 1).reverse()) this.destroyWindow(win);
   }
 
+  /**
+   * Places a frame; one that fills most of its window keeps its margins to the window's
+   * edges when the window changes size (the screen turned), a smaller one keeps its size.
+   */
   placeRect(el: HTMLElement, rect: Rect): void {
+    const win = this.size();
+    const right = win.w - rect.x - rect.w;
+    const bottom = win.h - rect.y - rect.h;
+    this.placed.set(el, {
+      rect,
+      right: rect.w > win.w / 2 && right >= 0 ? right : undefined,
+      bottom: rect.h > win.h / 2 && bottom >= 0 ? bottom : undefined,
+    });
+    this.applyRect(el, rect);
+  }
+
+  /** the window changed size: frames that fill it follow */
+  relayout(): void {
+    const win = this.size();
+    for (const entry of this.windows) {
+      const els = [...[...entry.frames.values()].map((f) => f.el), ...[...entry.groups.values()].map((g) => g.el)];
+      for (const el of els) {
+        const placed = this.placed.get(el);
+        if (!placed) continue;
+        const { rect, right, bottom } = placed;
+        this.applyRect(el, {
+          ...rect,
+          w: right === undefined ? rect.w : Math.max(0, win.w - rect.x - right),
+          h: bottom === undefined ? rect.h : Math.max(0, win.h - rect.y - bottom),
+        });
+      }
+    }
+  }
+
+  private applyRect(el: HTMLElement, rect: Rect): void {
     Object.assign(el.style, {
       left: `${rect.x}px`,
       top: `${rect.y}px`,

@@ -248,6 +248,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
         .filter((d) => d.kind === 'toast' || d.kind === 'iconToast')
         .map((d) => String(d.opts.msg ?? d.opts.text)),
     backKey: () => engine.backKey(),
+    /** the screen turned: the window takes the new size */
+    resize(winWidth: number, winHeight: number) {
+      Object.assign(device, { winWidth, winHeight });
+      engine.relayout();
+    },
     fireAppEvent: (kind: ShellEventKind, payload?: unknown) => engine.fireAppEvent(kind, payload),
     /** a shell event on one page (scrolled to bottom, pull-to-refresh) */
     firePageEvent(name: string, kind: ShellEventKind | 'refresh') {
