@@ -3,6 +3,7 @@ import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { addDate, dashDay, getBeforeDate, getDay, hotelDate, parseDayText } from '../../../core/dates/index.ts';
 import { getFlights, getPriceStrip, type FlightRow } from '../../../data/flight.ts';
+import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -29,7 +30,10 @@ export const TEXTS = {
 
 /** The list as drawn: the flights of one day, or why there are none. */
 type ListState =
-  { kind: 'waiting' } | { kind: 'flights'; date: string; rows: FlightRow[] } | { kind: 'empty' } | { kind: 'failed' };
+  | { kind: 'waiting' }
+  | { kind: 'flights'; date: string; rows: FlightRow[] }
+  | { kind: 'empty' }
+  | { kind: 'failed'; reason: string };
 
 /**
  * How a list page behaves: the live list, or the older copy that no window opens (its window
@@ -156,7 +160,7 @@ export class FlightList {
       if (!result.ok) {
         if (this.variant.older) this.ctx.shell.dialogs.toast({ msg: TEXTS.failed, duration: 2000, location: 'middle' });
         else this.core.$toast(TEXTS.noFlights);
-        this.list = { kind: 'failed' };
+        this.list = { kind: 'failed', reason: failureText(result) };
       } else this.list = result.data.length ? { kind: 'flights', date, rows: result.data } : { kind: 'empty' };
       this.drawList();
     });
@@ -171,6 +175,7 @@ export class FlightList {
     else if (list.kind === 'failed') {
       body = html`<li class="fl-note failed">
         <p>${TEXTS.failed}</p>
+        <p class="fl-reason">${list.reason}</p>
         <button type="button" class="fl-retry" @click=${() => this.loadFlights()}>${TEXTS.retry}</button>
       </li>`;
     }

@@ -144,6 +144,8 @@ describe('the flight list', () => {
     await l.tapSlide(1);
     expect(l.m.toasts()).toEqual(['没有航班信息!']);
     expect(text(l.frame().querySelector('.fl-note p'))).toBe('没有航班信息');
+    // the reply's own words tell a failure from an empty day
+    expect(text(l.frame().querySelector('.fl-reason'))).toBe('航班查询失败');
     l.m.reply(LIST, ok([flight('MU5294')]));
     l.frame().querySelector<HTMLElement>('.fl-retry')!.click();
     await l.m.settle();

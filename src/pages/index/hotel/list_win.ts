@@ -18,6 +18,7 @@ export const TEXTS = {
   noMatchReply: '无符合条件数据',
   noResult: '无符合要求的酒店，请切换筛选条件进行搜索',
   end: '已滚动到底部',
+  retry: '重新加载',
   noAreas: '暂无可选择位置区域',
   beforeApply: '住店日期需大于等于出差申请单中的申请开始日期',
   afterApply: '住店日期需小于等于出差申请单中的申请结束日期',
@@ -43,6 +44,8 @@ interface ListView {
   rows: HotelRow[];
   /** a line in place of the rows: the no-result text or a failure */
   message: string;
+  /** the first page failed for a reason other than no match: it can be asked for again */
+  retryShown: boolean;
   endShown: boolean;
   panel: Panel;
   panelClosing: boolean;
@@ -100,6 +103,7 @@ export class HotelList {
     if (fresh) {
       this.view.rows = [];
       this.view.message = '';
+      this.view.retryShown = false;
       this.view.endShown = false;
       this.pageIndex = 1;
       this.maxPage = undefined;
@@ -128,7 +132,9 @@ export class HotelList {
           this.lockOpen = true;
           this.core.$toast(failureText(result));
         } else {
-          this.view.message = result.msg === TEXTS.noMatchReply ? TEXTS.noResult : failureText(result);
+          const noMatch = result.msg === TEXTS.noMatchReply;
+          this.view.message = noMatch ? TEXTS.noResult : failureText(result);
+          this.view.retryShown = !noMatch;
         }
         this.draw();
         return;
@@ -257,6 +263,7 @@ export default function mount(ctx: PageContext): void {
   const view: ListView = {
     rows: [],
     message: '',
+    retryShown: false,
     endShown: false,
     panel: 'none',
     panelClosing: false,
@@ -449,7 +456,12 @@ export default function mount(ctx: PageContext): void {
           <div class="hl-scroll" @scroll=${(e: Event) => controller.scrolled(e.currentTarget as HTMLElement)}>
             ${
               view.message
-                ? html`<p class="hl-message">${view.message}</p>`
+                ? html`<p class="hl-message">${view.message}</p>
+                    ${view.retryShown
+                      ? html`<button type="button" class="hl-retry" @click=${() => controller.getListItem(true)}>
+                          ${TEXTS.retry}
+                        </button>`
+                      : nothing}`
                 : html`<ul class="hl-rows">
                       ${view.rows.map(rowView)}
                     </ul>
