@@ -261,6 +261,17 @@ describe('room page', () => {
     expect(text(root.querySelector('.hr-name'))).toBe('锦华大酒店');
   });
 
+  it('a failed first load hides the empty hotel block and loads it again from the retry', async () => {
+    const root = await openRoom({ rooms: fail('房态查询失败', 500) });
+    expect(root.querySelector<HTMLElement>('.hr-hotel')!.hidden).toBe(true);
+    expect(text(root.querySelector('.hr-message'))).toContain('房态查询失败');
+    mem.reply(ROOMS, roomsReply());
+    root.querySelector<HTMLElement>('.hr-retry')!.click();
+    await mem.settle();
+    expect(root.querySelector<HTMLElement>('.hr-hotel')!.hidden).toBe(false);
+    expect(text(root.querySelector('.hr-name'))).toBe('锦华大酒店');
+  });
+
   it('keeps the record without isOpenTc when the travel-collect call fails; rooms without plans do not crash', async () => {
     ({ mem } = mockedShell({ userId: 2001 }));
     mem.store.set(

@@ -448,7 +448,7 @@ export default function mount(ctx: PageContext): void {
         <div class="cover-picture hr-cover" role="button" @click=${() => open('images_win', 'index/hotel/images_win')}>
           ${d?.coverImage ? html`<img src=${d.coverImage} alt="" />` : nothing}
         </div>
-        <section class="hr-hotel">
+        <section class="hr-hotel" ?hidden=${!d && !!view.message}>
           <div class="hr-name-block" role="button" @click=${() => open('detail_win', 'index/hotel/detail_win')}>
             <h2 class="hr-name">${d?.HotelName ?? ''}</h2>
             <div class="hr-score">
