@@ -109,19 +109,19 @@ describe('hotel list', () => {
   it('tells no match, other failures and an empty page apart', async () => {
     const root = await openList({ hotel_name: '没有这家' });
     expect(text(root.querySelector('.hl-message'))).toBe('无符合要求的酒店，请切换筛选条件进行搜索');
-    expect(root.querySelector('.hl-retry')).toBeNull();
+    expect(root.querySelector('.ln-retry')).toBeNull();
     mem.reply(LIST, undefined);
     root.querySelector<HTMLInputElement>('.hl-keyword')!.value = '锦华';
     root.querySelector<HTMLInputElement>('.hl-keyword')!.dispatchEvent(new Event('blur'));
     await mem.settle();
-    expect(text(root.querySelector('.hl-message'))).not.toBe('');
+    expect(text(root.querySelector('.ln-note.failed .ln-text'))).toBe('网络连接失败，请检查网络后重试');
     expect(rows(root)).toBe(0);
     // a failed first page loads again from its own button
     mem.reply(LIST, ok([hotel(5, { totalCount: 1 })]));
-    root.querySelector<HTMLElement>('.hl-retry')!.click();
+    root.querySelector<HTMLElement>('.ln-retry')!.click();
     await mem.settle();
     expect(rows(root)).toBe(1);
-    expect(root.querySelector('.hl-message')).toBeNull();
+    expect(root.querySelector('.ln-note')).toBeNull();
     mem.reply(LIST, ok([]));
     root.querySelector<HTMLInputElement>('.hl-keyword')!.dispatchEvent(new Event('blur'));
     await mem.settle();

@@ -7,6 +7,7 @@ import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { on, openWin } from '../../_contract/index.ts';
+import { listNoteTemplate } from '../../_parts/listNote.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import { AreaFilter, monthDay, stayAgainstApplication, type AreaKind } from './_rules.ts';
@@ -18,7 +19,6 @@ export const TEXTS = {
   noMatchReply: '无符合条件数据',
   noResult: '无符合要求的酒店，请切换筛选条件进行搜索',
   end: '已滚动到底部',
-  retry: '重新加载',
   noAreas: '暂无可选择位置区域',
   beforeApply: '住店日期需大于等于出差申请单中的申请开始日期',
   afterApply: '住店日期需小于等于出差申请单中的申请结束日期',
@@ -455,13 +455,10 @@ export default function mount(ctx: PageContext): void {
         <div class="hl-body">
           <div class="hl-scroll" @scroll=${(e: Event) => controller.scrolled(e.currentTarget as HTMLElement)}>
             ${
-              view.message
-                ? html`<p class="hl-message">${view.message}</p>
-                    ${view.retryShown
-                      ? html`<button type="button" class="hl-retry" @click=${() => controller.getListItem(true)}>
-                          ${TEXTS.retry}
-                        </button>`
-                      : nothing}`
+              view.retryShown
+                ? listNoteTemplate({ kind: 'failed', text: view.message, retry: () => controller.getListItem(true) })
+                : view.message
+                ? html`<p class="hl-message">${view.message}</p>`
                 : html`<ul class="hl-rows">
                       ${view.rows.map(rowView)}
                     </ul>
