@@ -236,9 +236,11 @@ export function createDialogs(
       const lineEls: HTMLElement[][] = [];
       const entries: OptionDialogEntry[] = opts.entries;
       const close = () => {
+        if (!rec.open) return;
         release();
         shade.remove();
         rec.open = false;
+        if (opts.onClose) schedule(opts.onClose);
       };
       const tap = (index: number) => {
         if (!rec.open) return;

@@ -177,6 +177,8 @@ describe('phone and album', () => {
     tasks.flush();
     expect(debug).toEqual([]);
     callPhone(dialogs, '400-820-8820', (t) => debug.push(t));
+    callPhone(dialogs, '400-820-8820', (t) => debug.push(t)); // a quick second tap asks nothing more
+    expect(log).toHaveLength(2);
     log[1].answer(2);
     tasks.flush();
     expect(debug).toEqual(['call: dialling 400-820-8820']);

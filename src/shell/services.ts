@@ -217,6 +217,9 @@ export function createFakeImageCache(schedule: (fn: () => void) => void): FakeIm
 
 export const CALL_TEXTS = { cancel: '取消', call: '呼叫' } as const;
 
+/** the dialog sets with a call prompt open: a second tap on a number asks nothing more */
+const asking = new WeakSet<Dialogs>();
+
 /** The system's prompt before dialling; the browser only notes the call. */
 export function callPhone(dialogs: Dialogs, number: string, debugLog: (text: string) => void): void {
   const n = String(number ?? '').trim();
@@ -224,7 +227,10 @@ export function callPhone(dialogs: Dialogs, number: string, debugLog: (text: str
     debugLog('call: no number');
     return;
   }
+  if (asking.has(dialogs)) return;
+  asking.add(dialogs);
   dialogs.confirm({ msg: `拨打 ${n}？`, buttons: [CALL_TEXTS.cancel, CALL_TEXTS.call] }, ({ buttonIndex }) => {
+    asking.delete(dialogs);
     if (buttonIndex === 2) debugLog(`call: dialling ${n}`);
   });
 }

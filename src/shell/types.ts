@@ -160,7 +160,13 @@ export interface Dialogs {
   ): void;
   showProgress(opts: { title: string }): void;
   hideProgress(): void;
-  optionDialog(opts: { title: string; entries: OptionDialogEntry[]; cancel?: string }): OptionDialogHandle;
+  /** `onClose` runs once the dialog is gone, whichever way it closed */
+  optionDialog(opts: {
+    title: string;
+    entries: OptionDialogEntry[];
+    cancel?: string;
+    onClose?: () => void;
+  }): OptionDialogHandle;
   layer(opts: LayerOptions): { close(): void };
   notify(opts: {
     title: string;

@@ -1,20 +1,16 @@
 import type { PageContext } from '../../shell/types.ts';
 
-/** long enough to swallow the second tap of a quick double tap */
-export const TAP_QUIET_MS = 600;
-
 /**
- * One window or dialog per tap: after a call that returned true, further calls return
- * false until `ms` have passed, so a double tap opens what it opens once.
+ * One window per tap, guarded by state rather than by time: after a call that returned true,
+ * further calls return false while a window opened since is still opening or open. So a double
+ * tap opens one window, and a tap after the user left that window opens it again at once.
  */
-export function tapGuard(ctx: PageContext, ms = TAP_QUIET_MS): () => boolean {
-  let quiet = false;
+export function tapGuard(ctx: PageContext): () => boolean {
+  let before: ReadonlySet<string> | undefined;
   return () => {
-    if (quiet) return false;
-    quiet = true;
-    ctx.setTimeout(() => {
-      quiet = false;
-    }, ms);
+    const open = ctx.shell.windowNames();
+    if (before && open.some((name) => !before!.has(name))) return false;
+    before = new Set(open);
     return true;
   };
 }

@@ -7,7 +7,7 @@ import { getCompanyInfo } from '../../data/home.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../shell/ui/html.ts';
 import { lineIcon } from '../_parts/icons.ts';
-import { isClosed, tapGuard } from '../_parts/tapGuard.ts';
+import { isClosed } from '../_parts/tapGuard.ts';
 import { journeyIcon } from '../trip/_journeyIcons.ts';
 import { avatarImage } from './_avatar.ts';
 import { servicePhone } from './_servicePhone.ts';
@@ -75,7 +75,6 @@ const MENU = [...GROUP_ONE, APPLY_ROW, ...EXPENSE_ROWS, ...GROUP_THREE];
 /** The personal centre tab: the user card, the travel-policy popup and the menu. */
 export class userIndex {
   private readonly core: Core;
-  private readonly opening: () => boolean;
   private user = { avatar: '', user_name: '', company_name: '' };
   /** before the first reply the card shows the fallback picture */
   private avatarKnown = false;
@@ -87,7 +86,6 @@ export class userIndex {
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.opening = tapGuard(ctx);
     this.draw();
     this._init();
   }
@@ -167,7 +165,8 @@ export class userIndex {
 
   customerCall(): void {
     this.ctx.root.querySelector('.my-service')!.addEventListener('click', () => {
-      if (this.opening()) this.core.callTel(servicePhone(this.ctx.shell));
+      // the shell's call prompt shows once however quick the second tap
+      this.core.callTel(servicePhone(this.ctx.shell));
     });
   }
 

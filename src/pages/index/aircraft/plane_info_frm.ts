@@ -79,7 +79,7 @@ class PlaneInfoPage {
   private readonly core: Core;
   private readonly handover: BookingHandover;
   private readonly tapAllowed: () => boolean;
-  private readonly dialogTapAllowed: () => boolean;
+  private dialogOpen = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -88,7 +88,6 @@ class PlaneInfoPage {
     this.core = useCore(ctx);
     this.handover = handoverOf(ctx);
     this.tapAllowed = tapGuard(ctx);
-    this.dialogTapAllowed = tapGuard(ctx);
     this.handover.set('card_submit_type', PRODUCT.flight);
     this.plane = readPlaneInfo(ctx.pageParam().planeInfo);
     this.isApply = this.handover.text('isApply') ?? '';
@@ -212,10 +211,15 @@ class PlaneInfoPage {
 
   /** asks whether the business trip is for oneself or for others; the policy line shows the policy's text */
   private orderTypeDialog(verdict: OwnFlightVerdict): void {
-    if (!this.dialogTapAllowed()) return;
+    // one dialog however quick the second tap; once it is gone a tap opens it again
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
     const dialog = this.ctx.shell.dialogs.optionDialog({
       title: TEXTS.dialogTitle,
       cancel: '取消',
+      onClose: () => {
+        this.dialogOpen = false;
+      },
       entries: [
         { lines: [TEXTS.forSelf, TEXTS.policyLine], onTap: () => this.public_self() },
         {

@@ -207,7 +207,7 @@ describe('add-contact page', () => {
 describe('a quick double tap on the add-contact icon', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('opens the add-contact page once, and again on a later tap', async () => {
+  it('opens the add-contact page once, and again once it was left', async () => {
     vi.useFakeTimers();
     await openContacts();
     const icon = mem.root('contact_list').querySelector<HTMLElement>('.cl-add')!;
@@ -216,7 +216,9 @@ describe('a quick double tap on the add-contact icon', () => {
     icon.click();
     await mem.settle();
     expect(forms()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1500);
+    // the user leaves that window again at once: the next tap opens it again
+    mem.backKey();
+    await mem.settle();
     icon.click();
     await mem.settle();
     expect(forms()).toHaveLength(2);

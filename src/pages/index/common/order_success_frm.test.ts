@@ -76,7 +76,7 @@ describe('order-submitted page', () => {
 describe('a quick double tap on "查看订单"', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('opens the order list once, and again on a later tap', async () => {
+  it('opens the order list once, and again once it was left', async () => {
     vi.useFakeTimers();
     const { frame } = await openSuccess(100);
     const button = [...frame.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '查看订单')!;
@@ -85,7 +85,9 @@ describe('a quick double tap on "查看订单"', () => {
     button.click();
     await mem.settle();
     expect(lists()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1500);
+    // the user leaves that window again at once: the next tap opens it again
+    mem.backKey();
+    await mem.settle();
     button.click();
     await mem.settle();
     expect(lists()).toHaveLength(2);

@@ -333,7 +333,7 @@ describe('quick double taps', () => {
   it.each([
     ['"完成"', '.app-header-right', 'submit_order_win'],
     ['"+"', '.tp-add', 'add_win'],
-  ])('%s opens its window once, and again on a later tap', async (_label, selector, window) => {
+  ])('%s opens its window once, and again once it was left', async (_label, selector, window) => {
     vi.useFakeTimers();
     const root = await openPicker({ card_submit_type: '0', order_self: '1' });
     await tapTab(root, '常用出行人');
@@ -344,7 +344,9 @@ describe('quick double taps', () => {
     button.click();
     await mem.settle();
     expect(opens()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1500);
+    // the user leaves that window again at once: the next tap opens it again
+    mem.backKey();
+    await mem.settle();
     button.click();
     await mem.settle();
     expect(opens()).toHaveLength(2);

@@ -578,7 +578,7 @@ describe('against the stand-in server', () => {
 describe('a quick double tap on "确定"', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('opens the order form once, and again on a later tap', async () => {
+  it('opens the order form once, and again once it was left', async () => {
     vi.useFakeTimers();
     const root = await openPolicyPicker(TRAIN_KEYS, TRAIN_PARAMS, [TRAIN_PATH, [ZHANG, LI]]);
     await choose(root, '标准差旅政策');
@@ -587,7 +587,9 @@ describe('a quick double tap on "确定"', () => {
     button.click();
     await mem.settle();
     expect(formsOpened()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1500);
+    // the user leaves that window again at once: the next tap opens it again
+    mem.backKey();
+    await mem.settle();
     await confirm(root);
     expect(formsOpened()).toHaveLength(2);
   });

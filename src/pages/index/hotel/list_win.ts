@@ -273,7 +273,9 @@ export default function mount(ctx: PageContext): void {
     zones: undefined,
     topShown: false,
   };
-  const roomTap = tapGuard(ctx, ROOM_OPEN_MS + 300);
+  const roomTap = tapGuard(ctx);
+  /** the room window opens a moment after the tap; meanwhile a second tap opens nothing */
+  let roomPending = false;
 
   const sortTab = () => {
     if (view.panel === 'sort') controller.closePanel();
@@ -303,13 +305,14 @@ export default function mount(ctx: PageContext): void {
   }
 
   const rowTap = (row: HotelRow) => {
-    if (row.LowRate === 0 || !roomTap()) return;
+    if (row.LowRate === 0 || roomPending || !roomTap()) return;
+    roomPending = true;
     controller.hotelData.hotel_id = row.HotelId;
     controller.store();
-    ctx.setTimeout(
-      () => openWin(core, 'room_frm', 'index/hotel/room_frm', { hotelId: row.HotelId }, { swipeBack: false }),
-      ROOM_OPEN_MS,
-    );
+    ctx.setTimeout(() => {
+      roomPending = false;
+      openWin(core, 'room_frm', 'index/hotel/room_frm', { hotelId: row.HotelId }, { swipeBack: false });
+    }, ROOM_OPEN_MS);
   };
 
   const areaLine = (kind: AreaKind, a: AreaEntry) =>

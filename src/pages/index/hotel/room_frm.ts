@@ -102,7 +102,7 @@ export class HotelDetail {
       hotelPolicy: onlySearch ? {} : this.records.tripPolicy(),
       dataList: [],
     };
-    this.opening = tapGuard(ctx, 800);
+    this.opening = tapGuard(ctx);
   }
 
   get hotelData(): HotelSearchRecord {

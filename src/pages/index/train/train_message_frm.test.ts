@@ -326,6 +326,20 @@ describe('booking branches', () => {
     expect(m.requests.filter((r) => r.path === MY_POLICY)).toHaveLength(dialogs);
   });
 
+  it('the order-type dialog, cancelled at once, opens again on the next tap', async () => {
+    const { m, root } = await openDetails({ stored: { order_type: '1', isApply: '0', order_self: '1' } });
+    const button = root().querySelector<HTMLButtonElement>('.seat-book.on')!;
+    const shown = () => m.dialogs.filter((d) => d.kind === 'optionDialog');
+    button.click();
+    await m.settle();
+    shown()[0].answer();
+    await m.settle();
+    button.click();
+    await m.settle();
+    expect(shown()).toHaveLength(2);
+    expect(shown()[1].open).toBe(true);
+  });
+
   describe('company without travel applications', () => {
     it.each([['0'], [undefined]])(
       'isApply %j asks for the order type, the policy text filled in later',

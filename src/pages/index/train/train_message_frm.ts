@@ -114,6 +114,7 @@ export class trainMessage {
   private rows: SeatRow[] = [];
   /** the single-traveller check is pending: further booking taps are ignored */
   private checking = false;
+  private dialogOpen = false;
   private readonly tapAllowed: () => boolean;
 
   constructor(
@@ -221,12 +222,18 @@ export class trainMessage {
   }
 
   openDialog(): void {
+    // one dialog however quick the second tap; once it is gone a tap opens it again
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
     getMyTripPolicy(this.core, (result) => {
       if (result.ok && result.data.train) dialog.setLine(0, 1, result.data.train);
     });
     const dialog = this.ctx.shell.dialogs.optionDialog({
       title: '选择订单类型',
       cancel: '取消',
+      onClose: () => {
+        this.dialogOpen = false;
+      },
       entries: [
         { lines: ['因公，为本人预定', '差旅政策：'], onTap: () => this.publicSelf() },
         { lines: ['因公，为他人/多人预定', '请选择乘客'], onTap: () => this.trainPeople() },

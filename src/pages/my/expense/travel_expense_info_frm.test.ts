@@ -96,7 +96,9 @@ describe('expense claim detail', () => {
       name: 'order_details_win',
       params: { user_orderid: expect.stringMatching(/^T/) },
     });
-    await new Promise((r) => setTimeout(r, 650));
+    // back on the claim at once, its application opens
+    mem.backKey();
+    await mem.settle();
     root.querySelector<HTMLElement>('.cd-link')!.click();
     await mem.settle();
     expect(mem.opened.at(-1)).toMatchObject({ name: 'travel_apply_info_win' });
