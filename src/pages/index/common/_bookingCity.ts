@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { isDefine, useCore, type Core } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
-import { HOT_CITIES } from './_cityPicker.ts';
+import { HOT_CITIES } from './_hotCities.ts';
 import './_lists.css';
 
 interface CityRow {

@@ -7,29 +7,10 @@ import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
 import { appStoreOf, send, type PageName, type StoreKey } from '../../_contract/index.ts';
 import { framedWindow } from '../../_parts/framedWindow.ts';
+import { HOT_CITIES } from './_hotCities.ts';
 import './_cityPicker.css';
 
 const SEARCH_BOX_PX = 52;
-
-export const HOT_CITIES = [
-  '北京',
-  '上海',
-  '深圳',
-  '广州',
-  '成都',
-  '重庆',
-  '杭州',
-  '西安',
-  '武汉',
-  '青岛',
-  '郑州',
-  '天津',
-  '济南',
-  '南京',
-  '厦门',
-  '长沙',
-  '太原',
-] as const;
 
 export interface CityRow {
   name: string;

@@ -5,12 +5,13 @@ import { hotelRecordsOf, type HotelRecords } from '../../../core/hotelRecords.ts
 import { getCityAreas, getHotelList, type AreaEntry, type HotelRow } from '../../../data/hotel.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
+import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { listNoteTemplate } from '../../_parts/listNote.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import { AreaFilter, monthDay, stayAgainstApplication, type AreaKind } from './_rules.ts';
+import { hotelStayCalendar } from './_stayCalendar.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './list_win.css';
 
@@ -227,13 +228,7 @@ export class HotelList {
   }
 
   _dateSelect(): void {
-    this.calendar = stayCalendar(this.ctx, {
-      months: 4,
-      maxNights: 90,
-      arrival: String(this.hotelData.arrival_date ?? ''),
-      departure: String(this.hotelData.departure_date ?? ''),
-      onPick: (pick) => this.stayPicked(pick),
-    });
+    this.calendar = hotelStayCalendar(this.ctx, this.hotelData, (pick) => this.stayPicked(pick));
   }
 
   stayPicked(pick: StayPick): void {

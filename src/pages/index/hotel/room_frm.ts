@@ -20,11 +20,12 @@ import {
 import { failureText } from '../../../data/reply.ts';
 import type { JsonRecord, OptionDialogHandle, PageContext, PageParams } from '../../../shell/types.ts';
 import { markupText } from '../../../shell/ui/html.ts';
-import { stayCalendar, type StayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
+import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { dayLabel, monthDay, stayAgainstApplication } from './_rules.ts';
+import { hotelStayCalendar } from './_stayCalendar.ts';
 import './_coverHeader.css';
 import './room_frm.css';
 
@@ -157,13 +158,7 @@ export class HotelDetail {
   }
 
   _dateSelect(): void {
-    this.calendar = stayCalendar(this.ctx, {
-      months: 4,
-      maxNights: 90,
-      arrival: String(this.hotelData.arrival_date ?? ''),
-      departure: String(this.hotelData.departure_date ?? ''),
-      onPick: (pick) => this.stayPicked(pick),
-    });
+    this.calendar = hotelStayCalendar(this.ctx, this.hotelData, (pick) => this.stayPicked(pick));
   }
 
   stayPicked(pick: StayPick): void {

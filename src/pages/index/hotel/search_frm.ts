@@ -12,12 +12,13 @@ import { getCompanyInfo } from '../../../data/home.ts';
 import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { searchSelect, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
-import { stayCalendar, type StayPick } from '../../../shell/ui/stayCalendar.ts';
+import type { StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { applicationCities, cityGate, dayLabel, monthDay, starPriceText, stayAgainstApplication } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent } from './_starPriceFrame.ts';
+import { hotelStayCalendar } from './_stayCalendar.ts';
 import './search_frm.css';
 
 export const TEXTS = {
@@ -367,13 +368,11 @@ export class hotelSearch {
 
   /** the calendar on the stay shown */
   private bindCalendar(): void {
-    const calendar = stayCalendar(this.ctx, {
-      months: 4,
-      maxNights: 90,
-      arrival: this.view.arrival,
-      departure: this.view.departure,
-      onPick: (pick) => this.stayPicked(pick),
-    });
+    const calendar = hotelStayCalendar(
+      this.ctx,
+      { arrival_date: this.view.arrival, departure_date: this.view.departure },
+      (pick) => this.stayPicked(pick),
+    );
     this.openCalendar = () => calendar.open();
   }
 

@@ -3,27 +3,8 @@ import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
 import { on } from '../../_contract/index.ts';
+import { HOT_CITIES } from '../common/_hotCities.ts';
 import './select_city_frm.css';
-
-export const HOT_CITIES = [
-  '北京',
-  '上海',
-  '深圳',
-  '广州',
-  '成都',
-  '重庆',
-  '杭州',
-  '西安',
-  '武汉',
-  '青岛',
-  '郑州',
-  '天津',
-  '济南',
-  '南京',
-  '厦门',
-  '长沙',
-  '太原',
-] as const;
 
 interface CityRow {
   code: string;

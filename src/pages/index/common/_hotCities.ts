@@ -1,0 +1,20 @@
+// The hot cities every city picker shows above its lettered list.
+export const HOT_CITIES = [
+  '北京',
+  '上海',
+  '深圳',
+  '广州',
+  '成都',
+  '重庆',
+  '杭州',
+  '西安',
+  '武汉',
+  '青岛',
+  '郑州',
+  '天津',
+  '济南',
+  '南京',
+  '厦门',
+  '长沙',
+  '太原',
+] as const;
