@@ -13,7 +13,7 @@ import {
   hotelVerdict,
   policyRules,
 } from './pickers.ts';
-import { placeOrder, type CheckedOrder } from './trainBooking.ts';
+import { checkListedPeople, placeOrder, type CheckedOrder } from './trainBooking.ts';
 import type { OrderTraveller } from './orders.ts';
 
 export const TEXTS = {
@@ -467,15 +467,7 @@ function submitHotelOrder(ctx: AuthContext): ServerReply {
   if (!/^([01]\d|2[0-3]):00$/.test(arrivalTime)) refuse(TEXTS.arrivalTime, REPLY_CODE.badInput);
 
   const guests = guestsOf(ctx, business);
-  const ids = order.text('trip_users_ids', '入住人').split(',');
-  const names = order.text('trip_users', '入住人姓名').split(',');
-  if (
-    ids.length !== guests.length ||
-    ids.some((id, i) => Number(id) !== guests[i].id) ||
-    names.some((n, i) => n !== guests[i].name)
-  ) {
-    refuse(TEXTS.travellerIds, REPLY_CODE.badInput);
-  }
+  checkListedPeople(order, '入住人', guests, TEXTS.travellerIds);
   const rooms = order.int('room_numbers', '房间数量', { min: 1, max: 10 });
   if (rooms < Math.ceil(guests.length / 2) || rooms > guests.length) refuse(TEXTS.rooms, REPLY_CODE.badInput);
 

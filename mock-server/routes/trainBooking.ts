@@ -184,18 +184,33 @@ export function readTravellers(
   });
 }
 
+/** The order part's id and name lists (`who` names them) must list the people in order. */
+export function checkListedPeople(
+  order: FieldReader,
+  who: string,
+  people: { id: number; name: string }[],
+  mismatch: string,
+): void {
+  const ids = order.text('trip_users_ids', who).split(',');
+  const names = order.text('trip_users', `${who}姓名`).split(',');
+  if (
+    ids.length !== people.length ||
+    ids.some((id, i) => Number(id) !== people[i].id) ||
+    names.some((n, i) => n !== people[i].name)
+  ) {
+    refuse(mismatch, REPLY_CODE.badInput);
+  }
+}
+
 /** The order part: the travellers' ids and names as the rows list them, the purpose, the contact. */
 export function readOrderPart(ctx: AuthContext, order: FieldReader, travellers: OrderTraveller[], orderSelf: number) {
   if (Number(order.text('book_user_id', '预订人')) !== ctx.user.user_id) refuse('预订人不正确', REPLY_CODE.badInput);
-  const ids = order.text('trip_users_ids', '出行人').split(',');
-  const names = order.text('trip_users', '出行人姓名').split(',');
-  if (
-    ids.length !== travellers.length ||
-    ids.some((id, i) => Number(id) !== travellers[i].travel_user_id) ||
-    names.some((n, i) => n !== travellers[i].travel_user_name)
-  ) {
-    refuse(TEXTS.travellerIds, REPLY_CODE.badInput);
-  }
+  checkListedPeople(
+    order,
+    '出行人',
+    travellers.map((t) => ({ id: t.travel_user_id, name: t.travel_user_name })),
+    TEXTS.travellerIds,
+  );
   if (orderSelf === 2 && (travellers.length !== 1 || travellers[0].travel_user_id !== ctx.user.user_id)) {
     refuse(TEXTS.travellerCount, REPLY_CODE.badInput);
   }
