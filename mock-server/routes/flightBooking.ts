@@ -6,7 +6,7 @@ import { REPLY_CODE, refuse } from '../fields.ts';
 import type { AuthContext, Router } from '../router.ts';
 import { findFlight, daysFromToday } from './flight.ts';
 import { companyTraveller, contacts, flightVerdict, policyOf, policyRules } from './pickers.ts';
-import { placeOrder, readOrderPart, readPolicyPart, readTravellers } from './trainBooking.ts';
+import { bookingParts, placeOrder, readOrderPart, readPolicyPart, readTravellers } from './trainBooking.ts';
 
 export const TEXTS = {
   checked: '验证成功',
@@ -97,10 +97,7 @@ const sameMoney = (a: number, b: number) => Math.round(a * 100) === Math.round(b
 function submitFlightOrder(ctx: AuthContext) {
   const db = ctx.db;
   const companyId = ctx.session.company_id;
-  const details = ctx.input.record('trip_details', '行程信息');
-  const users = ctx.input.records('trip_users', '出行人', { min: 1, max: 5 });
-  const order = ctx.input.record('trip_order', '订单信息');
-  const policy = ctx.input.record('trip_policy', '差旅政策');
+  const { details, users, order, policy } = bookingParts(ctx);
 
   // the flight and cabin, named by the top-level fields, must match the journey part
   const date = ctx.input.date('date', '出发日期');

@@ -184,6 +184,16 @@ export function readTravellers(
   });
 }
 
+/** The four parts a train or flight booking sends, read in this order. */
+export function bookingParts(ctx: AuthContext) {
+  return {
+    details: ctx.input.record('trip_details', '行程信息'),
+    users: ctx.input.records('trip_users', '出行人', { min: 1, max: 5 }),
+    order: ctx.input.record('trip_order', '订单信息'),
+    policy: ctx.input.record('trip_policy', '差旅政策'),
+  };
+}
+
 /** The order part's id and name lists (`who` names them) must list the people in order. */
 export function checkListedPeople(
   order: FieldReader,
@@ -305,10 +315,7 @@ export function placeOrder(ctx: AuthContext, o: CheckedOrder): OrderRecord {
 function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
   const db = ctx.db;
   const companyId = ctx.session.company_id;
-  const details = ctx.input.record('trip_details', '行程信息');
-  const users = ctx.input.records('trip_users', '出行人', { min: 1, max: 5 });
-  const order = ctx.input.record('trip_order', '订单信息');
-  const policy = ctx.input.record('trip_policy', '差旅政策');
+  const { details, users, order, policy } = bookingParts(ctx);
 
   // the journey: the train must exist, with tickets of that class at that price
   const day = details.date('train_start_time', '出发日期').replace(/\D/g, '');
