@@ -6,12 +6,18 @@ import { REPLY_CODE, refuse } from '../fields.ts';
 import type { AuthContext, Router } from '../router.ts';
 import { findFlight, daysFromToday } from './flight.ts';
 import { companyTraveller, contacts, flightVerdict, policyOf, policyRules } from './pickers.ts';
-import { bookingParts, placeOrder, readOrderPart, readPolicyPart, readTravellers } from './trainBooking.ts';
+import {
+  bookingParts,
+  orderedReply,
+  placeOrder,
+  readOrderPart,
+  readPolicyPart,
+  readTravellers,
+} from './trainBooking.ts';
 
 export const TEXTS = {
   checked: '验证成功',
   listed: '获取成功',
-  ordered: '预订成功',
   unknownTraveller: '出行人不存在',
   noPolicy: '未配置差旅政策',
   notYourCompany: '公司信息不正确',
@@ -194,10 +200,7 @@ function submitFlightOrder(ctx: AuthContext) {
       ins_price: insurance?.discount_prem ?? 0,
     },
   });
-  return ctx.ok(
-    { order_id: record.order_id, user_orderid: record.user_orderid, order_total_price: record.order_total_price },
-    TEXTS.ordered,
-  );
+  return orderedReply(ctx, record);
 }
 
 export function register(r: Router, db: Db): void {

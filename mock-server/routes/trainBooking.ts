@@ -283,6 +283,14 @@ export interface CheckedOrder {
 }
 
 /** Files a checked order, waiting for payment, and gives its record. */
+/** The reply to a train or flight order filed: its ids and total. */
+export function orderedReply(ctx: AuthContext, record: OrderRecord) {
+  return ctx.ok(
+    { order_id: record.order_id, user_orderid: record.user_orderid, order_total_price: record.order_total_price },
+    TEXTS.ordered,
+  );
+}
+
 export function placeOrder(ctx: AuthContext, o: CheckedOrder): OrderRecord {
   const db = ctx.db;
   const record: OrderRecord = {
@@ -368,10 +376,7 @@ function submitTrainOrder(ctx: AuthContext): ReturnType<AuthContext['ok']> {
       selected_seat: seats.join(','),
     },
   });
-  return ctx.ok(
-    { order_id: record.order_id, user_orderid: record.user_orderid, order_total_price: record.order_total_price },
-    TEXTS.ordered,
-  );
+  return orderedReply(ctx, record);
 }
 
 export function register(r: Router, db: Db): void {
