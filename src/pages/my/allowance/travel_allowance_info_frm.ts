@@ -2,13 +2,20 @@ import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getAllowanceClaim, type AllowanceClaimRecord } from '../../../data/claims.ts';
 import type { Id } from '../../../data/read.ts';
-import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { enlargeOnTap } from '../../../shell/ui/images.ts';
 import { appStoreOf } from '../../_contract/index.ts';
 import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
 import { Approval } from '../_approval.ts';
-import { amountRows, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import {
+  amountRows,
+  claimContent,
+  claimLinks,
+  claimLoaded,
+  claimTrack,
+  halfBoxes,
+  type ClaimLinks,
+} from '../_claimDetail.ts';
 import { mayDecide } from '../_documentRules.ts';
 
 /** the step states, shown in brackets after the approver's name */
@@ -43,21 +50,17 @@ export class allowanceInfo {
   }
 
   _init(): void {
-    render(html`<main class="cd-page"><div class="cd-content"></div></main>`, this.ctx.root);
-    this.content = this.ctx.root.querySelector<HTMLElement>('.cd-content')!;
+    this.content = claimContent(this.ctx);
     this.getAllowanceInfoByAjax();
     this.initImg();
   }
 
   getAllowanceInfoByAjax(): void {
-    getAllowanceClaim(this.core, String(this.allowanceId), (result) => {
-      if (!result.ok) {
-        render(nothing, this.content);
-        this.core.$toast(failureText(result));
-        return;
-      }
-      this.getAllowanceInfoCommon(result.data);
-    });
+    getAllowanceClaim(
+      this.core,
+      String(this.allowanceId),
+      claimLoaded(this.core, this.content, (rec) => this.getAllowanceInfoCommon(rec)),
+    );
   }
 
   getAllowanceInfoCommon(rec: AllowanceClaimRecord): void {

@@ -1,15 +1,22 @@
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getExpenseClaim, type ExpenseClaimRecord } from '../../../data/claims.ts';
 import type { Id } from '../../../data/read.ts';
-import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { enlargeOnTap } from '../../../shell/ui/images.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { Approval } from '../_approval.ts';
-import { amountRows, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import {
+  amountRows,
+  claimContent,
+  claimLinks,
+  claimLoaded,
+  claimTrack,
+  halfBoxes,
+  type ClaimLinks,
+} from '../_claimDetail.ts';
 import { mayDecide } from '../_documentRules.ts';
 
 const VERDICTS: Record<string, string> = { '0': '审批通过', '1': '审批驳回' };
@@ -38,21 +45,17 @@ export class expenseInfo {
   }
 
   _init(): void {
-    render(html`<main class="cd-page"><div class="cd-content"></div></main>`, this.ctx.root);
-    this.content = this.ctx.root.querySelector<HTMLElement>('.cd-content')!;
+    this.content = claimContent(this.ctx);
     this.getApplyInfoByAjax();
     this.initImg();
   }
 
   getApplyInfoByAjax(): void {
-    getExpenseClaim(this.core, String(this.expenseId), (result) => {
-      if (!result.ok) {
-        render(nothing, this.content);
-        this.core.$toast(failureText(result));
-        return;
-      }
-      this.getApplyInfoCommon(result.data);
-    });
+    getExpenseClaim(
+      this.core,
+      String(this.expenseId),
+      claimLoaded(this.core, this.content, (rec) => this.getApplyInfoCommon(rec)),
+    );
   }
 
   /** the expense line view of one line */
