@@ -1,5 +1,6 @@
-// Pieces the two claim detail views share: the frame and its loading, the half-width boxes and rows of the record,
-// the link to the application the claim belongs to, and the orders opening their detail.
+// Pieces the two claim detail views share: the frame and its loading, the half-width
+// boxes and rows of the record, the link to the application the claim belongs to, and
+// the orders opening their detail.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
 import type { ClaimStep } from '../../data/claims.ts';
