@@ -13,6 +13,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   APPLY_PLACEHOLDER,
   applicationDetails,
+  blankTripSearch,
   cityInApplication,
   tripSearchTemplate,
   type TripSearchScreen,
@@ -53,17 +54,7 @@ class FlightSearch {
   /** YYYY/MM/DD */
   heldDate = slashDay(getBeforeDate(0));
 
-  readonly screen: TripSearchScreen = {
-    start: '',
-    end: '',
-    dateText: '',
-    dayWord: '',
-    isOnlySearch: 0,
-    onlyShown: true,
-    applyRowShown: false,
-    detailsShown: false,
-    details: { dates: '', trip: '', people: '' },
-  };
+  readonly screen: TripSearchScreen = blankTripSearch();
 
   chooser!: SearchSelect;
   private readonly core: Core;

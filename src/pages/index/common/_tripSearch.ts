@@ -41,6 +41,21 @@ export interface TripSearchScreen {
   details: { dates: string; trip: string; people: string };
 }
 
+/** The screen before anything is chosen: no cities, no date, the "只查询" box shown and clear. */
+export function blankTripSearch(): TripSearchScreen {
+  return {
+    start: '',
+    end: '',
+    dateText: '',
+    dayWord: '',
+    isOnlySearch: 0,
+    onlyShown: true,
+    applyRowShown: false,
+    detailsShown: false,
+    details: { dates: '', trip: '', people: '' },
+  };
+}
+
 export interface TripSearchView {
   /** the button's word: "查询" (trains) or "搜索" (flights) */
   searchWord: string;

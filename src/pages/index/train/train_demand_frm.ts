@@ -12,6 +12,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   APPLY_PLACEHOLDER,
   applicationDetails,
+  blankTripSearch,
   cityInApplication,
   tripSearchTemplate,
   type TripSearchScreen,
@@ -346,18 +347,7 @@ export class trainSearch {
 /** Content of the train search window. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
-  const screen: SearchScreen = {
-    start: '',
-    end: '',
-    dateText: '',
-    dayWord: '',
-    heldDate: getBeforeDate(0),
-    isOnlySearch: 0,
-    onlyShown: true,
-    applyRowShown: false,
-    detailsShown: false,
-    details: { dates: '', trip: '', people: '' },
-  };
+  const screen: SearchScreen = { ...blankTripSearch(), heldDate: getBeforeDate(0) };
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'ts';
   ctx.root.append(host);
