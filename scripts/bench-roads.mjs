@@ -230,7 +230,9 @@ export const LISTS = [
     },
   },
   {
-    name: `list: ${BENCH_ROWS} trains drawn (ms)`,
+    name: `list: ${BENCH_ROWS} trains, first screen drawn (ms)`,
+    // the rest of the rows follow in later tasks; the bench reports when all are in place as well
+    allRows: { name: `${BENCH_ROWS} trains: every row in place (ms)`, selector: '.trl-train', count: BENCH_ROWS },
     run: async (page, timed) => {
       await page.request.post('/__mock__/list-rows', { data: { rows: BENCH_ROWS } });
       await tapOpen(page, homeTile(page, '火车票'), 'page1');
@@ -239,7 +241,7 @@ export const LISTS = [
       await pickStation(page, trainSearch(page).locator('.ts-end'), '虹桥', '上海虹桥');
       return timed(
         trainSearch(page).getByRole('button', { name: '查询' }),
-        windowDrawn('train_result', '.trl-train', BENCH_ROWS),
+        windowDrawn('train_result', '.trl-train', 8),
       );
     },
   },

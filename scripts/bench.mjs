@@ -152,6 +152,21 @@ export async function timeTap(page, target, drawn, timeout = 15_000) {
   return page.evaluate(() => window.__bench.result);
 }
 
+/** time from the last timed tap until `count` elements match `selector` */
+async function sinceTap(page, { selector, count }) {
+  return page.evaluate(
+    ({ selector, count }) =>
+      new Promise((resolve) => {
+        const check = (frameAt) => {
+          if (document.querySelectorAll(selector).length >= count) resolve(frameAt - window.__bench.tapAt);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { selector, count },
+  );
+}
+
 async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -214,6 +229,7 @@ async function sample(browser, baseURL, record) {
           return undefined;
         });
       if (ms !== undefined) record(list.name, ms);
+      if (ms !== undefined && list.allRows) record(list.allRows.name, await sinceTap(page, list.allRows));
       await home(page);
     }
   } finally {
@@ -234,7 +250,7 @@ async function cycles(browser, baseURL, record) {
       const before = await heapMb(cdp);
       for (let i = 0; i < cycleCount; i++) await cycle.once(page);
       const after = await heapMb(cdp);
-      record(cycle.name, after - before);
+      record(cycle.name.replace(String(CYCLES), String(cycleCount)), after - before);
     } catch (e) {
       console.log(`  ${cycle.name}: not measured (${e.message.split('\n')[0]})`);
     } finally {

@@ -335,6 +335,13 @@ describe('the trains', () => {
     expect(l.m.opened.filter((o) => o.name === 'train_message')).toHaveLength(1);
   });
 
+  it('a long day shows its first screen at once and the other rows in later tasks, in order', async () => {
+    const codes = Array.from({ length: 130 }, (_, i) => `G${i + 1}`);
+    const list = await openList({ date: dayAfter(1), reply: ok(codes.map((c) => train(c))) });
+    expect(list.shownCodes()).toEqual(codes.slice(0, 20));
+    await vi.waitFor(() => expect(list.shownCodes()).toEqual(codes));
+  });
+
   it('are drawn as text', async () => {
     setToday(2024, 5, 8);
     const l = await openList({ date: '2024-05-08', reply: ok([train('<b>G1</b>', { run_time: '<img src=x>' })]) });

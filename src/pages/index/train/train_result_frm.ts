@@ -18,6 +18,10 @@ export const TEXTS = {
   noTrains: '暂无符合条件的车次',
 } as const;
 
+/** rows drawn at once, then per later task */
+const FIRST_ROWS = 20;
+const LATER_ROWS = 60;
+
 /** the last bookable day is this many days after today */
 const LAST_DAY = 29;
 
@@ -49,6 +53,8 @@ export class trainResult {
   private trains: TrainRecord[] = [];
   /** numbers the queries; a reply to an earlier one is dropped */
   private querySeq = 0;
+  /** numbers the drawings; a later list stops the rows of an earlier one */
+  private drawSeq = 0;
   private calendarReports = 0;
 
   constructor(
@@ -113,7 +119,15 @@ export class trainResult {
 
   private showTrains(list: TrainRecord[], note?: ListNote): void {
     this.trains = list;
-    render(html`${list.map((train, i) => trainRow(train, i))}${listNoteItem(note)}`, this.el('.trl-list'));
+    const drawing = ++this.drawSeq;
+    // a long day is drawn a screenful first and the rest in later tasks, so no row waits behind the others
+    const draw = (count: number) => {
+      if (drawing !== this.drawSeq) return;
+      const rows = list.slice(0, count).map((train, i) => trainRow(train, i));
+      render(html`${rows}${listNoteItem(note)}`, this.el('.trl-list'));
+      if (count < list.length) this.ctx.setTimeout(() => draw(count + LATER_ROWS), 0);
+    };
+    draw(FIRST_ROWS);
   }
 
   /** a tap on a train opens its details for the searched stations and the shown date */
