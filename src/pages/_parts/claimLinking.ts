@@ -9,6 +9,7 @@ import { failureText } from '../../data/reply.ts';
 import { pickItem } from '../../shell/ui/pickers.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { on, openWin, type PageName } from '../_contract/index.ts';
+import { personChips, type PersonChips } from '../index/common/_personChips.ts';
 import { ClaimOrders } from './claimOrders.ts';
 import { linkedOrdersBlock, type GroupKey, type LinkedOutputs, type OrderGroups } from './linkedOrders.ts';
 import { tapGuard } from './tapGuard.ts';
@@ -200,6 +201,20 @@ export function tripDatesSection(start: string, end: string, onTap?: (which: 'st
     <h2 class="cf-head"><span class="cf-no">(二)</span>出行时间</h2>
     ${field('start', '出行开始时间', start)} ${field('end', '出行结束时间', end)}
   </section>`;
+}
+
+/** The element a claim form draws into, added to the page. */
+export function claimFormView(ctx: PageContext): HTMLElement {
+  const view = ctx.root.ownerDocument.createElement('div');
+  view.className = 'cf-form';
+  ctx.root.appendChild(view);
+  return view;
+}
+
+/** The approver chips of the drawn approvers' section; none while it is not drawn. */
+export function approverChips(ctx: PageContext, view: HTMLElement): PersonChips | undefined {
+  const el = view.querySelector<HTMLElement>('.cf-approvers');
+  return el ? personChips(ctx, { kind: 'approval', el }) : undefined;
 }
 
 /** the approvers' section (the chips are drawn into it once) and the 提交 button */

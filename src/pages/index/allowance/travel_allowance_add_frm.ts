@@ -7,10 +7,16 @@ import { text } from '../../../data/read.ts';
 import { failureText } from '../../../data/reply.ts';
 import { bindDatePicker } from '../../../shell/ui/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { ClaimLinking, approversAndSubmit, tripDatesSection } from '../../_parts/claimLinking.ts';
+import {
+  ClaimLinking,
+  approverChips,
+  approversAndSubmit,
+  claimFormView,
+  tripDatesSection,
+} from '../../_parts/claimLinking.ts';
 import { claimSubmission, type ClaimSubmission } from '../../_parts/claimSubmission.ts';
 import { drawnRowsOf } from '../../_parts/linkedOrders.ts';
-import { personChips, type PersonChips } from '../common/_personChips.ts';
+import type { PersonChips } from '../common/_personChips.ts';
 import { joinIds } from '../common/_personList.ts';
 import {
   NO_POLICY,
@@ -49,9 +55,7 @@ export class AllowanceAdd {
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.view = ctx.root.ownerDocument.createElement('div');
-    this.view.className = 'cf-form';
-    ctx.root.appendChild(this.view);
+    this.view = claimFormView(ctx);
     this.linking = new ClaimLinking(ctx, {
       claim: 'allowance',
       toast: (message) => this.info(message),
@@ -153,8 +157,7 @@ export class AllowanceAdd {
   // ---------- approvers and submission ----------
 
   approvalUserSelect(): void {
-    const el = this.view.querySelector<HTMLElement>('.cf-approvers');
-    if (el) this.approvers = personChips(this.ctx, { kind: 'approval', el });
+    this.approvers = approverChips(this.ctx, this.view) ?? this.approvers;
   }
 
   private hotelRows() {

@@ -8,10 +8,16 @@ import type { Result } from '../../../data/reply.ts';
 import { compareDays, formatDay, parseDay, today } from '../../../shell/ui/localDate.ts';
 import { pickDate } from '../../../shell/ui/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { ClaimLinking, approversAndSubmit, tripDatesSection } from '../../_parts/claimLinking.ts';
+import {
+  ClaimLinking,
+  approverChips,
+  approversAndSubmit,
+  claimFormView,
+  tripDatesSection,
+} from '../../_parts/claimLinking.ts';
 import { claimSubmission, type ClaimSubmission } from '../../_parts/claimSubmission.ts';
 import { imageAttachments, type ImageAttachments } from '../common/_imageAttachments.ts';
-import { personChips, type PersonChips } from '../common/_personChips.ts';
+import type { PersonChips } from '../common/_personChips.ts';
 import { joinIds } from '../common/_personList.ts';
 import {
   NO_BASES,
@@ -59,9 +65,7 @@ export class ExpenseAdd {
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.view = ctx.root.ownerDocument.createElement('div');
-    this.view.className = 'cf-form';
-    ctx.root.appendChild(this.view);
+    this.view = claimFormView(ctx);
     this.linking = new ClaimLinking(ctx, {
       claim: 'expense',
       toast: (text) => this.core.$toast(text, 2000),
@@ -172,8 +176,7 @@ export class ExpenseAdd {
   // ---------- approvers ----------
 
   approvalUserSelect(): void {
-    const el = this.view.querySelector<HTMLElement>('.cf-approvers');
-    if (el) this.approvers = personChips(this.ctx, { kind: 'approval', el });
+    this.approvers = approverChips(this.ctx, this.view) ?? this.approvers;
   }
 
   // ---------- amounts and submission ----------
