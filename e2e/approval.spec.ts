@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { frame, resetMock, signIn, topWindow, win } from './helpers';
+import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -9,14 +9,14 @@ test('the approver approves a colleague’s application with a drawn signature a
   await signIn(page);
   await page.locator('.main-tabbar .main-tab', { hasText: '我的' }).click();
   await frame(page, 'main', 'my').getByText('出差申请单').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_apply_order');
+  await expectTopWindow(page, 'travel_apply_order');
   const list = frame(page, 'travel_apply_order', 'travel_apply_order_frm');
   await list.locator('.ui-tab', { hasText: '待我审批的' }).click();
   const awaiting = list.locator('.dl-row');
   await expect(awaiting).toHaveCount(2);
   await awaiting.filter({ hasText: '出行人：王芳,陈静' }).locator('.dl-head').click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_apply_info_win');
+  await expectTopWindow(page, 'travel_apply_info_win');
   const detail = frame(page, 'travel_apply_info_win', 'travel_apply_info_frm');
   await expect(detail.locator('.ai-cause')).toContainText('参加年度合作伙伴大会');
   await detail.getByRole('button', { name: '通过申请' }).click();

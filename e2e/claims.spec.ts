@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { deliverPush, frame, resetMock, signIn, topWindow, win } from './helpers';
+import { deliverPush, expectTopWindow, frame, resetMock, signIn, win } from './helpers';
 
 const TRADING = 'Varnelo示范贸易有限公司';
 /** 赵磊, an approver of the trading company */
@@ -27,7 +27,7 @@ async function registrationId(page: Page): Promise<string> {
 
 /** the claim form's order picker: 查询, tick the first `n` orders, 确认 */
 async function pickOrders(page: Page, n: number, name: string) {
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_order_choose_win');
+  await expectTopWindow(page, 'travel_order_choose_win');
   const picker = frame(page, 'travel_order_choose_win', 'travel_order_choose_frm');
   await picker.getByRole('button', { name: '查询' }).click();
   await expect(picker.locator('.oc-card')).toHaveCount(10);
@@ -40,7 +40,7 @@ async function pickOrders(page: Page, n: number, name: string) {
 /** the approvers' add tile, 赵磊 ticked, 确认 */
 async function chooseApprover(page: Page, form: ReturnType<typeof frame>) {
   await form.locator('.pc-add').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'personal_approval');
+  await expectTopWindow(page, 'personal_approval');
   const picker = frame(page, 'personal_approval', 'personal');
   await picker.locator('.ps-name', { hasText: '赵磊' }).click();
   await win(page, 'personal_approval').getByRole('button', { name: '确认' }).click();
@@ -52,7 +52,7 @@ async function approverOpens(page: Page, request: Parameters<typeof deliverPush>
   await signIn(page, TRADING, APPROVER);
   const rid = await registrationId(page);
   await deliverPush(request, rid, { title: '审批提醒', content: '您有待审批的单据', extra: { type, id } }, 'tap');
-  await expect(topWindow(page)).toHaveAttribute('data-win', `${type}_order`);
+  await expectTopWindow(page, `${type}_order`);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -64,7 +64,7 @@ test('expense claim: picked orders, receipts with an image, the amounts, 提交;
 }) => {
   await signIn(page, TRADING);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '报销单' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_expense_add');
+  await expectTopWindow(page, 'travel_expense_add');
   const form = frame(page, 'travel_expense_add', 'travel_expense_add_frm');
   await expect(form.locator('.cf-selector')).toContainText('请选择差旅订单');
   await shot(page, 'expense-1-empty');
@@ -102,25 +102,25 @@ test('expense claim: picked orders, receipts with an image, the amounts, 提交;
   const alert = page.locator('.shell-dialog');
   await expect(alert).toContainText('报销单申请成功');
   await alert.getByRole('button').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 
   // the approver signs in on the same phone and finds it in the claims awaiting them
   await signIn(page, TRADING, APPROVER);
   await page.locator('.main-tabbar .main-tab', { hasText: '我的' }).click();
   await frame(page, 'main', 'my').getByText('出差报销单').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_expense_order');
+  await expectTopWindow(page, 'travel_expense_order');
   const list = frame(page, 'travel_expense_order', 'travel_expense_order');
   await list.locator('.ui-tab', { hasText: '待我审批的' }).click();
   await expect(list.locator('.dl-row')).toHaveCount(1);
   await list.locator('.dl-row .dl-head').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_expense_info_win');
+  await expectTopWindow(page, 'travel_expense_info_win');
   const detail = frame(page, 'travel_expense_info_win', 'travel_expense_info_frm');
   await expect(detail.locator('.cd-line')).toHaveText(['明细 (1) ￥100 线下支付 ›', '明细 (2) ￥50.5 线下支付 ›']);
   await expect(detail.locator('.cd-amounts .cd-money').last()).toHaveText(`￥${claimed}`);
   await shot(page, 'expense-4-detail');
   await shot(page, 'expense-4b-buttons', detail.locator('.ap-buttons'));
   await detail.locator('.cd-line').first().click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'detail_view_win');
+  await expectTopWindow(page, 'detail_view_win');
   const line = frame(page, 'detail_view_win', 'travel_expense_detail_view_frm');
   await expect(line.locator('.cd-memo')).toHaveText('机场出租车');
   await expect(line.locator('img.cd-receipt')).toHaveCount(1);
@@ -152,7 +152,7 @@ test('allowance claim: picked orders, days and allowance, 提交; the approver r
 }) => {
   await signIn(page, TRADING);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '补助单' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_allowance_add');
+  await expectTopWindow(page, 'travel_allowance_add');
   const form = frame(page, 'travel_allowance_add', 'travel_allowance_add');
   await expect(form.locator('.cf-selector')).toContainText('请选择差旅订单');
   await expect(form.locator('.cf-standard')).toHaveValue('100.5');
@@ -171,7 +171,7 @@ test('allowance claim: picked orders, days and allowance, 提交; the approver r
   const alert = page.locator('.shell-dialog');
   await expect(alert).toContainText('补助单申请成功');
   await alert.getByRole('button').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 
   await approverOpens(page, request, 'allowance', 5001);
   const detail = frame(page, 'allowance_order', 'travel_allowance_info_frm');

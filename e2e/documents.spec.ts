@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { frame, resetMock, signIn, topWindow, win } from './helpers';
+import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
 
 /** a small PNG of one colour, made here so no picture file is needed */
 function png(width: number, height: number): Buffer {
@@ -39,7 +39,7 @@ function png(width: number, height: number): Buffer {
 /** ticks the named persons in the picker opened by `addTile`, then confirms */
 async function pickPersons(page: Page, addTile: ReturnType<Page['locator']>, winName: string, names: string[]) {
   await addTile.click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', winName);
+  await expectTopWindow(page, winName);
   const list = frame(page, winName, 'personal');
   for (const name of names) await list.locator('.pk-row', { hasText: name }).click();
   await win(page, winName).getByRole('button', { name: '确认' }).click();
@@ -49,7 +49,7 @@ async function pickPersons(page: Page, addTile: ReturnType<Page['locator']>, win
 async function pickCities(page: Page, field: ReturnType<Page['locator']>, kind: 'single' | 'many', cities: string[]) {
   const winName = `select_city_${kind}_win`;
   await field.click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', winName);
+  await expectTopWindow(page, winName);
   const picker = frame(page, winName, `select_city_${kind}`);
   for (const city of cities) await picker.locator('.ac-hot-city', { hasText: city }).click();
   await win(page, winName).getByRole('button', { name: '确认' }).click();
@@ -66,7 +66,7 @@ test('home → 申请单 → cities, dates, two travellers, cause, an image, two
 }) => {
   await signIn(page);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '申请单' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_apply_add');
+  await expectTopWindow(page, 'travel_apply_add');
   const form = frame(page, 'travel_apply_add', 'travel_apply_add');
   await expect(form.locator('.aa-approvers-block')).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dayAfter, frame, pickCalendarDay, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { dayAfter, expectTopWindow, frame, pickCalendarDay, pickStation, resetMock, signIn, win } from './helpers';
 
 const CHECK = 'common/plane/patByFlights';
 const SUBMIT = 'common/plane/submitOrder';
@@ -29,7 +29,7 @@ test('login → flight search → list → details → fare check → business f
   const number = /[A-Z0-9]{2}\d+$/.exec((await list.locator('.fl-airline').first().textContent()) ?? '')![0];
   await list.locator('.fl-row').first().click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'plane_info_win');
+  await expectTopWindow(page, 'plane_info_win');
   await expect(win(page, 'plane_info_win').locator('.app-title')).toHaveText('太原 → 深圳');
   const details = frame(page, 'plane_info_win', 'plane_info_frm');
   const cabin = details.locator('.pi-cabin', { hasText: '经济舱(H)' });
@@ -42,7 +42,7 @@ test('login → flight search → list → details → fare check → business f
   expect(check.get('classCode')).toBe('H');
 
   // for others under the application: its travellers' policies, one of them removed
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_policy_win');
+  await expectTopWindow(page, 'travel_policy_win');
   const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
   await expect(policies.locator('.pp-traveller')).toHaveCount(3);
   await policies.locator('.pp-traveller', { hasText: '王芳' }).locator('.pp-del').click();
@@ -50,7 +50,7 @@ test('login → flight search → list → details → fare check → business f
   await policies.locator('.pp-policy', { hasText: '标准' }).click();
   await policies.getByRole('button', { name: '确定' }).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'plane_order_win');
+  await expectTopWindow(page, 'plane_order_win');
   await expect(win(page, 'plane_order_win').locator('.app-title')).toHaveText('填写订单');
   const form = frame(page, 'plane_order_win', 'plane_order_frm');
   await expect(form.locator('.po-route')).toContainText(number);
@@ -66,7 +66,7 @@ test('login → flight search → list → details → fare check → business f
     [1, '技术部成本中心'],
   ] as const) {
     await form.locator('.to-traveller-cost').nth(row).click();
-    await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center_frm');
+    await expectTopWindow(page, 'cost_center_frm');
     await win(page, 'cost_center_frm').locator('.cc-row', { hasText: centre }).click();
     await expect(win(page, 'cost_center_frm')).toHaveCount(0);
   }
@@ -92,7 +92,7 @@ test('login → flight search → list → details → fare check → business f
   expect(body.get('trip_policy[order_self]')).toBe('3');
   expect(body.get('trip_policy[cost_center_id]')).toBe('301');
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');
+  await expectTopWindow(page, 'order_success_win');
   const done = frame(page, 'order_success_win', 'order_success_frm');
   await expect(done.locator('.order-done-title')).toHaveText('订单提交成功');
   await expect(done.locator('.order-done-price')).toHaveText(`￥${total}`);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dayAfter, frame, pickCalendarDay, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { dayAfter, expectTopWindow, frame, pickCalendarDay, pickStation, resetMock, signIn, win } from './helpers';
 
 const FLIGHTS = 'mobile/index_plane/simplifiedPlaneItem';
 
@@ -13,7 +13,7 @@ test.beforeEach(async ({ request }) => {
 test('home → 机票 → cities under an application → date → list → another day of the price strip', async ({ page }) => {
   await signIn(page);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '机票' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'search_win');
+  await expectTopWindow(page, 'search_win');
   await expect(win(page, 'search_win').locator('.app-title')).toHaveText('航班查询');
   const search = frame(page, 'search_win', 'search_frm');
   await expect(search.locator('.ts-tabs .ui-tab.active')).toHaveText('因公');
@@ -38,7 +38,7 @@ test('home → 机票 → cities under an application → date → list → anot
 
   const firstList = page.waitForResponse((r) => r.url().includes(FLIGHTS));
   await search.getByRole('button', { name: '搜索' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'ticket_list_win');
+  await expectTopWindow(page, 'ticket_list_win');
   await expect(win(page, 'ticket_list_win').locator('.app-title')).toHaveText('北京 → 上海');
   expect(decodeURIComponent((await firstList).request().postData() ?? '')).toContain(`date=${slash(tomorrow)}`);
 

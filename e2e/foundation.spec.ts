@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failNext, fillLogin, freshStart, resetMock, signIn, topWindow, win } from './helpers';
+import { expectTopWindow, failNext, fillLogin, freshStart, resetMock, signIn, win } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -11,7 +11,7 @@ test('the built app loads each page on demand and opens windows with their frame
   await freshStart(page);
   const before = scripts.length;
   await fillLogin(page);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
   await expect(win(page, 'main').locator('.shell-frame[data-frame="index"] .home-tile').first()).toBeVisible();
   // the main window and its home frame came as chunks of their own
   expect(scripts.length).toBeGreaterThan(before);
@@ -42,5 +42,5 @@ test('the loading mask covers only the page that made the call', async ({ page, 
   await expect(message.locator('> .shell-page > header .loading')).toHaveCount(0);
   await message.locator('header').getByRole('button', { name: '返回' }).click();
   await expect(message).toHaveCount(0);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 });

@@ -47,7 +47,7 @@ export async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
 }
 
 /** types an account (the demo account by default) into the login window, picks the company and taps 登录 */
@@ -64,7 +64,7 @@ export async function fillLogin(page: Page, company = DEMO_COMPANY, mobile = '13
 export async function signIn(page: Page, company = DEMO_COMPANY, mobile?: string): Promise<void> {
   await freshStart(page);
   await fillLogin(page, company, mobile);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 }
 
 /** picks a station in the picker opened by `field`, through its filter box */
@@ -77,7 +77,7 @@ export async function pickStation(
 ): Promise<void> {
   const winName = opts.win ?? 'addr';
   await field.click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', winName);
+  await expectTopWindow(page, winName);
   const picker = frame(page, winName, 'addr_frm');
   if (opts.listedRows !== undefined) await expect(picker.locator('.addr-row')).toHaveCount(opts.listedRows);
   await picker.getByPlaceholder('搜索城市').fill(filter);
@@ -109,7 +109,7 @@ export async function bookSecondClass(page: Page): Promise<{ code: string; price
   const code = (await rows.nth(chosen).locator('.trl-code').textContent())!.trim();
   await rows.nth(chosen).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_message');
+  await expectTopWindow(page, 'train_message');
   await expect(win(page, 'train_message').locator('.app-title')).toHaveText(code);
   const details = frame(page, 'train_message', 'train_message');
   const second = details.locator('.tm-seat', { hasText: '二等座' });
@@ -137,7 +137,7 @@ export async function pickCalendarDay(scope: Locator, [year, month, day]: readon
 /** home → 火车票 → 北京 to 上海虹桥 today, business under the user's own application or private */
 export async function searchToday(page: Page, opts: { privateTrip: boolean }) {
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expectTopWindow(page, 'page1');
   const search = frame(page, 'page1', 'train_demand');
   if (opts.privateTrip) {
     await search.locator('.ts-tabs .ui-tab', { hasText: '因私' }).click();
@@ -150,12 +150,12 @@ export async function searchToday(page: Page, opts: { privateTrip: boolean }) {
   await pickStation(page, search.locator('.ts-start'), '北京', '北京');
   await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
   await search.getByRole('button', { name: '查询' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
+  await expectTopWindow(page, 'train_result');
 }
 
 /** From the traveller picker a private booking opened: the frequent traveller 赵雪, purpose "其他" with a remark. */
 export async function fillFrequentTravellerOrder(page: Page): Promise<Locator> {
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  await expectTopWindow(page, 'travel_people');
   const picker = win(page, 'travel_people');
   await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
   await picker.locator('.pk-row', { hasText: '赵雪' }).click();
@@ -175,4 +175,37 @@ export async function closeAlert(page: Page, msg: string): Promise<void> {
     .last();
   await expect(alert.locator('.shell-dialog-msg')).toHaveText(msg);
   await alert.locator('.shell-dialog-btn').click();
+}
+
+const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs axe over the page as it stands (windows beneath the top one are inert) and fails on any violation of
+ * impact serious or critical, naming the rule and the first elements it found.
+ */
+export async function expectAccessible(page: Page, what?: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
+  const grave = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = grave.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `  ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`)
+        .join('\n'),
+  );
+  const name = what ?? (await topWindow(page).getAttribute('data-win')) ?? 'page';
+  expect(report, `accessibility of ${name}`).toEqual([]);
+}
+
+// each window is checked the first time a road brings it to the top, which keeps the roads fast
+const checkedWindows = new Set<string>();
+
+/** the window `name` is on top; the first time in a run, it also passes the accessibility check */
+export async function expectTopWindow(page: Page, name: string, opts?: { timeout?: number }): Promise<void> {
+  await expect(topWindow(page)).toHaveAttribute('data-win', name, opts);
+  if (checkedWindows.has(name)) return;
+  checkedWindows.add(name);
+  await expectAccessible(page, name);
 }

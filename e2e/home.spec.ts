@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetMock, signIn, topWindow, win } from './helpers';
+import { expectTopWindow, resetMock, signIn, win } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -24,7 +24,7 @@ test('home shows its tiles, turning slides, ticker and badge; marking all messag
   await expect(dots.nth(1)).toHaveClass(/active/, { timeout: 8000 });
 
   await home.locator('.home-bell').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'message');
+  await expectTopWindow(page, 'message');
   const centre = win(page, 'message');
   await expect(centre.locator('.app-title')).toHaveText('消息列表');
   await expect(centre.locator('.msg-card').first()).toBeVisible();
@@ -36,7 +36,7 @@ test('home shows its tiles, turning slides, ticker and badge; marking all messag
   await expect(centre.locator('.msg-unread')).toHaveCount(0);
 
   await centre.locator('.app-back').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
   await expect(badge).toBeHidden();
   expect(
     await page.evaluate(() =>

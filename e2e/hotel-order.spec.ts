@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frame, resetMock, signIn, topWindow, win } from './helpers';
+import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
 
 const SHOTS = process.env.HOTEL_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -28,7 +28,7 @@ async function openRoomPage(page: Page) {
   await search.getByRole('button', { name: '搜索' }).click();
   const list = win(page, 'list_win');
   await list.locator('.hl-row').first().click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'room_frm');
+  await expectTopWindow(page, 'room_frm');
   const room = win(page, 'room_frm');
   await expect(room.locator('.hr-name')).toHaveText('锦华大酒店(王府井店)');
   return room;
@@ -46,20 +46,20 @@ test('business for others under a pooled budget: room → travellers → policy 
   await shot(page, '12-order-kind');
   await page.locator('.shell-option', { hasText: '因公，为他人/多人预定' }).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people_win');
+  await expectTopWindow(page, 'travel_people_win');
   const people = win(page, 'travel_people_win');
   await people.locator('.pk-row', { hasText: '张伟' }).click();
   await people.locator('.pk-row', { hasText: '孙丽' }).click();
   await people.getByRole('button', { name: '完成' }).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_policy_win');
+  await expectTopWindow(page, 'travel_policy_win');
   const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
   await expect(policies.locator('.pp-traveller')).toHaveCount(2);
   await policies.locator('.pp-policy', { hasText: '默认（张伟）' }).click();
   await shot(page, '13-policy-picker');
   await policies.getByRole('button', { name: '确定' }).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+  await expectTopWindow(page, 'submit_order_win');
   const form = win(page, 'submit_order_win');
   await expect(form.locator('.to-name')).toHaveText(['张伟', '孙丽']);
   // 400 + 350 pooled against 880 a night for one room
@@ -69,9 +69,9 @@ test('business for others under a pooled budget: room → travellers → policy 
 
   for (const row of [0, 1]) {
     await form.locator('.to-traveller-cost').nth(row).click();
-    await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center');
+    await expectTopWindow(page, 'cost_center');
     await win(page, 'cost_center').locator('.cc-row', { hasText: '销售部成本中心' }).click();
-    await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+    await expectTopWindow(page, 'submit_order_win');
   }
   await form.locator('.to-approve-list').selectOption({ label: '销售部成本中心' });
   await expect(form.locator('.to-approve-hint')).toHaveText('当前订单需要审批,审批人：赵磊');
@@ -92,7 +92,7 @@ test('business for others under a pooled budget: room → travellers → policy 
   expect(fields.get('trip_users[1][travel_user_name]')).toBe('孙丽');
   await expect(page.locator('.shell-dialog-msg')).toHaveText('预订成功');
   await page.locator('.shell-dialog-btn').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');
+  await expectTopWindow(page, 'order_success_win');
   await expect(frame(page, 'order_success_win', 'order_success_frm')).toContainText('￥1760');
   await shot(page, '16-order-submitted');
   const left = await page.evaluate(() => ({
@@ -106,7 +106,7 @@ test('business for others under a pooled budget: room → travellers → policy 
 test('the hotel information, photos and map open from the room page', async ({ page }) => {
   const room = await openRoomPage(page);
   await room.locator('.hr-name-block').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'detail_win');
+  await expectTopWindow(page, 'detail_win');
   const info = frame(page, 'detail_win', 'detail_frm');
   await expect(info.locator('.hd-arrival')).toHaveText('14:00');
   await expect(info.locator('.hd-services .hd-item').first()).toHaveText(/叫醒服务/);
@@ -114,7 +114,7 @@ test('the hotel information, photos and map open from the room page', async ({ p
   await win(page, 'detail_win').getByRole('button', { name: '返回' }).click();
 
   await room.locator('.hr-cover').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'images_win');
+  await expectTopWindow(page, 'images_win');
   const photos = frame(page, 'images_win', 'images_frm');
   await expect(photos.locator('.hi-cell')).toHaveCount(8);
   await shot(page, '18-hotel-photos');
@@ -124,7 +124,7 @@ test('the hotel information, photos and map open from the room page', async ({ p
   await win(page, 'images_win').getByRole('button', { name: '返回' }).click();
 
   await room.locator('.hr-district').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'map_win');
+  await expectTopWindow(page, 'map_win');
   await expect(win(page, 'map_win').locator('.app-title')).toHaveText('酒店地址');
   await page.waitForTimeout(500);
   await shot(page, '20-hotel-map');

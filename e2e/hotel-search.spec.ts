@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frame, resetMock, signIn, topWindow, win } from './helpers';
+import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
 
 const SHOTS = process.env.HOTEL_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
 async function openHotelSearch(page: Page) {
   await signIn(page, SECOND_COMPANY);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '酒店' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'hotel_search_win');
+  await expectTopWindow(page, 'hotel_search_win');
   return frame(page, 'hotel_search_win', 'hotel_search_frm');
 }
 
@@ -28,7 +28,7 @@ test('home → 酒店 → city → stay → star/price → list → filter by di
   await shot(page, '01-search');
 
   await search.locator('.hs-city').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'select_city_win');
+  await expectTopWindow(page, 'select_city_win');
   const picker = frame(page, 'select_city_win', 'select_city_frm');
   await expect(picker.locator('.sc-row')).toHaveCount(366);
   await picker.getByPlaceholder('搜索城市').fill('京');
@@ -63,7 +63,7 @@ test('home → 酒店 → city → stay → star/price → list → filter by di
   await expect(frame(page, 'hotel_search_win', 'star_price_frm')).toHaveCount(0);
 
   await search.getByRole('button', { name: '搜索' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'list_win');
+  await expectTopWindow(page, 'list_win');
   const list = win(page, 'list_win');
   await expect(list.locator('.hl-city')).toHaveText('北京');
   await expect(list.locator('.hl-row').first()).toBeVisible();

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_COMPANY as COMPANY, deliverPush, failNext, freshStart, resetMock, topWindow, win } from './helpers';
+import {
+  deliverPush,
+  DEMO_COMPANY as COMPANY,
+  expectTopWindow,
+  failNext,
+  freshStart,
+  resetMock,
+  topWindow,
+  win,
+} from './helpers';
 
 /** signs in, checking the company sheet on the way */
 async function signInThroughSheet(page: Page) {
@@ -27,10 +36,10 @@ test.beforeEach(async ({ request }) => {
 
 test('a fresh start signs in under a chosen company and lands on main with three tabs', async ({ page }) => {
   await freshStart(page);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
   await signInThroughSheet(page);
   await expect(page.locator('.shell-toast')).toHaveText('登录成功');
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
   const tabs = win(page, 'main').locator('.main-tab');
   await expect(tabs).toHaveText(['首页', '行程', '我的']);
   await expect(tabs.first()).toHaveClass(/active/);
@@ -50,7 +59,7 @@ test('an expired login on the home page sends the user back to the login window'
   await failNext(request, 'mobile/index_company/getCompanyInfo', '10001');
   await signInThroughSheet(page);
   await expect(win(page, 'main')).toHaveCount(1);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
   await expect(topWindow(page).locator('.login-company-name')).toHaveText('请选择公司名称');
 });
 
@@ -58,7 +67,7 @@ test('a notice delivered to the device opens its document', async ({ page, reque
   await freshStart(page);
   const rid = await registrationId(page);
   await signInThroughSheet(page);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 
   await deliverPush(
     request,
@@ -66,11 +75,11 @@ test('a notice delivered to the device opens its document', async ({ page, reque
     { title: '审批提醒', content: '申请单待审批', extra: { type: 'apply', id: 501 } },
     'tap',
   );
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'apply_order');
+  await expectTopWindow(page, 'apply_order');
   expect(await page.evaluate(() => localStorage.getItem('vl.store:apply_id'))).toBe('s501');
 
   const message = JSON.stringify({ title: '审批提醒', content: '报销单待审批', extra: { type: 'expense', id: 77 } });
   await deliverPush(request, rid, message, 'message');
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'expense_order');
+  await expectTopWindow(page, 'expense_order');
   expect(await page.evaluate(() => localStorage.getItem('vl.store:expense_id'))).toBe('s77');
 });

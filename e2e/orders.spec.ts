@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   bookSecondClass,
   closeAlert,
-  frame,
+  expectTopWindow,
   fillFrequentTravellerOrder,
+  frame,
   resetMock,
   searchToday,
   signIn,
-  topWindow,
   win,
 } from './helpers';
 
@@ -26,7 +26,7 @@ const row = (page: Page, label: string) =>
 async function submitForFrequentTraveller(page: Page): Promise<void> {
   const form = await fillFrequentTravellerOrder(page);
   await form.locator('.to-submit').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');
+  await expectTopWindow(page, 'order_success_win');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -43,7 +43,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
   await shot(page, '01-submitted');
 
   await frame(page, 'order_success_win', 'order_success_frm').getByRole('button', { name: '查看订单' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_index_win');
+  await expectTopWindow(page, 'order_index_win');
   const list = frame(page, 'order_index_win', 'index_frm');
   const booked = list.locator('.ol-card').first();
   await expect(booked.locator('.ol-name')).toHaveText(code);
@@ -53,7 +53,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
   await shot(page, '02-my-orders');
 
   await booked.locator('.ol-top').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_details_win');
+  await expectTopWindow(page, 'order_details_win');
   await expect(row(page, '订单状态')).toHaveText('待支付');
   await expect(row(page, '乘客姓名')).toHaveText('赵雪');
   await expect(row(page, '证件号')).toHaveText('110101********0021');
@@ -62,7 +62,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
   await shot(page, '03b-detail-unpaid-bottom');
 
   await detail(page).getByRole('button', { name: '继续支付' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'payment_win');
+  await expectTopWindow(page, 'payment_win');
   const pay = frame(page, 'payment_win', 'payment_frm');
   await expect(pay.locator('.pay-method-text')).toHaveText(['支付宝支付', '微信支付', '授信支付', '预存款支付']);
   await expect(pay.locator('.pay-clock')).toHaveText(/^\u00a0[23]\d : \d\d$/);
@@ -79,7 +79,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
 
   // from the detail: the payment window closes and the detail reloads
   await expect(win(page, 'payment_win')).toHaveCount(0);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_details_win');
+  await expectTopWindow(page, 'order_details_win');
   await expect(row(page, '订单状态')).toHaveText('已出票');
   await expect(row(page, '支付中文名称')).toHaveText('授信');
   await expect(detail(page).getByRole('button', { name: '继续支付' })).toHaveCount(0);
@@ -97,7 +97,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
   });
   const number = (await hotel.first().getAttribute('data-order'))!;
   await hotel.first().locator('.ol-top').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_details_win');
+  await expectTopWindow(page, 'order_details_win');
   await expect(detail(page).locator('.od-heading')).toContainText(number);
   await shot(page, '08-detail-hotel');
   await detail(page).getByRole('button', { name: '取消订单' }).click();
@@ -114,7 +114,7 @@ test('a booked train: 查看订单 → the order in the list → detail → paid
 
   // all orders: trains awaiting payment
   await win(page, 'order_index_win').locator('.ol-menu').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'all_orders_win');
+  await expectTopWindow(page, 'all_orders_win');
   await win(page, 'all_orders_win').locator('.ol-footer .ui-tab', { hasText: '火车票' }).click();
   const all = frame(page, 'all_orders_win', 'all_orders_frm');
   await all.locator('.ol-states .ui-tab', { hasText: '待支付' }).click();
@@ -133,13 +133,13 @@ test('paid by Alipay from the list: the detail opens after the alert, and back l
   const number = (await booked.getAttribute('data-order'))!;
 
   await booked.locator('.ol-pay-btn').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'payment_win');
+  await expectTopWindow(page, 'payment_win');
   await frame(page, 'payment_win', 'payment_frm').locator('.pay-submit').click();
   await expect(page.locator('.module-pay-sheet')).toBeVisible();
   await shot(page, '12-alipay-stand-in');
   await page.locator('.module-pay-confirm').click();
   await closeAlert(page, '支付成功');
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_details_win');
+  await expectTopWindow(page, 'order_details_win');
   await expect(win(page, 'payment_win')).toHaveCount(0);
   await expect(detail(page).locator('.od-heading')).toContainText(number);
   // the stand-in told the server, as the payment service would
@@ -147,5 +147,5 @@ test('paid by Alipay from the list: the detail opens after the alert, and back l
   await expect(row(page, '支付中文名称')).toHaveText('支付宝');
 
   await win(page, 'order_details_win').locator('.app-back').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_index_win');
+  await expectTopWindow(page, 'order_index_win');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { bookSecondClass, DEMO_COMPANY, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
+import { bookSecondClass, DEMO_COMPANY, expectTopWindow, frame, resetMock, searchToday, signIn, win } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -49,7 +49,7 @@ async function openTab(page: Page, tab: 'trip' | 'my') {
 /** taps a menu row of the personal centre and waits for its window */
 async function openRow(page: Page, label: string, winName: string) {
   await frame(page, 'main', 'my').locator('.my-row', { hasText: label }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', winName);
+  await expectTopWindow(page, winName);
 }
 
 async function back(page: Page, winName: string) {
@@ -139,7 +139,7 @@ test('profile: a new avatar is cropped, uploaded and shown on the card; a signat
   await expect(profile.locator('.pd-name')).toHaveText('张伟');
   await expect(profile.locator('input').first()).toHaveValue('ZhangWei');
   await profile.locator('.pd-avatar-row').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'modify_avatar_win');
+  await expectTopWindow(page, 'modify_avatar_win');
   const editor = frame(page, 'modify_avatar_win', 'modify_avatar_frm');
   await editor
     .locator('.av-chooser')
@@ -152,7 +152,7 @@ test('profile: a new avatar is cropped, uploaded and shown on the card; a signat
   await editor.getByRole('button', { name: '保存头像' }).click();
   const sent = new URLSearchParams((await upload).postData() ?? '');
   expect(sent.get('imgData')).toMatch(/^data:image\/jpeg;base64,/);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'details');
+  await expectTopWindow(page, 'details');
   await expect(profile.locator('.pd-avatar')).toHaveAttribute('src', /^data:image\/jpeg/);
   await expect(frame(page, 'main', 'my').locator('.my-avatar')).toHaveAttribute('src', /^data:image\/jpeg/);
   await back(page, 'details');
@@ -186,7 +186,7 @@ test('a changed login password signs out to the login window, and the new one si
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.shell-dialog-msg').last()).toHaveText('密码修改成功,请重新登录!');
   await page.locator('.shell-dialog').getByRole('button').last().click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
   await expect(page.locator('.shell-win[data-win="main"], .shell-win[data-win="modify_password"]')).toHaveCount(0);
   const login = win(page, 'login');
   await login.getByPlaceholder('手机号').fill('13800000000');
@@ -194,7 +194,7 @@ test('a changed login password signs out to the login window, and the new one si
   await page.locator('.shell-sheet').getByRole('button', { name: DEMO_COMPANY }).click();
   await login.getByPlaceholder('密码').fill('New12345');
   await login.getByRole('button', { name: '登录' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 });
 
 test('signing out from the settings asks first, then leaves only the login window', async ({ page }) => {
@@ -205,10 +205,10 @@ test('signing out from the settings asks first, then leaves only the login windo
   await expect(settings.locator('#cacheSize')).toHaveText(/MB$/);
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.locator('.shell-dialog').getByRole('button', { name: '取消' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'setting_win');
+  await expectTopWindow(page, 'setting_win');
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.locator('.shell-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
   await expect(page.locator('.shell-win[data-win="main"], .shell-win[data-win="setting_win"]')).toHaveCount(0);
   await expect(page.locator('.shell-win[data-win="login"]')).toHaveCount(1);
 });
@@ -235,7 +235,7 @@ test('contacts: add one, find it by search, swipe its row open and delete it', a
   await expect(list.locator('.pk-row')).toHaveCount(3);
 
   await win(page, 'index_win').locator('.app-header-right').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'add_win');
+  await expectTopWindow(page, 'add_win');
   const form = frame(page, 'add_win', 'add_frm');
   await form.getByPlaceholder('请输入常用联系人姓名').fill('周到');
   await form.getByPlaceholder('请输入常用联系人手机号码').fill('1991234567');
@@ -244,7 +244,7 @@ test('contacts: add one, find it by search, swipe its row open and delete it', a
   await form.getByPlaceholder('请输入常用联系人手机号码').fill('19912345678');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.shell-toast').last()).toContainText('添加成功');
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'index_win', { timeout: 5000 });
+  await expectTopWindow(page, 'index_win', { timeout: 5000 });
   await expect(list.locator('.pk-row')).toHaveCount(4);
 
   await list.getByPlaceholder('搜索联系人').fill('周');
@@ -270,28 +270,28 @@ test('travellers: one added with a document is listed and picked in the train tr
   const form = frame(page, 'add_win', 'add_frm');
   await form.getByPlaceholder('不超过10个汉字').fill('孙悟');
   await form.locator('.te-card').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'add_certificate');
+  await expectTopWindow(page, 'add_certificate');
   const card = frame(page, 'add_certificate', 'add_certificate');
   await card.locator('select').selectOption('2');
   await card.getByPlaceholder('请输入正确的证件号码').fill('E7654321');
   await card.getByRole('button', { name: '完成' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'add_win');
+  await expectTopWindow(page, 'add_win');
   await expect(form.getByPlaceholder('请添加有效证件')).toHaveValue('E7654321');
   await expect(form.getByPlaceholder('不超过10个汉字')).toHaveValue('孙悟');
   await form.getByPlaceholder('请填写手机号码').fill('13612345678');
   await form.getByRole('button', { name: '完成' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'frequenter_index');
+  await expectTopWindow(page, 'frequenter_index');
   await expect(list.locator('.pk-row', { hasText: '孙悟' }).locator('.pk-sub')).toHaveText('护照  E******1');
   await back(page, 'frequenter_index');
 
   await win(page, 'main').locator('.main-tab[data-tab="index"]').click();
   await searchToday(page, { privateTrip: true });
   await bookSecondClass(page);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  await expectTopWindow(page, 'travel_people');
   const picker = win(page, 'travel_people');
   await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
   await picker.locator('.pk-row', { hasText: '孙悟' }).click();
   await picker.getByRole('button', { name: '完成' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+  await expectTopWindow(page, 'submit_order_win');
   await expect(frame(page, 'submit_order_win', 'submit_order').locator('.to-name')).toHaveText('孙悟');
 });

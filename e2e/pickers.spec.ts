@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookSecondClass, frame, pickStation, resetMock, signIn, topWindow, win } from './helpers';
+import { bookSecondClass, expectTopWindow, frame, pickStation, resetMock, signIn, win } from './helpers';
 
 // the company without travel applications: a business booking asks for whom it is
 const COMPANY = 'Varnelo示范贸易有限公司';
@@ -26,7 +26,7 @@ test('business trip for others: two travellers, their policies, one chosen, on t
 
   // the order-type dialog of a company without travel applications
   await page.locator('.shell-option', { hasText: '因公，为他人/多人预定' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  await expectTopWindow(page, 'travel_people');
   const picker = win(page, 'travel_people');
   await expect(picker.locator('.app-title')).toHaveText('选择出行人');
   // employees only on a business trip
@@ -41,7 +41,7 @@ test('business trip for others: two travellers, their policies, one chosen, on t
   expect(query.get('userIds')).toBe('2001,2003');
   expect(query.get('seatName')).toBe('二等座');
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_policy_win');
+  await expectTopWindow(page, 'travel_policy_win');
   const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
   await expect(policies.locator('.pp-traveller')).toHaveText([/张伟\s*默认/, /孙丽\s*经理/]);
   await expect(policies.locator('.pp-policy-name')).toHaveText(['默认（张伟）', '经理（孙丽）']);
@@ -52,7 +52,7 @@ test('business trip for others: two travellers, their policies, one chosen, on t
   await expect(policies.locator('.pp-policy.checked')).toHaveText(/经理（孙丽）/);
   await policies.getByRole('button', { name: '确定' }).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order');
+  await expectTopWindow(page, 'submit_order');
   const stored = await page.evaluate(() => ({
     people: localStorage.getItem('vl.store:travel_people_id_array'),
     policy: localStorage.getItem('vl.store:policy_id'),

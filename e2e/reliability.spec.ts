@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookSecondClass, failNext, fillLogin, frame, resetMock, searchToday, signIn, topWindow, win } from './helpers';
+import {
+  bookSecondClass,
+  expectTopWindow,
+  failNext,
+  fillLogin,
+  frame,
+  resetMock,
+  searchToday,
+  signIn,
+  win,
+} from './helpers';
 
 const LONG = '超长站名'.repeat(1250);
 const UNBROKEN = 'W'.repeat(30);
@@ -86,7 +96,7 @@ test('long station, train, seat and cost-centre names stay inside the phone widt
   await page.screenshot({ path: 'test-results/long-train-list.png' });
 
   await bookSecondClass(page);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_self');
+  await expectTopWindow(page, 'submit_order_self');
   const form = frame(page, 'submit_order_self', 'submit_order');
   await expect(form.locator('.to-route')).toContainText(UNBROKEN);
   await expect(form.locator('.to-violation-msg')).toHaveText(UNBROKEN);
@@ -96,7 +106,7 @@ test('long station, train, seat and cost-centre names stay inside the phone widt
   await page.screenshot({ path: 'test-results/long-train-order.png' });
 
   await form.locator('.to-traveller-cost').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center');
+  await expectTopWindow(page, 'cost_center');
   await expect(win(page, 'cost_center').locator('.cc-row')).toHaveCount(2);
   expect(await overflowing(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/long-cost-centres.png' });
@@ -108,7 +118,7 @@ test('long station, train, seat and cost-centre names stay inside the phone widt
 
   // the details, under the order form
   await win(page, 'submit_order_self').locator('.app-back').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_message');
+  await expectTopWindow(page, 'train_message');
   await expect(frame(page, 'train_message', 'train_message').locator('.tm-station').first()).toContainText('超长站名');
   expect(await overflowing(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/long-train-details.png' });
@@ -128,7 +138,7 @@ test('long message titles, days and texts stay inside the phone width', async ({
   );
   await signIn(page);
   await frame(page, 'main', 'index').locator('.home-bell').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'message');
+  await expectTopWindow(page, 'message');
   await expect(win(page, 'message').locator('.msg-card').first()).toBeVisible();
   expect(await overflowing(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/long-messages.png' });
@@ -143,18 +153,18 @@ test('an expired session: signing in again leaves root, login and main; a restar
   // the train search asks for the company's switches as it opens
   await failNext(request, 'mobile/index_company/getCompanyInfo', '10001');
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
   expect(await windows()).toEqual(['root', 'main', 'page1', 'login']);
   expect(await page.evaluate(() => localStorage.getItem('vl.store:token'))).toBeNull();
   await fillLogin(page);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
   expect(await windows()).toEqual(['root', 'login', 'main']);
 
   await failNext(request, 'mobile/index_push/getUnReadPushNumber', '10001');
   await page.reload();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
   await page.reload();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'login');
+  await expectTopWindow(page, 'login');
 });
 
 test('the production build writes no request log', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   bookSecondClass,
+  expectTopWindow,
   failNext,
   fillFrequentTravellerOrder,
   frame,
@@ -8,7 +9,6 @@ import {
   resetMock,
   searchToday,
   signIn,
-  topWindow,
   win,
 } from './helpers';
 
@@ -16,7 +16,7 @@ const SUBMIT = 'common/train/submitorder';
 const ORDER_LIST = 'mobile/mine_orders/getOrderList';
 
 async function expectSubmitted(page: Page, total: number) {
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'order_success_win');
+  await expectTopWindow(page, 'order_success_win');
   const done = frame(page, 'order_success_win', 'order_success_frm');
   await expect(done.locator('.order-done-title')).toHaveText('订单提交成功');
   await expect(done.locator('.order-done-price')).toHaveText(`￥${total}`);
@@ -32,7 +32,7 @@ test('business trip for oneself: search → list → details → order form → 
   const { code, price } = await bookSecondClass(page);
 
   // the single-traveller check passes and the order form opens
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_self');
+  await expectTopWindow(page, 'submit_order_self');
   const form = frame(page, 'submit_order_self', 'submit_order');
   await expect(form.locator('.to-code')).toHaveText(code);
   await expect(form.locator('.to-card')).toHaveText('身份证 110105********0017');
@@ -43,7 +43,7 @@ test('business trip for oneself: search → list → details → order form → 
   await form.locator('.to-submit').click();
   await expect(page.locator('.shell-toast').last()).toHaveText('请选择成本中心');
   await form.locator('.to-traveller-cost').click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'cost_center');
+  await expectTopWindow(page, 'cost_center');
   await win(page, 'cost_center').locator('.cc-row', { hasText: '技术部成本中心' }).click();
   await expect(win(page, 'cost_center')).toHaveCount(0);
   await expect(form.locator('.to-cost-name')).toHaveText('技术部成本中心');
@@ -70,13 +70,13 @@ test('private trip for a frequent traveller: traveller picker → order form →
   await searchToday(page, { privateTrip: true });
   const { price } = await bookSecondClass(page);
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'travel_people');
+  await expectTopWindow(page, 'travel_people');
   const picker = win(page, 'travel_people');
   await picker.locator('.tp-tabs .ui-tab', { hasText: '常用出行人' }).click();
   await picker.locator('.pk-row', { hasText: '赵雪' }).click();
   await picker.getByRole('button', { name: '完成' }).click();
 
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+  await expectTopWindow(page, 'submit_order_win');
   const form = frame(page, 'submit_order_win', 'submit_order');
   await expect(form.locator('.to-name')).toHaveText('赵雪');
   await expect(form.locator('.to-card')).toHaveText('身份证 110101********0021');
@@ -130,7 +130,7 @@ for (const [when, handled] of [
     await expect(dialog).not.toContainText('预定失败');
     await page.locator('.shell-dialog-btn', { hasText: '确定' }).click();
     // nothing typed is lost and the form is still there to send again
-    await expect(topWindow(page)).toHaveAttribute('data-win', 'submit_order_win');
+    await expectTopWindow(page, 'submit_order_win');
     await expect(form.locator('.to-remark')).toHaveValue('探亲');
     await expect(form.locator('.to-cause')).toHaveValue('其他');
     expect(await trainOrders(request)).toBe(before + (handled ? 1 : 0));

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import {
   dayAfter,
+  expectTopWindow,
   frame,
   pickCalendarDay,
   pickStation,
   resetMock,
   searchToday,
   signIn,
-  topWindow,
   win,
 } from './helpers';
 
@@ -22,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 test('home → 火车票 → stations under an application → date → list → another day of the strip', async ({ page }) => {
   await signIn(page);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expectTopWindow(page, 'page1');
   await expect(win(page, 'page1').locator('.app-title')).toHaveText('查询火车票');
   const search = frame(page, 'page1', 'train_demand');
   await expect(search.locator('.ts-tabs .ui-tab.active')).toHaveText('因公');
@@ -52,7 +52,7 @@ test('home → 火车票 → stations under an application → date → list →
 
   const firstList = page.waitForResponse((r) => r.url().includes(TRAINS));
   await search.getByRole('button', { name: '查询' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'train_result');
+  await expectTopWindow(page, 'train_result');
   await expect(win(page, 'train_result').locator('.app-title')).toHaveText('北京-上海虹桥');
   expect((await firstList).request().postData()).toContain(`train_start_time=${dash(tomorrow)}`);
 
@@ -90,24 +90,24 @@ test('home → 火车票 → stations under an application → date → list →
 test('the back key closes the station-gate alert, then the calendar, then the search window', async ({ page }) => {
   await signIn(page);
   await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expectTopWindow(page, 'page1');
   const search = frame(page, 'page1', 'train_demand');
   await search.locator('.ts-start').click();
   await expect(page.locator('.shell-dialog-msg')).toHaveText('请先选择申请单号');
 
   await page.keyboard.press('Escape');
   await expect(page.locator('.shell-shade')).toHaveCount(0);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expectTopWindow(page, 'page1');
 
   await search.locator('.ts-date').click();
   await expect(search.locator('.hd-calendar .hd-confirm')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(search.locator('.hd-calendar')).toHaveCount(0);
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'page1');
+  await expectTopWindow(page, 'page1');
   await expect(search.locator('.ts-date')).toContainText('今天');
 
   await page.keyboard.press('Escape');
-  await expect(topWindow(page)).toHaveAttribute('data-win', 'main');
+  await expectTopWindow(page, 'main');
 });
 
 test('the train list follows the screen when it turns: in landscape it ends above the footer tabs', async ({

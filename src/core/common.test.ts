@@ -84,7 +84,7 @@ describe('ajax', () => {
     core.ajax({ url: 'https://h.test/api/slow' }, (r) => got.push(r.data));
     core.ajax({ url: 'https://h.test/api/slow' }, (r) => got.push(r.data));
     const [first, second] = masks(ctx);
-    expect(first.style.display).toBe('block');
+    expect(first.style.display).toBe('flex');
     expect(second.style.display).toBe('none');
     release[0]();
     await mem.settle();

@@ -1,5 +1,4 @@
 import type { JsonRecord, PageContext, PageParams, Rect, WindowOptions } from '../shell/types.ts';
-import { LOADING_GIF } from './loadingImage.ts';
 
 /** Every server reply: code 1 success, 10001 login expired, 10086 wrong payment password, 0 no reply. */
 export interface ServerReply<T = unknown> {
@@ -114,31 +113,20 @@ export function createCore(ctx: PageContext) {
 
     $showMask(): void {
       const doc = ctx.root.ownerDocument;
+      // a soft layer that keeps taps off the page, with a small spinner in a dark rounded box
       const layer = doc.createElement('div');
-      layer.className = 'loading';
+      layer.className = 'loading app-mask';
       layer.dataset.id = 'loading';
-      Object.assign(layer.style, {
-        position: 'absolute',
-        left: '0',
-        width: '100%',
-        height: '100%',
-        background: 'rgba(0,0,0,0.2)',
-        zIndex: '99999',
-        display: 'none',
-      });
+      layer.setAttribute('role', 'status');
+      layer.style.display = 'none';
       const box = doc.createElement('div');
-      Object.assign(box.style, {
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: '200px',
-        margin: '-100px 0 0 -100px',
-      });
-      const img = doc.createElement('img');
-      img.src = LOADING_GIF;
-      img.alt = '';
-      img.style.width = '100%';
-      box.appendChild(img);
+      box.className = 'app-mask-box';
+      const spinner = doc.createElement('span');
+      spinner.className = 'app-spinner';
+      const label = doc.createElement('span');
+      label.className = 'app-mask-label';
+      label.textContent = '加载中';
+      box.append(spinner, label);
       layer.appendChild(box);
       layer.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
       layer.addEventListener('click', (e) => e.stopPropagation());
@@ -146,7 +134,7 @@ export function createCore(ctx: PageContext) {
       const first = ctx.root.querySelector<HTMLElement>(':scope > .loading');
       if (first) {
         first.style.top = `${ctx.root.scrollTop}px`;
-        first.style.display = 'block';
+        first.style.display = 'flex';
       }
     },
 

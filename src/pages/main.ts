@@ -146,7 +146,8 @@ export class main {
 
   private draw(): void {
     render(
-      html`<header class="main-header" ?hidden=${this.titleHidden}>
+      // only the trip tab shows the title bar; under the other tabs a frame covers it or it is gone
+      html`<header class="main-header" ?hidden=${this.titleHidden} aria-hidden=${this.shown === 1 ? 'false' : 'true'}>
           <h1 class="main-title">${this.title}</h1>
         </header>
         <nav class="main-tabbar">
@@ -155,6 +156,7 @@ export class main {
             return html`<button
               type="button"
               class="main-tab ${this.active === i ? 'active' : ''}"
+              aria-current=${this.active === i ? 'page' : 'false'}
               data-tab=${tab.name}
             >
               <svg class="main-icon iconfont ${icon}" viewBox="0 0 24 24" aria-hidden="true">${GLYPHS[icon]}</svg>

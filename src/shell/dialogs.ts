@@ -7,6 +7,7 @@ import type {
   ToastIcon,
   ToastLocation,
 } from './types.ts';
+import { inertOutside } from './inert.ts';
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] => {
   const node = document.createElement(tag);
@@ -35,7 +36,16 @@ export function createDialogs(
   const holdBack = (dismiss: () => void) => hooks.closeOnBack?.(dismiss) ?? (() => undefined);
   let toastEl: HTMLElement | undefined;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
-  let progressEl: HTMLElement | undefined;
+  let lowerProgress: (() => void) | undefined;
+  /** puts a shaded layer up, with everything beneath it inert; returns its removal */
+  const raise = (shade: HTMLElement): (() => void) => {
+    host.appendChild(shade);
+    const release = inertOutside(shade, host.parentElement ?? host);
+    return () => {
+      release();
+      shade.remove();
+    };
+  };
   const modalQueue: { show: () => void }[] = [];
   let modalOpen = false;
 
@@ -69,14 +79,15 @@ export function createDialogs(
       modalOpen = true;
       const shade = el('div', 'shell-shade');
       const release = holdBack(dismiss);
+      let lower = () => undefined as void;
       const close = () => {
         release();
-        shade.remove();
+        lower();
         modalOpen = false;
         modalQueue.shift()?.show();
       };
       shade.appendChild(build(close));
-      host.appendChild(shade);
+      lower = raise(shade);
     };
     if (modalOpen) modalQueue.push({ show });
     else show();
@@ -95,6 +106,8 @@ export function createDialogs(
 
   const dialogBox = (title: string | undefined, parts: HTMLElement[]) => {
     const box = el('div', 'shell-dialog');
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
     if (title) box.appendChild(el('div', 'shell-dialog-title', title));
     box.append(...parts);
     return box;
@@ -191,6 +204,8 @@ export function createDialogs(
       );
       d.show(() => {
         const box = el('div', 'shell-sheet');
+        box.setAttribute('role', 'dialog');
+        box.setAttribute('aria-modal', 'true');
         if (opts.title) box.appendChild(el('div', 'shell-sheet-title', opts.title));
         [...opts.buttons, cancelTitle].forEach((label, i) => {
           const b = el('button', i === opts.buttons.length ? 'shell-sheet-btn cancel' : 'shell-sheet-btn', label);
@@ -217,15 +232,15 @@ export function createDialogs(
       d.show(() => dialogBox(opts.title, [input, buttonRow(opts.buttons, (i) => d.answer(i))]));
     },
     showProgress({ title }) {
-      progressEl?.remove();
-      progressEl = el('div', 'shell-shade shell-progress');
-      progressEl.appendChild(el('div', 'shell-dialog', title));
-      host.appendChild(progressEl);
+      lowerProgress?.();
+      const shade = el('div', 'shell-shade shell-progress');
+      shade.appendChild(el('div', 'shell-dialog', title));
+      lowerProgress = raise(shade);
       record('progress', { title }, () => undefined);
     },
     hideProgress() {
-      progressEl?.remove();
-      progressEl = undefined;
+      lowerProgress?.();
+      lowerProgress = undefined;
       const rec = [...log].reverse().find((r) => r.kind === 'progress' && r.open);
       if (rec) rec.open = false;
     },
@@ -235,10 +250,11 @@ export function createDialogs(
       box.appendChild(el('div', 'shell-dialog-title', opts.title));
       const lineEls: HTMLElement[][] = [];
       const entries: OptionDialogEntry[] = opts.entries;
+      let lower = () => undefined as void;
       const close = () => {
         if (!rec.open) return;
         release();
-        shade.remove();
+        lower();
         rec.open = false;
         if (opts.onClose) schedule(opts.onClose);
       };
@@ -261,7 +277,7 @@ export function createDialogs(
       });
       box.appendChild(buttonRow([opts.cancel ?? '取消'], () => close()));
       shade.appendChild(box);
-      host.appendChild(shade);
+      lower = raise(shade);
       const release = holdBack(close);
       const recOpts: JsonRecord = {
         title: opts.title,
@@ -290,18 +306,20 @@ export function createDialogs(
       if (top !== undefined) box.style.top = typeof top === 'number' ? `${top}px` : top;
       if (left !== undefined) box.style.left = typeof left === 'number' ? `${left}px` : left;
       let closed = false;
+      let lower = () => undefined as void;
       const close = () => {
         if (closed) return;
         closed = true;
         release();
         rec.open = false;
-        shade.remove();
+        lower();
         opts.onClose?.();
       };
       if (opts.title) box.appendChild(el('div', 'shell-layer-title', opts.title));
       if (opts.closeButton !== false) {
         const x = el('button', 'shell-layer-close', '×');
         x.type = 'button';
+        x.setAttribute('aria-label', '关闭');
         x.addEventListener('click', close);
         box.appendChild(x);
       }
@@ -323,7 +341,7 @@ export function createDialogs(
         );
       if (opts.shadeClose) shade.addEventListener('click', (e) => e.target === shade && close());
       shade.appendChild(box);
-      host.appendChild(shade);
+      lower = raise(shade);
       const release = holdBack(close);
       const rec = record('layer', { title: opts.title ?? '', buttons: buttons.map((b) => b.text) }, (i?: number) =>
         i ? tap(i) : close(),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from './memory.ts';
 import type { PageContext, PageMount } from './types.ts';
+import { openOverlay } from './ui/overlay.ts';
 
 /** pages defined inline: name -> mount */
 function shellWith(pages: Record<string, PageMount>, opts: Parameters<typeof createMemoryShell>[0] = {}) {
@@ -451,5 +452,81 @@ describe('dialogs', () => {
     shell.dialogs[1].answer();
     shell.dialogs[0].answer();
     expect([...shell.host.querySelectorAll('.shell-dialog-msg')].map((m) => m.textContent)).toEqual(['three']);
+  });
+});
+
+describe('what lies beneath the top layer', () => {
+  const inert = (el: Element) => el.hasAttribute('inert') && el.getAttribute('aria-hidden') === 'true';
+  const windowEls = (s: MemoryShell) => [...s.host.querySelectorAll<HTMLElement>(':scope > .shell-win')];
+
+  it('windows beneath the top one are inert and hidden; closing the top gives the next one back', async () => {
+    shell = shellWith({ p: () => undefined });
+    shell.open('one', 'p');
+    shell.open('two', 'p');
+    shell.open('three', 'p');
+    await shell.settle();
+    expect(windowEls(shell).map(inert)).toEqual([true, true, false]);
+    shell.engine.closeWindow('three');
+    await shell.settle();
+    expect(windowEls(shell).map(inert)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['alert', (s: MemoryShell) => s.shell.dialogs.alert({ msg: '请先选择申请单号' })],
+    ['action sheet', (s: MemoryShell) => s.shell.dialogs.actionSheet({ buttons: ['甲'] }, () => undefined)],
+    ['option dialog', (s: MemoryShell) => void s.shell.dialogs.optionDialog({ title: '选择', entries: [] })],
+    ['progress', (s: MemoryShell) => s.shell.dialogs.showProgress({ title: '加载中' })],
+  ])('an open %s shuts out every window until it goes, and the windows beneath stay shut', async (_, openIt) => {
+    shell = shellWith({ p: () => undefined });
+    shell.open('one', 'p');
+    shell.open('two', 'p');
+    await shell.settle();
+    openIt(shell);
+    expect(windowEls(shell).map(inert)).toEqual([true, true]);
+    expect(inert(shell.host.querySelector('.shell-shade')!)).toBe(false);
+    const rec = shell.dialogs[shell.dialogs.length - 1];
+    if (rec.kind === 'progress') shell.shell.dialogs.hideProgress();
+    else rec.answer();
+    await shell.settle();
+    expect(windowEls(shell).map(inert)).toEqual([true, false]);
+  });
+
+  it('an alert over an alert: the windows come back only when the last layer goes', async () => {
+    shell = shellWith({ p: () => undefined });
+    shell.open('one', 'p');
+    await shell.settle();
+    shell.shell.dialogs.showProgress({ title: '加载中' });
+    shell.shell.dialogs.alert({ msg: '网络异常,请稍后再试' });
+    shell.lastDialog('alert')!.answer();
+    expect(windowEls(shell).map(inert)).toEqual([true]);
+    shell.shell.dialogs.hideProgress();
+    expect(windowEls(shell).map(inert)).toEqual([false]);
+  });
+
+  it('a sheet in a frame shuts out its page, the window header and the windows beneath, but not the dialogs', async () => {
+    let frameCtx: PageContext | undefined;
+    shell = shellWith({
+      p: () => undefined,
+      win: (ctx) => {
+        ctx.root.append(Object.assign(document.createElement('header'), { className: 'head' }));
+        ctx.openFrame({ name: 'f', page: 'frm', rect: { x: 0, y: 44, w: 390, h: 800 } });
+      },
+      frm: (ctx) => {
+        frameCtx = ctx;
+        ctx.root.append(Object.assign(document.createElement('form'), { className: 'form' }));
+      },
+    });
+    shell.open('under', 'p');
+    shell.open('top', 'win');
+    await shell.settle();
+    const sheet = openOverlay(frameCtx!, 'sheet');
+    const q = (sel: string) => shell!.host.querySelector(sel)!;
+    const shut = (el: Element) => inert(el.closest('[inert]') ?? el);
+    expect([q('.head'), q('.form')].map(shut)).toEqual([true, true]);
+    expect(inert(sheet.el)).toBe(false);
+    expect(q('.shell-dialogs').hasAttribute('inert')).toBe(false);
+    sheet.close();
+    expect([q('.head'), q('.form')].map(shut)).toEqual([false, false]);
+    expect(windowEls(shell).map(inert)).toEqual([true, false]);
   });
 });

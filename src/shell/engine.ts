@@ -12,6 +12,7 @@ import type {
   Unsubscribe,
   WindowOptions,
 } from './types.ts';
+import { holdInert, releaseInert } from './inert.ts';
 
 export type PageLoader = (pageName: string) => Promise<PageMount>;
 
@@ -294,6 +295,7 @@ export class Engine {
   readonly pending = new Set<Promise<unknown>>();
   shell!: Shell;
   private z = 10;
+  private readonly beneath = new WeakSet<WindowEntry>();
   readonly schedule: (fn: () => void) => void;
   readonly preloadPage: (pageName: string) => void;
 
@@ -341,7 +343,23 @@ export class Engine {
     this.host.appendChild(el);
     const win = new WindowEntry(name, pageName, clone(params) ?? {}, { swipeBack: true, ...opts }, el);
     this.windows.push(win);
+    this.restack();
     win.page = this.startPage(win, 'window', undefined, pageName, win.params, el);
+  }
+
+  /** only the top window can be reached: the ones beneath are inert and hidden from assistive technology */
+  private restack(): void {
+    this.windows.forEach((win, i) => {
+      const under = i < this.windows.length - 1;
+      if (under === this.beneath.has(win)) return;
+      if (under) {
+        this.beneath.add(win);
+        holdInert(win.el);
+      } else {
+        this.beneath.delete(win);
+        releaseInert(win.el);
+      }
+    });
   }
 
   private startPage(
@@ -381,6 +399,7 @@ export class Engine {
     win.el.remove();
     const i = this.windows.indexOf(win);
     if (i >= 0) this.windows.splice(i, 1);
+    this.restack();
   }
 
   closeWindow(name: string, exact?: WindowEntry): void {

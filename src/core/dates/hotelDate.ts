@@ -123,12 +123,12 @@ const STYLES = html`<style>
     font-size: 15px;
   }
   .hd-on {
-    color: #1a8cff;
+    color: var(--brand);
   }
   .hd-confirm {
     border: 0;
     background: none;
-    color: #1a8cff;
+    color: var(--brand);
     font-size: 15px;
     padding: 0 4px;
   }
@@ -150,7 +150,7 @@ const STYLES = html`<style>
   .hd-week {
     height: ${WEEK_PX}px;
     line-height: ${WEEK_PX}px;
-    color: #999;
+    color: var(--text-hint);
     font-size: 13px;
   }
   .hd-days > div {
@@ -162,12 +162,12 @@ const STYLES = html`<style>
   }
   .hd-day.enter,
   .hd-day.leave {
-    background: #1a8cff;
+    background: var(--brand);
     color: #fff;
     border-radius: 4px;
   }
   .hd-day.leave {
-    background: #ff8a1a;
+    background: var(--price);
   }
 </style>`;
 

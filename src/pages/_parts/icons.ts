@@ -1,4 +1,4 @@
-import { html, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 
 /** a line icon on a 24 × 24 grid, drawn in the current text colour */
 export const lineIcon = (body: SVGTemplateResult | TemplateResult, size = 22, cls = 'icon') =>
@@ -16,3 +16,7 @@ export const lineIcon = (body: SVGTemplateResult | TemplateResult, size = 22, cl
   >
     ${body}
   </svg>`;
+
+/** the circling arrow of a reload */
+export const refreshIcon = (size?: number) =>
+  lineIcon(svg`<path d="M20 11a8 8 0 1 0-2.3 5.7" /><path d="M20 4v7h-7" />`, size);

@@ -355,7 +355,7 @@ export class index {
           <button
             type="button"
             class="home-bell"
-            aria-label="消息"
+            aria-label=${this.badge === '' ? '消息' : `消息,${this.badge}条未读`}
             @click=${tap(() => this.openOnTop('message', 'index/message/message_win'))}
           >
             ${bellIcon(22)}<span class="home-badge" ?hidden=${this.badge === ''}>${this.badge}</span>

@@ -62,7 +62,7 @@ export function showPaySheet(
   };
   row.append(
     button(PAY_SHEET_TEXTS.cancel, false, 'border:1px solid #ccc;background:#fff;color:#333;'),
-    button(PAY_SHEET_TEXTS.confirm, true, 'border:0;background:#1677ff;color:#fff;'),
+    button(PAY_SHEET_TEXTS.confirm, true, 'border:0;background:var(--brand);color:#fff;'),
   );
   sheet.append(title, detail, row);
   shade.appendChild(sheet);

@@ -1,6 +1,7 @@
 // A layer over the visible part of a page: placed at the page's current scroll
 // position, with the page's scrolling held while any layer is open.
 import type { PageContext } from '../types.ts';
+import { inertOutside } from '../inert.ts';
 import './styles.css';
 
 const openLayers = new WeakMap<PageContext, number>();
@@ -41,7 +42,9 @@ export function openOverlay(ctx: PageContext, className: string, onMaskTap?: () 
   root.appendChild(el);
   // the back key closes the layer as a tap on its mask does
   const releaseBack = ctx.closeOnBack(() => (onMaskTap ? onMaskTap() : overlay.close()));
+  const releaseInert = inertOutside(el, root.closest('.shell-win')?.parentElement ?? root.ownerDocument.body);
   const remove = () => {
+    releaseInert();
     el.remove();
     release();
   };

@@ -34,6 +34,15 @@ describe('tabStrip', () => {
     expect(activeText()).toBe('系统消息');
   });
 
+  it('is a real tab list: the active tab is selected, the others are not', () => {
+    const { tap } = setUp();
+    const selected = () =>
+      [...ctx.root.querySelectorAll('[role="tablist"] > [role="tab"]')].map((t) => t.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false']);
+    tap(2);
+    expect(selected()).toEqual(['false', 'true']);
+  });
+
   it('sets the active tab quietly unless asked to report', () => {
     const { strip, onChange, activeText } = setUp();
     strip.setActive(2);

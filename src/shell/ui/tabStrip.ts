@@ -23,8 +23,10 @@ export function tabStrip(ctx: PageContext, opts: TabStripOptions): TabStrip {
   let active = opts.active ?? 1;
 
   const tab = (text: string, n: number) => {
-    const cls = n === active ? 'ui-tab active' : 'ui-tab';
-    return html`<button type="button" class=${cls} data-tab=${n} @click=${() => tap(n)}>${text}</button>`;
+    const on = n === active;
+    // prettier-ignore
+    return html`<button type="button" role="tab" aria-selected=${on ? 'true' : 'false'}
+      class=${on ? 'ui-tab active' : 'ui-tab'} data-tab=${n} @click=${() => tap(n)}>${text}</button>`;
   };
   const draw = () => render(html`<div class="ui-tabs" role="tablist">${tabs.map((t, i) => tab(t, i + 1))}</div>`, el);
 

@@ -144,7 +144,12 @@ describe('traveller rows', () => {
     render(travellerRowsTemplate(rows.rows, view), ctx.root);
     expect(ctx.root.querySelector('.to-card')).toBeNull();
     expect(ctx.root.querySelector('.to-name b')).toBeNull();
-    expect(ctx.root.querySelector('.to-cost-name')!.textContent).toBe('请选择成本中心');
+    const costName = () => ctx.root.querySelector('.to-cost-name')!;
+    expect([costName().textContent, costName().classList.contains('chosen')]).toEqual(['请选择成本中心', false]);
+    rows.rows[0].costName = '技术部成本中心';
+    render(travellerRowsTemplate(rows.rows, view), ctx.root);
+    // a chosen value is drawn darker than the prompt
+    expect([costName().textContent, costName().classList.contains('chosen')]).toEqual(['技术部成本中心', true]);
     ctx.root.querySelector<HTMLElement>('.to-traveller-main')!.click();
     ctx.root.querySelector<HTMLElement>('.to-traveller-cost')!.click();
     expect(taps).toEqual(['main', 'cost']);

@@ -263,7 +263,10 @@ export function travellerRowsTemplate(rows: readonly TravellerRow[], view: Trave
           ${
             view.business
               ? html`<div class="to-traveller-cost" data-row=${i} @click=${() => view.onCost(i)}>
-                  <span>成本中心</span><span class="to-cost-name">${row.costName ?? '请选择成本中心'}</span>
+                  <span>成本中心</span
+                  ><span class="to-cost-name ${row.costName == null ? '' : 'chosen'}"
+                    >${row.costName ?? '请选择成本中心'}</span
+                  >
                 </div>`
               : nothing
           }

@@ -67,7 +67,12 @@ export class personList {
 
   private rowTemplate(row: PersonRow) {
     const ticked = hasPerson(this.working, row.user_id);
-    return html`<span class=${ticked ? 'ps-tick ticked' : 'ps-tick'} role="checkbox" aria-checked=${ticked}></span>
+    return html`<span
+        class=${ticked ? 'ps-tick ticked' : 'ps-tick'}
+        role="checkbox"
+        aria-checked=${ticked}
+        aria-label=${personRowText(row)}
+      ></span>
       <span class="pk-name ps-name">${personRowText(row)}</span>`;
   }
 

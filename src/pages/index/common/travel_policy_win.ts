@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { handoverOf, joinIds, PRODUCT } from '../../../core/bookingHandover.ts';
 import type { PageContext, PageParams } from '../../../shell/types.ts';
 import { framedWindow } from '../../_parts/framedWindow.ts';
+import { refreshIcon } from '../../_parts/icons.ts';
 
 const POLICY_FRAME = 'travel_policy_frm';
 
@@ -28,11 +29,11 @@ export default function mount(ctx: PageContext): void {
     title: '选择差旅政策',
     right: html`<button
       type="button"
-      class="tpw-refresh"
+      class="tpw-refresh app-header-side"
       aria-label="刷新"
       @click=${() => ctx.callInFrame(POLICY_FRAME, 'get_policy_list', 'win')}
     >
-      ⟳
+      ${refreshIcon()}
     </button>`,
     frame: { name: POLICY_FRAME, page: 'index/common/travel_policy_frm', pageParam: frameParams },
   });

@@ -451,7 +451,11 @@ export default function mount(ctx: PageContext): void {
           </button>
         </div>
         <div class="hl-body">
-          <div class="hl-scroll" @scroll=${(e: Event) => controller.scrolled(e.currentTarget as HTMLElement)}>
+          <div
+            class="hl-scroll"
+            tabindex="0"
+            @scroll=${(e: Event) => controller.scrolled(e.currentTarget as HTMLElement)}
+          >
             ${
               view.retryShown
                 ? listNoteTemplate({ kind: 'failed', text: view.message, retry: () => controller.getListItem(true) })

@@ -440,7 +440,12 @@ export default function mount(ctx: PageContext): void {
           <h1 class="cover-header-title hr-title">${TEXTS.title}</h1>
           <span class="cover-header-side"></span>
         </header>
-        <div class="cover-picture hr-cover" role="button" @click=${() => open('images_win', 'index/hotel/images_win')}>
+        <div
+          class="cover-picture hr-cover"
+          role="button"
+          aria-label="酒店图片"
+          @click=${() => open('images_win', 'index/hotel/images_win')}
+        >
           ${d?.coverImage ? html`<img src=${d.coverImage} alt="" />` : nothing}
         </div>
         <section class="hr-hotel" ?hidden=${!d && !!view.message}>

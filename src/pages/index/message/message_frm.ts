@@ -178,7 +178,7 @@ export class message {
                   data-type-name=${String(m.type_name ?? '')}
                 >
                   <div class="msg-title">
-                    ${isUnread(m) ? html`<i class="msg-unread" aria-label="未读"></i>` : nothing}
+                    ${isUnread(m) ? html`<i class="msg-unread" role="img" aria-label="未读"></i>` : nothing}
                     <span class="msg-kind">${m.type_name_cn}</span>
                     <span class="msg-time">${m.hour_minute}</span>
                   </div>

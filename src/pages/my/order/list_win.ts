@@ -3,12 +3,11 @@ import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { openWin, send } from '../../_contract/index.ts';
 import { framedWindow } from '../../_parts/framedWindow.ts';
-import { lineIcon } from '../../_parts/icons.ts';
+import { lineIcon, refreshIcon } from '../../_parts/icons.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './_orderList.css';
 
 const MENU = svg`<path d="M4 6h16M4 12h16M4 18h16" />`;
-const REFRESH = svg`<path d="M20 11a8 8 0 1 0-2.3 5.7" /><path d="M20 4v7h-7" />`;
 
 /** The user's orders: back, the title, the all-orders menu and a refresh over the list frame. */
 export default function mount(ctx: PageContext): void {
@@ -29,7 +28,7 @@ export default function mount(ctx: PageContext): void {
         aria-label="刷新"
         @click=${() => send(ctx, 'reloadFrame')}
       >
-        ${lineIcon(REFRESH)}
+        ${refreshIcon()}
       </button>
     </span>`,
     frame: { name: 'index_frm', page: 'my/order/list_frm' },

@@ -61,6 +61,7 @@ export default function mount(ctx: PageContext): void {
                 <span
                   class=${r.method === chosen ? 'pay-radio on' : 'pay-radio'}
                   role="radio"
+                  aria-label=${r.text}
                   aria-checked=${r.method === chosen ? 'true' : 'false'}
                 ></span>
               </li>`,
