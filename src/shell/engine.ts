@@ -127,6 +127,9 @@ export class PageInstance implements PageContext {
     if (!target) return;
     this.engine.schedule(() => this.engine.closeFrame(this.win, target));
   }
+  isFrameOpen(name: string): boolean {
+    return !this.win.closed && this.win.frames.has(name);
+  }
   setFrameRect(name: string, rect: Rect): void {
     const frame = this.win.frames.get(name);
     if (frame) this.engine.placeRect(frame.el, rect);

@@ -366,6 +366,8 @@ export interface PageContext {
   openFrame(opts: FrameOptions): void;
   closeFrame(name?: string): void;
   setFrameRect(name: string, rect: Rect): void;
+  /** whether this page's window holds a frame of that name (opening or open) */
+  isFrameOpen(name: string): boolean;
   openFrameGroup(opts: FrameGroupOptions, onShown?: (index: number) => void): FrameGroupHandle;
   /** run a function that a frame of this window registered */
   callInFrame(frameName: string, fnName: string, ...args: unknown[]): void;

@@ -56,6 +56,7 @@ export function makeTestCtx(opts: { systemType?: SystemType } = {}): TestCtx {
     openFrame: unused,
     closeFrame: unused,
     setFrameRect: unused,
+    isFrameOpen: () => false,
     openFrameGroup: unused,
     callInFrame: unused,
     registerFunction: unused,

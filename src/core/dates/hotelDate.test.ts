@@ -31,6 +31,7 @@ function fakeContext() {
     pullToRefresh: vi.fn(),
     refreshDone: vi.fn(),
     closeOnBack: vi.fn(() => () => {}),
+    isFrameOpen: vi.fn(() => false),
     setTimeout: vi.fn((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms) as unknown as number),
     setInterval: vi.fn((fn: () => void, ms: number) => globalThis.setInterval(fn, ms) as unknown as number),
     clearTimeout: vi.fn((id: number | undefined) => globalThis.clearTimeout(id)),

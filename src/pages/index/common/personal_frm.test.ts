@@ -151,3 +151,15 @@ describe('person picker', () => {
     });
   });
 });
+
+describe('a quick double tap on "确认"', () => {
+  it('hands the choice back once', async () => {
+    await openPicker(TRAVEL, [{ user_id: 1003, user_name: '李娜' }]);
+    const button = mem.root('personal_travel').querySelector<HTMLElement>('.app-header-right')!;
+    button.click();
+    button.click();
+    await mem.settle();
+    expect(mem.broadcasts.filter((b) => b.event === 'travelUserEvent')).toHaveLength(1);
+    expect(mem.windowNames()).not.toContain('personal_travel');
+  });
+});

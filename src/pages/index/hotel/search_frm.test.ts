@@ -162,3 +162,24 @@ describe('hotel search', () => {
     expect(mem.toasts().at(-1)).toBe('自动定位失败，请检查是否开启定位功能！');
   });
 });
+
+describe('the star and price panel', () => {
+  it('opens once however quick the second tap, and again once it was closed', async () => {
+    const root = await openSearch(1001);
+    const panels = () => mem.engine.pages().filter((p) => p.pageName === 'index/hotel/star_price_frm').length;
+    tap(root, '.hs-star-price');
+    tap(root, '.hs-star-price');
+    await mem.settle();
+    expect(panels()).toBe(1);
+    // the panel (a stand-in here) closes itself
+    mem.engine
+      .pages()
+      .find((p) => p.pageName === 'index/hotel/star_price_frm')!
+      .closeFrame();
+    await mem.settle();
+    expect(panels()).toBe(0);
+    tap(root, '.hs-star-price');
+    await mem.settle();
+    expect(panels()).toBe(1);
+  });
+});

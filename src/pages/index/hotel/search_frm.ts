@@ -17,7 +17,7 @@ import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { applicationCities, cityGate, dayLabel, monthDay, starPriceText, stayAgainstApplication } from './_rules.ts';
-import { openStarPricePanel, readStarPriceEvent } from './_starPriceFrame.ts';
+import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import './search_frm.css';
 
@@ -457,7 +457,6 @@ export default function mount(ctx: PageContext): void {
   ctx.root.append(host);
   const cityTap = tapGuard(ctx);
   const searchTap = tapGuard(ctx);
-  const panelTap = tapGuard(ctx);
 
   const stayDay = (text: string, word: string) =>
     text
@@ -506,7 +505,7 @@ export default function mount(ctx: PageContext): void {
           <div
             class="hs-row hs-star-price"
             role="button"
-            @click=${() => panelTap() && openStarPricePanel(ctx, headerHeight)}
+            @click=${() => !ctx.isFrameOpen(STAR_PRICE_FRAME) && openStarPricePanel(ctx, headerHeight)}
           >
             <span>${view.starPrice}</span><span class="hs-arrow">›</span>
           </div>
