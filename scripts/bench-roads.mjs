@@ -39,19 +39,9 @@ export function windowDrawn(name, rows = '', minRows = 1) {
   }`;
 }
 
-/** taps until `name` is the top window: a tap may still meet the guard of an earlier one */
+/** taps `target` and waits until `name` is the top window */
 async function tapOpen(page, target, name) {
-  const before = await top(page).getAttribute('data-win');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await target.tap();
-    try {
-      await waitTop(page, name, 5000);
-      return;
-    } catch {
-      // a swallowed tap leaves the same window on top: tap again; anything else is a real failure
-      if ((await top(page).getAttribute('data-win')) !== before) break;
-    }
-  }
+  await target.tap();
   await waitTop(page, name);
 }
 
@@ -65,13 +55,9 @@ async function waitTop(page, name, timeout = 15_000) {
   );
 }
 
-// taps right after a window closed may still meet the previous tap's guard
-const settle = (page) => page.waitForTimeout(700);
-
 async function back(page, name) {
   await win(page, name).locator('.app-back').first().tap();
   await win(page, name).waitFor({ state: 'detached', timeout: 15_000 });
-  await settle(page);
 }
 
 /** signs in the demo account; `timed(target, drawn)` taps 登录 */
@@ -98,7 +84,6 @@ async function pickStation(page, field, filter, name) {
   await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).tap();
   await win(page, 'addr').getByRole('button', { name: '确认' }).tap();
   await win(page, 'addr').waitFor({ state: 'detached' });
-  await settle(page);
 }
 
 const trainSearch = (page) => frameOf(page, 'page1', 'train_demand');
@@ -142,7 +127,7 @@ export async function home(page) {
     const arrow = top(page).locator('.app-back').first();
     if (await arrow.count()) await arrow.tap();
     else await page.keyboard.press('Escape');
-    await settle(page);
+    await win(page, name).waitFor({ state: 'detached', timeout: 15_000 });
   }
 }
 
