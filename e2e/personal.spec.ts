@@ -57,6 +57,34 @@ async function back(page: Page, winName: string) {
   await expect(win(page, winName)).toHaveCount(0);
 }
 
+test('no frame of the main window covers the tab bar, upright or turned', async ({ page }) => {
+  await signIn(page);
+  const main = win(page, 'main');
+  const bar = main.locator('.main-tabbar');
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const tab of ['index', 'trip', 'my'] as const) {
+      await main.locator(`.main-tab[data-tab="${tab}"]`).click();
+      const group = main.locator('.shell-group[data-group="meunFrame"]');
+      await expect
+        .poll(async () => {
+          const [g, b] = [(await group.boundingBox())!, (await bar.boundingBox())!];
+          // the frames end where the bar begins, and what lies at the bar's top edge is the bar
+          const onTop = await page.evaluate(
+            ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.main-tabbar'),
+            { x: b.x + b.width / 2, y: b.y + 2 },
+          );
+          return [Math.round(g.y + g.height - b.y), b.y + b.height <= size.height, onTop];
+        }, `${tab} at ${size.width}×${size.height}`)
+        .toEqual([0, true, true]);
+    }
+    if (process.env.ROTATION_SHOTS) await page.screenshot({ path: `${process.env.ROTATION_SHOTS}/main-${size.width}.png` });
+  }
+});
+
 test('trips listed; every row of the personal centre opens its screen', async ({ page }) => {
   await signIn(page);
   const trip = await openTab(page, 'trip');

@@ -10,7 +10,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const HEADER = 44 + 20;
 const TABBAR = 50;
 const HEIGHT = 667;
 
@@ -86,7 +85,7 @@ describe('main window', () => {
       active: [false, true, false],
       icons: ['icon-shouye1', 'icon-hangcheng', 'icon-wode1'],
       title: '行程',
-      rect: { x: 0, y: 65, w: 375, h: HEIGHT - TABBAR - HEADER },
+      rect: { x: 0, y: 65, w: 375, h: HEIGHT - TABBAR - 65 },
     });
     await main.tap(2);
     expect(main.state()).toEqual({
@@ -133,10 +132,12 @@ describe('main window', () => {
     ['iPhone10,3', 90],
     ['MI 8', 80],
     ['iPhone12,1', 65],
-  ])('puts the trip frame of a %s at %i', async (model, top) => {
+  ])('puts the trip frame of a %s at %i and ends it where the tab bar begins', async (model, top) => {
     const main = await openMain(model);
     await main.tap(1);
-    expect(main.state().rect.y).toBe(top);
+    const { y, h } = main.state().rect;
+    expect(y).toBe(top);
+    expect(y + h).toBe(HEIGHT - TABBAR);
   });
 
   it('handles the back key in any tab with the double back-press exit', async () => {

@@ -3,7 +3,6 @@ import { useCore, type Core } from '../core/common.ts';
 import type { FrameGroupHandle, PageContext, Rect } from '../shell/types.ts';
 import './main.css';
 
-const TITLE_BAR_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 50;
 
 interface Tab {
@@ -114,13 +113,15 @@ export class main {
   private onFrameShown(index: number): void {
     const { winWidth, winHeight, deviceModel } = this.ctx.shell.device;
     this.shown = index;
-    const free = winHeight - this.tabBarHeight();
-    let rect: Rect = { x: 0, y: 0, w: winWidth, h: free };
+    // every frame ends where the tab bar begins, so the bar stays visible and takes its own taps
+    const tabBarTop = winHeight - this.tabBarHeight();
+    let rect: Rect = { x: 0, y: 0, w: winWidth, h: tabBarTop };
     if (index === 1) {
       this.title = '行程';
       this.titleHidden = false;
       this.draw();
-      rect = { x: 0, y: tripFrameTop(deviceModel), w: winWidth, h: free - this.titleBarHeight() };
+      const top = tripFrameTop(deviceModel);
+      rect = { x: 0, y: top, w: winWidth, h: Math.max(0, tabBarTop - top) };
     } else {
       if (index === 2) this.titleHidden = true;
       this.draw();
@@ -134,10 +135,6 @@ export class main {
 
   private tabBar(): HTMLElement {
     return this.ctx.root.querySelector<HTMLElement>('.main-tabbar')!;
-  }
-
-  private titleBarHeight(): number {
-    return this.titleBar().offsetHeight || TITLE_BAR_HEIGHT + this.ctx.shell.device.statusBarInset;
   }
 
   private tabBarHeight(): number {
