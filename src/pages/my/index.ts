@@ -10,7 +10,7 @@ import { lineIcon } from '../_parts/icons.ts';
 import { isClosed } from '../_parts/tapGuard.ts';
 import { journeyIcon } from '../trip/_journeyIcons.ts';
 import { avatarImage } from './_avatar.ts';
-import { servicePhone } from './_servicePhone.ts';
+import { servicePhone } from '../_parts/servicePhone.ts';
 import './index.css';
 import { on, openWin, type PageName } from '../_contract/index.ts';
 

@@ -368,23 +368,23 @@ describe('the order detail', () => {
   });
 
   it.each([
-    [
-      'with the service telephone set, 改签 asks to call it',
-      { VITE_SERVICE_PHONE: '400-820-0000' },
-      [],
-      ['400-820-0000'],
-    ],
-    ['without it, 改签 says none is set', {}, ['暂未配置客服电话'], []],
-  ])('%s', async (_case, settings, toasts, calls) => {
+    ['with the service telephone set', { VITE_SERVICE_PHONE: '400-820-0000' }, '400-820-0000'],
+    ['without it', {}, '400-820-8820'],
+  ])('%s, 改签 and the personal centre call the same number', async (_case, settings, number) => {
     const shell = mockedShell({ userId: 1001, settings });
     mem = shell.mem;
     mem.reply(INFO, ok(record((d) => (d.is_button = { is_refund: 1 }))));
+    mem.open('main', 'my/index');
     mem.open('order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' });
     await mem.settle();
     mem.root('order_details_frm').querySelector<HTMLElement>('[data-button="change"]')!.click();
     await mem.settle();
-    expect(mem.toasts()).toEqual(toasts);
-    expect(mem.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args[0])).toEqual(calls);
+    mem.engine.closeWindow('order_details_win');
+    await mem.settle();
+    mem.root('main').querySelector<HTMLElement>('.my-service')!.click();
+    await mem.settle();
+    expect(mem.toasts()).toEqual([]);
+    expect(mem.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args[0])).toEqual([number, number]);
   });
 
   it('回到首页 closes down to the main window and clears the store but the login keys', async () => {

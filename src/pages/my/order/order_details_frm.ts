@@ -5,6 +5,7 @@ import { failureText, type Result } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { lineIcon } from '../../_parts/icons.ts';
+import { servicePhone } from '../../_parts/servicePhone.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   buttonText,
@@ -20,7 +21,6 @@ import './order_details.css';
 
 export const DETAIL_TEXTS = {
   reasonTitle: '请输入原因',
-  noPhone: '暂未配置客服电话',
   badCheckIn: '值机地址无效',
   retry: '重新加载',
 } as const;
@@ -193,12 +193,9 @@ export default function mount(ctx: PageContext): void {
           refundOrder(core, { order_id: d.basic.order_id, order_type: d.product_id, cause }, done),
         );
         return;
-      case 'change': {
-        const phone = ctx.shell.settings.get('SERVICE_PHONE').trim();
-        if (phone) core.callTel(phone);
-        else core.$toast(DETAIL_TEXTS.noPhone);
+      case 'change':
+        core.callTel(servicePhone(ctx.shell));
         return;
-      }
       case 'checkIn':
         openCheckIn(d.url);
         return;
