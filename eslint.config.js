@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { moneyArithmetic } from './scripts/lint/moneyArithmetic.mjs';
 
 const BROWSER_GLOBALS = ['document', 'window', 'localStorage', 'fetch', 'location'];
 
@@ -55,6 +56,12 @@ export default defineConfig(
         },
       ],
     },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.test.ts'],
+    plugins: { varnelo: { rules: { 'money-arithmetic': moneyArithmetic } } },
+    rules: { 'varnelo/money-arithmetic': 'error' },
   },
   {
     files: ['scripts/**/*.{js,mjs,ts}', 'mock-server/**/*.ts', 'e2e/**/*.ts', 'tests/**/*.ts', '*.{js,mjs,ts}'],

@@ -3,6 +3,7 @@
 // go in as text and come back as text, records as JSON text, id lists as the ids
 // joined with ",". Every key has one codec here so that all screens agree.
 import type { KeyValueStore, StoreValue } from '../shell/types.ts';
+import { ceilToYuanFen, fenToYuan, toFen } from './decimal.ts';
 
 // ---------- scales ----------
 
@@ -386,7 +387,7 @@ export function nightsOf(hotel: HotelSearchRecord | undefined): number {
 
 /** the nightly price of a rate plan: the whole stay's price divided by the nights, rounded up */
 export function nightlyPrice(plan: CheckedRatePlan | undefined, hotel: HotelSearchRecord | undefined): number {
-  const total = Number(plan?.TotalRate);
-  if (!Number.isFinite(total)) return 0;
-  return Math.ceil(total / nightsOf(hotel));
+  const totalFen = toFen(plan?.TotalRate);
+  if (totalFen === undefined) return 0;
+  return fenToYuan(ceilToYuanFen(Math.ceil(totalFen / nightsOf(hotel))));
 }

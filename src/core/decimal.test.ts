@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   add,
+  ceilToYuanFen,
+  fenOf,
+  fenToYuan,
   decimalOrZero,
   fenText,
   fixedText,
@@ -55,4 +58,23 @@ describe('decimal arithmetic', () => {
     expect(toFen('x')).toBeUndefined();
     expect([200000, 191050, 30, -70000, 0, 1234].map(fenText)).toEqual(['2000', '1910.5', '0.3', '-700', '0', '12.34']);
   });
+
+  it.each([
+    ['19.9 + 20.2', ['19.9', 20.2], 4010, '40.1', 40.1],
+    ['0.1 + 0.2', [0.1, '0.2'], 30, '0.3', 0.3],
+    ['"1.005" alone', ['1.005'], 101, '1.01', 1.01],
+    ['"1.005" + "1.005"', ['1.005', '1.005'], 202, '2.02', 2.02],
+    ['unreadable parts count as 0', ['abc', undefined, '', '12.5'], 1250, '12.5', 12.5],
+  ])('sums %s in fen', (_label, amounts, fen, text, yuan) => {
+    const sum = (amounts as unknown[]).reduce<number>((total, amount) => total + fenOf(amount), 0);
+    expect([sum, fenText(sum), fenToYuan(sum)]).toEqual([fen, text, yuan]);
+  });
+
+  it.each([
+    [10001, 10100],
+    [10000, 10000],
+    [1, 100],
+    [0, 0],
+    [-150, -100],
+  ])('rounds %i fen up to whole yuan: %i', (fen, up) => expect(ceilToYuanFen(fen)).toBe(up));
 });

@@ -105,3 +105,19 @@ export function toFen(value: unknown): number | undefined {
 export function fenText(fen: number): string {
   return shortText({ units: BigInt(Math.trunc(fen)), scale: 2 });
 }
+
+/** Whole fen of a yuan amount, 0 when it is not a number. */
+export function fenOf(value: unknown): number {
+  return toFen(value) ?? 0;
+}
+
+/** A fen amount as a yuan number, for records that keep yuan as numbers: 4010 → 40.1. */
+export function fenToYuan(fen: number): number {
+  return Number(fenText(fen));
+}
+
+/** Fen rounded up to whole yuan: 10001 → 10100. */
+export function ceilToYuanFen(fen: number): number {
+  const part = fen % 100;
+  return part > 0 ? fen - part + 100 : fen - part;
+}

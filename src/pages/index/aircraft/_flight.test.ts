@@ -4,18 +4,17 @@ import { stripSlides } from '../common/_dayStrip.ts';
 import { flightRowOf } from '../../../data/flight.ts';
 import {
   bookingBranch,
-  cents,
   durationText,
-  fareCents,
+  fareFen,
   planeInfoOf,
   policyDays,
   priceConfirmed,
   slashDay,
   stripPlacement,
-  totalCents,
+  totalFen,
   windowBreach,
-  yuan,
 } from './_flight.ts';
+import { fenOf, fenText } from '../../../core/decimal.ts';
 
 beforeEach(() => setToday(2024, 12, 30));
 afterEach(() => vi.useRealTimers());
@@ -138,10 +137,10 @@ describe('money', () => {
     ['1450', '50', '20', 0, 1, '1520', 'no insurance'],
     ['abc', '50', '', 0, 1, '50', 'unreadable parts'],
   ])('%s + %s + %s with %s insurance for %s travellers is %s (%s)', (price, cover, fuel, ins, n, total) => {
-    expect(yuan(totalCents(fareCents(price, cover, fuel), cents(ins), n))).toBe(total);
+    expect(fenText(totalFen(fareFen(price, cover, fuel), fenOf(ins), n))).toBe(total);
   });
 
   it('shows at most two decimals', () => {
-    expect([yuan(1_070_50), yuan(1_070_55), yuan(1_070_00)]).toEqual(['1070.5', '1070.55', '1070']);
+    expect([fenText(1_070_50), fenText(1_070_55), fenText(1_070_00)]).toEqual(['1070.5', '1070.55', '1070']);
   });
 });

@@ -2,6 +2,7 @@
 // the records handed from the list to the details and on, the fare check, the booking
 // branch and the order's money. Screens draw; these decide.
 import { dashDay, dayNumber, formatDay, getBeforeDate, parseDayText } from '../../../core/dates/index.ts';
+import { fenOf } from '../../../core/decimal.ts';
 import { flightRowOf, type CabinRecord, type FlightRow } from '../../../data/flight.ts';
 
 const DAY_MS = 86_400_000;
@@ -199,23 +200,12 @@ export function bookingBranch(isApply: unknown, orderSelf: unknown, orderType: u
 
 // ---------- money ----------
 
-/** a money text or number as whole cents; unreadable as 0 */
-export function cents(value: unknown): number {
-  const n = Number(typeof value === 'string' ? value.trim() : value);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+/** One traveller's fare: the cabin's price, the airport fee and the fuel charge, in fen. */
+export function fareFen(price: unknown, cover: unknown, fuel: unknown): number {
+  return fenOf(price) + fenOf(cover) + fenOf(fuel);
 }
 
-/** cents shown as yuan with at most two decimals and no trailing zeros */
-export function yuan(amount: number): string {
-  return String(Math.round(amount) / 100);
-}
-
-/** One traveller's fare: the cabin's price, the airport fee and the fuel charge, in cents. */
-export function fareCents(price: unknown, cover: unknown, fuel: unknown): number {
-  return cents(price) + cents(cover) + cents(fuel);
-}
-
-/** The order's total in cents: (fare + insurance) for each traveller. */
-export function totalCents(fare: number, insurance: number, travellers: number): number {
-  return (fare + insurance) * travellers;
+/** The order's total in fen: (fare + insurance) for each traveller. */
+export function totalFen(fareFen: number, insuranceFen: number, travellers: number): number {
+  return (fareFen + insuranceFen) * travellers;
 }

@@ -45,7 +45,8 @@ import {
   violationTemplate,
   type Placed,
 } from '../common/_orderForm.ts';
-import { cents, fareCents, flightNoOf, readPlaneInfo, readPlaneMsg, totalCents, yuan } from './_flight.ts';
+import { fareFen, flightNoOf, readPlaneInfo, readPlaneMsg, totalFen } from './_flight.ts';
+import { fenOf, fenText, fenToYuan } from '../../../core/decimal.ts';
 import './plane_order_frm.css';
 
 export const TEXTS = {
@@ -219,9 +220,9 @@ class PlaneOrder {
     return this.insurance.kind === 'offered' ? this.insurance.list[this.insuranceIndex] : undefined;
   }
 
-  /** per-person insurance, in cents */
-  private get insuranceCents(): number {
-    return cents(this.chosenInsurance?.discount_prem);
+  /** per-person insurance, in fen */
+  private get insuranceFen(): number {
+    return fenOf(this.chosenInsurance?.discount_prem);
   }
 
   /** the multiplier of the price panel: the travellers handed over */
@@ -232,13 +233,13 @@ class PlaneOrder {
 
   private get fare(): number {
     const store = appStoreOf(this.ctx);
-    return fareCents(this.msg.now_price, store.get('cover_charge'), store.get('fuel_charge'));
+    return fareFen(this.msg.now_price, store.get('cover_charge'), store.get('fuel_charge'));
   }
 
-  /** the order total in cents: fare and insurance for each traveller of the reply */
-  get totalCents(): number {
+  /** the order total in fen: fare and insurance for each traveller of the reply */
+  get totalFen(): number {
     const count = this.travellers.loaded ? this.travellers.rows.length : this.handedCount;
-    return totalCents(this.fare, this.insuranceCents, count);
+    return totalFen(this.fare, this.insuranceFen, count);
   }
 
   changeIn(index: number): void {
@@ -295,7 +296,7 @@ class PlaneOrder {
     const offered = this.insurance.kind === 'offered' && this.insurance.list.length > 0;
     if (offered) {
       details.ins_type_code = this.chosenInsurance?.instype_code ?? '';
-      details.ins_price = this.insuranceCents / 100;
+      details.ins_price = fenToYuan(this.insuranceFen);
     }
     details.office = this.msg.office;
     return details;
@@ -366,7 +367,7 @@ class PlaneOrder {
 
   /** the order exists now: the button stays off so it cannot be sent twice */
   private orderPlaced(placed: Placed<true>): void {
-    const ownTotal = this.totalCents / 100;
+    const ownTotal = fenToYuan(this.totalFen);
     const price = 'found' in placed ? Number(placed.found.order_total_price) || ownTotal : ownTotal;
     openWin(this.core, 'order_success_win', 'index/common/order_success_win', { price }, { swipeBack: false });
   }
@@ -459,7 +460,7 @@ class PlaneOrder {
     const business = this.isBusiness;
     const store = appStoreOf(this.ctx);
     const checkMsg = this.handover.text('check_msg') ?? '';
-    const fare = yuan(this.fare);
+    const fare = fenText(this.fare);
     return html`<main class="plane-order order-form">
       ${this.summaryTemplate()}
       ${this.breaksPolicy ? violationTemplate(this.reasons, html`${sanitizedHtml(checkMsg, TEXT_MARKUP_TAGS)}`) : nothing}
@@ -474,14 +475,14 @@ class PlaneOrder {
       ${business ? approvingTemplate(this.approving) : nothing} ${this.insuranceTemplate()}
       ${purposeTemplate(this.purpose, { extraField: true })}
       ${priceBarTemplate(this.panel, {
-        total: yuan(this.totalCents),
+        total: fenText(this.totalFen),
         detailWord: '注',
         lines: html`<div class="to-panel-line po-panel-line po-panel-head">
             <span>${this.plane.flight_number}</span><span>机建费</span><span>燃油费</span><span>保险费</span>
           </div>
           <div class="to-panel-line po-panel-line">
             <span>${this.msg.space_type} ￥${this.msg.now_price}</span><span>￥${store.get('cover_charge') ?? ''}</span
-            ><span>￥${store.get('fuel_charge') ?? ''}</span><span>￥${yuan(this.insuranceCents)}</span>
+            ><span>￥${store.get('fuel_charge') ?? ''}</span><span>￥${fenText(this.insuranceFen)}</span>
           </div>
           <div class="to-panel-line po-panel-line">
             <span>最高票面价</span><span></span><span>￥${fare}</span><span>*${this.handedCount}</span>

@@ -1,14 +1,15 @@
 // The submission bar of an order form with its total, and the price detail panel that the
 // bar opens once the page has settled.
 import { html, type TemplateResult } from 'lit-html';
+import { fenText, toFen } from '../../../core/decimal.ts';
 import type { PageContext } from '../../../shell/types.ts';
 
 export const PANEL_SETTLE_MS = 3000;
 
-/** a price times a count, to the cent */
+/** a price times a count, counted in fen; NaN when the price is no number */
 export function orderTotal(price: unknown, count: number): number {
-  const each = Number(price);
-  return Math.round(each * count * 100) / 100;
+  const each = toFen(price);
+  return each === undefined ? NaN : Number(fenText(each * count));
 }
 
 export class PricePanel {

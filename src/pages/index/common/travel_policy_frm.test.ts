@@ -319,6 +319,18 @@ describe('choosing a policy', () => {
     });
   });
 
+  it('hotel: the pooled budget is summed in fen, so 19.9 + 20.2 is 40.1', async () => {
+    const root = await openPolicyPicker(HOTEL_KEYS(2, { isOpenTc: 1 }), { city: '北京', price: 250 }, [
+      HOTEL_PATH,
+      [
+        { ...ZHANG, money: 19.9 },
+        { ...WANG, money: 20.2, policy: 101 },
+      ],
+    ]);
+    await choose(root, '标准差旅政策');
+    expect(JSON.parse(String(mem.store.get('hotel_data'))).policy_max_money).toBe(40.1);
+  });
+
   it('hotel: an absent or unreadable trip policy does not stop the choice', async () => {
     const keys = { ...HOTEL_KEYS(1, {}), trip_policy: '{broken' };
     const root = await openPolicyPicker(keys, { city: '北京', price: 250 }, [HOTEL_PATH, [ZHANG]]);

@@ -12,6 +12,7 @@ import {
   type TravellerPolicy,
 } from '../../../core/bookingHandover.ts';
 import { useCore } from '../../../core/common.ts';
+import { fenOf, fenToYuan } from '../../../core/decimal.ts';
 import { getFlightPolicies, getHotelPolicies, getTrainPolicies } from '../../../data/pickers.ts';
 import type { Done } from '../../../data/reply.ts';
 import { daysUntil } from '../../../core/dates/index.ts';
@@ -60,7 +61,7 @@ export default function mount(ctx: PageContext): void {
   // state of the latest reply
   let referenceDepartment = 0;
   let mixedDepartments = false;
-  let pooledBudget = 0;
+  let pooledBudgetFen = 0;
   let travellerCount = 0;
   let travellers: TravellerPolicy[] = [];
   let policies: PolicyEntry[] = [];
@@ -140,7 +141,7 @@ export default function mount(ctx: PageContext): void {
   function showReply(ids: string[], replied: TravellerPolicy[]): void {
     travellers = [];
     policies = [];
-    pooledBudget = 0;
+    pooledBudgetFen = 0;
     referenceDepartment = 0;
     mixedDepartments = false;
     travellerCount = ids.length;
@@ -151,7 +152,7 @@ export default function mount(ctx: PageContext): void {
       const department = Number(traveller.department_id) || 0;
       if (referenceDepartment === 0) referenceDepartment = department;
       else if (department !== referenceDepartment) mixedDepartments = true;
-      pooledBudget += Number(info.execResult?.money) || 0;
+      pooledBudgetFen += fenOf(info.execResult?.money);
       travellers.push(traveller);
       const key = String(info.policy_id);
       let entry = byPolicy.get(key);
@@ -204,7 +205,7 @@ export default function mount(ctx: PageContext): void {
         policy_id: chosen.policy_id,
         is_allow_violation_book: chosen.allowance_rule,
       });
-      handover.set('hotel_data', { ...(handover.get('hotel_data') ?? {}), policy_max_money: pooledBudget });
+      handover.set('hotel_data', { ...(handover.get('hotel_data') ?? {}), policy_max_money: fenToYuan(pooledBudgetFen) });
     } else if (product === PRODUCT.flight) {
       handover.set('policy_execute', chosen);
       handover.set('check_msg', verdict.check_msg ?? '');
@@ -232,7 +233,7 @@ export default function mount(ctx: PageContext): void {
     }
     if (product === PRODUCT.hotel && Number(hotelData?.isOpenTc) === 1) {
       const rooms = Math.ceil(travellerCount / 2);
-      const breaks = pooledBudget < nightly * rooms;
+      const breaks = pooledBudgetFen < fenOf(nightly) * rooms;
       if (breaks && !allowsOverStandard(chosen.allowance_rule)) {
         core.$alert('当前差旅政策不允许超标预订!');
         return;

@@ -3,6 +3,7 @@
 import type { CheckedRatePlan, HotelSearchRecord, HotelTripPolicy } from '../../../core/bookingHandover.ts';
 import { nightlyPrice, parseHotelOrderType } from '../../../core/bookingHandover.ts';
 import { formatDay } from '../../../core/dates/index.ts';
+import { ceilToYuanFen, compare, decimalOrZero, fenOf, fenToYuan, multiply } from '../../../core/decimal.ts';
 
 const LATEST_HOUR = 23;
 const FIRST_HOUR = 12;
@@ -27,7 +28,7 @@ export function roomCounts(guests: number): number[] {
 
 /** the order total: rooms times the whole stay's price rounded up */
 export function orderTotal(plan: CheckedRatePlan, rooms: number): number {
-  return rooms * Math.ceil(Number(plan.TotalRate) || 0);
+  return fenToYuan(rooms * ceilToYuanFen(fenOf(plan.TotalRate)));
 }
 
 export function isOpenTc(hotel: HotelSearchRecord): boolean {
@@ -64,8 +65,9 @@ export function roomVerdict(
   const budget = pooledBudget(hotel);
   if (budget === undefined) return { kind: 'unknown' };
   const nights = Number(hotel.date_amount) > 0 ? Number(hotel.date_amount) : 1;
-  const cost = ((Number(plan.TotalRate) || 0) / nights) * rooms;
-  if (cost <= budget) return { kind: 'within' };
+  // the stay's price / nights × rooms ≤ budget, multiplied out so that no division rounds
+  const cost = multiply(decimalOrZero(plan.TotalRate), decimalOrZero(rooms));
+  if (compare(cost, multiply(decimalOrZero(budget), decimalOrZero(nights))) <= 0) return { kind: 'within' };
   const allowed = policy.is_allow_violation_book;
   const allows =
     allowed !== undefined && allowed !== null && allowed !== '' && allowed !== false && Number(allowed) !== 0;
