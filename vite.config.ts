@@ -1,12 +1,12 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /**
- * The root page is loaded through the page registry, so the HTML does not name it; a modulepreload link lets the
- * browser fetch it, and what it imports, alongside the entry instead of after it.
+ * The start pages are loaded through the page loader, so the HTML does not name them; modulepreload and stylesheet
+ * links let the browser fetch them, what they import and their styles alongside the entry instead of after it.
  */
-function preloadRootPage(moduleSuffix: string): Plugin {
+function preloadStartPages(moduleSuffixes: string[]): Plugin {
   return {
-    name: 'preload-root-page',
+    name: 'preload-start-pages',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -14,21 +14,36 @@ function preloadRootPage(moduleSuffix: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(moduleSuffix));
-        if (!root) return [];
-        const files = new Set<string>();
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
         const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
+          if (scripts.has(file)) return;
+          scripts.add(file);
           const chunk = chunks.find((c) => c.fileName === file);
+          chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk?.imports.forEach(visit);
         };
-        visit(root.fileName);
-        return [...files].map((file) => ({
+        for (const suffix of moduleSuffixes) {
+          const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(suffix));
+          if (page) visit(page.fileName);
+        }
+        const entry = chunks.find((c) => c.isEntry);
+        entry?.imports.forEach((file) => scripts.delete(file));
+        if (entry) scripts.delete(entry.fileName);
+        entry?.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
+        const tags: HtmlTagDescriptor[] = [...styles].map((href) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-          injectTo: 'head' as const,
+          attrs: { rel: 'stylesheet', crossorigin: '', href: `./${href}` },
+          injectTo: 'head',
         }));
+        for (const file of scripts) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
       },
     },
   };
@@ -37,7 +52,8 @@ function preloadRootPage(moduleSuffix: string): Plugin {
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [preloadRootPage('src/pages/index.ts')],
+  // the root page and the first window a fresh visit opens
+  plugins: [preloadStartPages(['src/pages/index.ts', 'src/pages/login/login.ts'])],
   build: {
     outDir: 'dist',
     target: 'es2022',

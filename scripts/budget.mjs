@@ -1,13 +1,15 @@
 // Fails when the JS and CSS a first visit to the login screen downloads exceed the gzip budget.
-// Counted: everything index.html imports statically, plus the login page's lazily loaded chunk and its imports.
+// Counted: everything index.html imports statically, plus the root and login pages' chunks and their imports (the
+// HTML preloads them beside the entry).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { repoRoot } from './lib.mjs';
 
-export const budgetBytes = 50 * 1024;
+export const budgetBytes = 36 * 1024;
 const entryKey = 'index.html';
+const rootPageKey = 'src/pages/index.ts';
 const loginPageKey = 'src/pages/login/login.ts';
 
 /** Every JS and CSS file reached from the given manifest keys through static imports. */
@@ -33,6 +35,7 @@ export function measureBudget(distDir = path.join(repoRoot, 'dist')) {
     throw new Error(`${manifestPath} is missing: run vite build (build.manifest on) first`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const startKeys = [entryKey];
+  if (manifest[rootPageKey]) startKeys.push(rootPageKey);
   const notes = [];
   if (manifest[loginPageKey]) startKeys.push(loginPageKey);
   else if (existsSync(path.join(repoRoot, loginPageKey))) {
@@ -63,7 +66,7 @@ export function checkBudget() {
   const within = result.total <= budgetBytes;
   const verdict = within ? 'within' : 'OVER';
   console.log(
-    `build budget: ${result.total} bytes (${formatKb(result.total)}) gzip for the entry and login page, ${verdict} the ${budgetBytes} byte limit`,
+    `build budget: ${result.total} bytes (${formatKb(result.total)}) gzip for the entry, root and login pages, ${verdict} the ${budgetBytes} byte limit`,
   );
   return within;
 }

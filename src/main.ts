@@ -1,5 +1,5 @@
 import { createBrowserShell } from './shell/browser.ts';
-import { loadPage } from './shell/registry.ts';
+import { loadPage, preloadRegistry } from './shell/startPages.ts';
 import { serverUrl } from './core/settings.ts';
 
 const host = document.getElementById('app')!;
@@ -14,7 +14,7 @@ function start(): void {
     host.appendChild(note);
     return;
   }
-  const { engine } = createBrowserShell(host, loadPage);
+  const { engine } = createBrowserShell(host, loadPage, preloadRegistry);
   // the root page opens login or main by the stored token: fetch that window's page alongside the root's
   void loadPage(engine.shell.store.get('token') ? 'main' : 'login').catch(() => undefined);
   // the root page stays beneath every other window for the whole run

@@ -1,7 +1,7 @@
 import { Engine, type PageLoader } from './engine.ts';
 import { createDialogs } from './dialogs.ts';
 import { createFetchHttp, redactFields } from './http.ts';
-import { createBrowserModules } from './modules/browser.ts';
+import { createLazyBrowserModules } from './modules/lazy.ts';
 import { createCookieJar, createStore, localStorageBackend } from './store.ts';
 import {
   browserEnv,
@@ -28,7 +28,13 @@ export interface BrowserShell {
 const whenIdle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
 
-export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): BrowserShell {
+/** `afterFirstWindow` runs in idle time once the first window above the root is ready. */
+export function createBrowserShell(
+  host: HTMLElement,
+  loadPage: PageLoader,
+  afterFirstWindow?: () => void,
+): BrowserShell {
+  let started = false;
   const dialogHost = document.createElement('div');
   dialogHost.className = 'shell-dialogs';
   host.appendChild(dialogHost);
@@ -38,7 +44,12 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
     host,
     loadPage,
     schedule,
-    onWindowReady: (name) => performance.mark(`win:${name}:ready`),
+    onWindowReady: (name) => {
+      performance.mark(`win:${name}:ready`);
+      if (started || name === 'root') return;
+      started = true;
+      if (afterFirstWindow) whenIdle(afterFirstWindow);
+    },
     preloadPage: (name) => whenIdle(() => void loadPage(name).catch(() => undefined)),
     services: (eng) => {
       const settings = createSettings(browserEnv());
@@ -54,7 +65,7 @@ export function createBrowserShell(host: HTMLElement, loadPage: PageLoader): Bro
       // keep the dialog log short in the browser: it only serves tests
       const trim = () => log.length > 50 && log.splice(0, log.length - 50);
       setInterval(trim, 10000);
-      const modules = createBrowserModules({
+      const modules = createLazyBrowserModules({
         host,
         settings,
         dialogs,

@@ -58,7 +58,12 @@ const wechatArgs = {
 };
 
 // the payment stand-ins tell the stand-in server of a confirmed payment
-beforeEach(() => vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{}')))));
+beforeEach(() =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response('{}'))),
+  ),
+);
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,4 +1,5 @@
-import type { WechatPayArgs } from '../types.ts';
+import type { NativeModules, WechatPayArgs } from '../types.ts';
+import type { ModuleDeps } from './deps.ts';
 import { el } from './dom.ts';
 
 export const WECHAT_PAY_FIELDS: (keyof WechatPayArgs)[] = [
@@ -67,4 +68,80 @@ export function showPaySheet(
   sheet.append(title, detail, row);
   shade.appendChild(sheet);
   host.appendChild(shade);
+}
+
+export const PAY_TITLES = { alipay: '支付宝支付（演示）', wechat: '微信支付（演示）' } as const;
+
+/** Alipay's own code for a second request while one is under way. */
+const ALIPAY_DUPLICATE = '5000';
+
+/** the trade an Alipay order string names (`out_trade_no` of its `biz_content`), or '' */
+export function alipayTrade(orderInfo: string): string {
+  try {
+    const content: unknown = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '');
+    const trade = (content as { out_trade_no?: unknown } | null)?.out_trade_no;
+    return typeof trade === 'string' ? trade : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The payment apps' stand-ins: a sheet each; one payment at a time across both. */
+export function createBrowserPayments(deps: ModuleDeps): Pick<NativeModules, 'alipay' | 'wechatPay'> {
+  const { host, settings, schedule, debugLog } = deps;
+  let paying = false;
+
+  const paySheet = (title: string, detail: string, done: (confirmed: boolean) => void) => {
+    paying = true;
+    showPaySheet(host, {
+      title,
+      detail,
+      onAnswer: (confirmed) => {
+        paying = false;
+        schedule(() => done(confirmed));
+      },
+    });
+  };
+
+  const noticePaid = (trade: string) => {
+    if (!trade) return;
+    try {
+      const url = new URL(settings.get('PAY_NOTIFY') || '/__mock__/provider-paid', location.origin);
+      const body = JSON.stringify({ trade });
+      void fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(() =>
+        debugLog('payment notice not delivered'),
+      );
+    } catch {
+      debugLog('payment notice not delivered');
+    }
+  };
+
+  return {
+    alipay: {
+      pay(opts, cb) {
+        if (paying) {
+          schedule(() => cb({ code: ALIPAY_DUPLICATE }));
+          return;
+        }
+        const orderInfo = String(opts?.orderInfo ?? '');
+        paySheet(PAY_TITLES.alipay, shorten(orderInfo), (confirmed) => {
+          if (confirmed) noticePaid(alipayTrade(orderInfo));
+          cb({ code: confirmed ? '9000' : '6001' });
+        });
+      },
+    },
+    wechatPay: {
+      pay(args, cb) {
+        if (paying || !wechatPayArgsComplete(args)) {
+          schedule(() => cb(undefined, { code: -1 }));
+          return;
+        }
+        paySheet(PAY_TITLES.wechat, shorten(`prepayid=${args.prepayid}`), (confirmed) => {
+          if (!confirmed) return cb(undefined, { code: -2 });
+          noticePaid(String(args.prepayid));
+          cb({ success: true, code: 0 });
+        });
+      },
+    },
+  };
 }
