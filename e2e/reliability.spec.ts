@@ -173,3 +173,53 @@ test('the production build writes no request log', async ({ page }) => {
   await signIn(page);
   expect(lines.filter((line) => /POST|GET|13800000000|abc123/.test(line))).toEqual([]);
 });
+
+test("the order detail's top block keeps long train codes, stations and hotel names inside their columns", async ({
+  page,
+}) => {
+  let product = 5;
+  await lengthen(page, 'mobile/mine_orders/getOrderInfo', (data) => {
+    const d = data as { product_id: number; basic: Record<string, unknown> };
+    return {
+      ...d,
+      product_id: product,
+      basic: {
+        ...d.basic,
+        train_code: UNBROKEN,
+        from_station_name: UNBROKEN,
+        to_station_name: LONG,
+        train_start_time: '2027-01-03 08:00',
+        train_end_time: '2027-01-03 12:30',
+        hotel_name: LONG,
+        room_type_name: UNBROKEN,
+      },
+    };
+  });
+  await signIn(page);
+  await win(page, 'main').locator('.main-tab[data-tab="my"]').click();
+  await frame(page, 'main', 'my').locator('.my-row', { hasText: '我的订单' }).click();
+  await expectTopWindow(page, 'order_index_win');
+  await frame(page, 'order_index_win', 'index_frm').locator('.ol-card .ol-top').first().click();
+  await expectTopWindow(page, 'order_details_win');
+  const detail = frame(page, 'order_details_win', 'order_details_frm');
+
+  const journey = detail.locator('.od-journey');
+  await expect(journey).toContainText('12:30');
+  expect(await overflowing(page)).toEqual([]);
+  const width = page.viewportSize()!.width;
+  for (const part of ['.od-end >> nth=0', '.od-middle', '.od-end-right']) {
+    const box = (await journey.locator(part).boundingBox())!;
+    expect(box.x >= 0 && box.x + box.width <= width, `${part} on the screen`).toBe(true);
+  }
+  // the arrival time stands beside the departure, not thousands of pixels below it
+  expect((await journey.boundingBox())!.height).toBeLessThan(220);
+  await page.screenshot({ path: 'test-results/long-order-detail-train.png' });
+
+  product = 3;
+  await detail.getByRole('button', { name: '刷新' }).click();
+  await expect(detail.locator('.od-hotel')).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  expect((await detail.locator('.od-hotel').boundingBox())!.height).toBeLessThan(400);
+  await detail.locator('.od-hotel').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/long-order-detail-hotel.png' });
+});

@@ -53,7 +53,7 @@ function journeyBlock(from: string, start: string, middle: [string, string], to:
       <span class="od-day">${a.day}</span>
     </div>
     <div class="od-middle">
-      <span>${middle[0]}</span>
+      <span class="od-code">${middle[0]}</span>
       ${lineIcon(TIMETABLE, 40, 'od-timetable')}
       <span class="od-day">${middle[1]}</span>
     </div>
