@@ -7,7 +7,8 @@ export type BookingUser = {
   /** 1 employee, 0 frequent traveller */
   travel_user_type: 0 | 1;
   travel_user_idcard_id: 1;
-  travel_user_idcard_type: '二代身份证';
+  /** the document's own kind, as the traveller's document list names it */
+  travel_user_idcard_type: string;
   travel_user_idcard_number: string;
   travel_user_mobile: string;
   ticket_type: 1;

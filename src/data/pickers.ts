@@ -18,12 +18,17 @@ const readContact = (r: Record<string, unknown>): Contact => ({
   contact_mobile: text(r.contact_mobile),
 });
 
-/** the user's saved contacts; `search` narrows them by name (absent: no search field is sent) */
-export function getContacts(core: Core, search: string | undefined, done: Done<Contact[]>): void {
+/** the user's saved contacts; `search` narrows them by name; the order forms may name the user (absent fields are not sent) */
+export function getContacts(
+  core: Core,
+  query: { search?: string; user_id?: string },
+  done: Done<Contact[]>,
+): void {
+  const fields = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string>;
   call(
     core,
     Config.common.getContact,
-    search === undefined ? undefined : { search },
+    Object.keys(fields).length ? fields : undefined,
     (data) => (Array.isArray(data) ? recordsOf(data, readContact) : undefined),
     done,
   );

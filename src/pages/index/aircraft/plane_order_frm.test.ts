@@ -279,7 +279,7 @@ describe('a business booking for oneself', () => {
       card_number_show: 'E12345********5678',
       issend: 0,
     });
-    expect(text(f.q('.to-traveller-main'))).toBe('出行人 身份证 E*******8 张伟 不发送短信');
+    expect(text(f.q('.to-traveller-main'))).toBe('出行人 护照 E*******8 张伟 不发送短信');
   });
 });
 
@@ -359,7 +359,7 @@ describe('a violating business booking for others', () => {
     expect(f.sent()).toEqual([]);
   });
 
-  it('counts a sole traveller exempt from approval as keeping the policy', async () => {
+  it('a sole traveller exempt from approval needs no approval, and the order still says it breaks the policy', async () => {
     const f = await openForm({ stored: violating, params: { selected_staff: '1001' } });
     await pickCostCentre(f, 0, 302, '研发项目成本中心');
     await f.chooseApproving('302');
@@ -367,8 +367,8 @@ describe('a violating business booking for others', () => {
     expect(f.q('.to-violation')).not.toBeNull();
     await f.submit();
     const [sent] = f.sent();
-    expect(sent.trip_policy.is_violation).toBe('false');
-    expect(sent.trip_order.violation_reason).toBe('');
+    expect(sent.trip_policy.is_violation).toBe('true');
+    expect(sent.trip_order.violation_reason).toBe('时间紧急，无法按标准预订');
   });
 });
 

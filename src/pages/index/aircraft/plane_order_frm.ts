@@ -122,7 +122,6 @@ class PlaneOrder {
       rule: TRAIN_HINT,
       violating: () => this.isViolation === 'true',
       exempt: () => this.breaksPolicy && this.travellers.peopleNum === 1 && this.travellers.approveType === EXEMPT,
-      onExempt: () => (this.isViolation = 'false'),
       refusedText: '请选择正确的成本中心',
       failureInHint: false,
       hideHintOnRebuild: true,
@@ -145,7 +144,7 @@ class PlaneOrder {
 
   private start(): void {
     this.panel.bindLater();
-    this.contact.loadDefault((done) => getContacts(this.core, undefined, done));
+    this.contact.loadDefault((done) => getContacts(this.core, {}, done));
     this.contact.listen();
     this.loadInsurances();
     if (this.breaksPolicy) this.loadReasons();

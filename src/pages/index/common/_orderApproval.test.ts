@@ -48,8 +48,7 @@ describe('approving cost centre', () => {
     m = page.m;
     const approvers = heldLoad<Approver[]>();
     const asked: string[] = [];
-    let violating = true;
-    let exemptions = 0;
+    const violating = true;
     const state = new ApprovingCostCentre(page.ctx, {
       load: (id) => {
         asked.push(id);
@@ -59,10 +58,6 @@ describe('approving cost centre', () => {
       rule: TRAIN_HINT,
       violating: () => violating,
       exempt: () => false,
-      onExempt: () => {
-        exemptions++;
-        violating = false;
-      },
       refusedText: '请选择正确的成本中心!',
       failureInHint: true,
       hideHintOnRebuild: true,
@@ -79,7 +74,7 @@ describe('approving cost centre', () => {
       list.value = value;
       list.dispatchEvent(new Event('change'));
     };
-    return { ...page, state, approvers, asked, hint, choose, exemptions: () => exemptions };
+    return { ...page, state, approvers, asked, hint, choose };
   }
 
   it('asks for the approvers of the chosen cost centre; a reply for an earlier choice is dropped', async () => {
@@ -114,12 +109,11 @@ describe('approving cost centre', () => {
     expect(state.refusesUnchosen()).toBe(false);
   });
 
-  it('a sole traveller exempt from approval turns a violating order into one that keeps the policy', async () => {
-    const { choose, approvers, hint, exemptions } = await setUp({ exempt: () => true });
+  it('a sole traveller exempt from approval changes the tip of a violating order, nothing else', async () => {
+    const { choose, approvers, hint } = await setUp({ exempt: () => true });
     choose('301');
     approvers.answer(okWith(APPROVERS));
     expect(hint()).toBe('当前订单不需要审批');
-    expect(exemptions()).toBe(1);
   });
 
   it.each([

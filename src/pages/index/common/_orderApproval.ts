@@ -46,9 +46,8 @@ export interface ApprovingOptions {
   rule: ApprovalHintRule;
   /** the violation flag at the moment the approvers arrive */
   violating: () => boolean;
-  /** the sole traveller is exempt from approval: the order then keeps the policy */
+  /** the sole traveller is exempt from approval: the tip says no approval is needed, the verdict stays */
   exempt: () => boolean;
-  onExempt: () => void;
   /** the toast for "-- 请选择 --" */
   refusedText: string;
   /** a failed approver request: the hint shows the message (trains) or a toast does */
@@ -107,12 +106,9 @@ export class ApprovingCostCentre {
         this.opts.onChange();
         return;
       }
-      let message = approvalHint(this.opts.rule, outcome.data, this.opts.violating(), this.opts.bookerId());
-      if (this.opts.violating() && this.opts.exempt()) {
-        message = NO_APPROVAL;
-        this.opts.onExempt();
-      }
-      this.hint = message;
+      this.hint = this.opts.exempt()
+        ? NO_APPROVAL
+        : approvalHint(this.opts.rule, outcome.data, this.opts.violating(), this.opts.bookerId());
       this.opts.onChange();
     });
   }
@@ -147,6 +143,11 @@ export function approvingTemplate(
         )}
       </select>
     </label>
-    ${state.hint !== null ? html`<div class="to-approve-hint">${state.hint}</div>` : nothing}
+    ${
+      state.hint !== null
+        ? html`<div class="to-approve-tip"><span class="to-warn" aria-hidden="true">!</span
+            ><span class="to-approve-hint">${state.hint}</span></div>`
+        : nothing
+    }
   </section>`;
 }

@@ -16,8 +16,9 @@ const RECORDS = [
   { user_id: 1003, travels_id: null, user_name: '李娜', mobile: '13700000002' },
 ];
 
+const kindOf = (n: string) => (/^\d{17}[\dX]$/.test(n) ? '二代身份证' : n.startsWith('C') ? '港澳通行证' : '护照');
 const documents = (...numbers: string[]): TravellerDocuments => ({
-  travellers: [{ cardList: numbers.map((card_number) => ({ card_number })) }],
+  travellers: [{ cardList: numbers.map((card_number) => ({ card_name: kindOf(card_number), card_number })) }],
 });
 
 let m: MemoryShell | undefined;
@@ -133,6 +134,7 @@ describe('traveller rows', () => {
     const { rows, ctx } = await setUp();
     rows.fill([{ user_id: 1, user_name: '<b>' + '长'.repeat(300) + '</b>', mobile: '' }]);
     rows.rows[0].cardNumber = '110105198801010017';
+    rows.rows[0].cardName = '二代身份证';
     const taps: string[] = [];
     const view = {
       tag: '入住人',

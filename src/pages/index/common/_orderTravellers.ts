@@ -20,6 +20,8 @@ export interface TravellerRow {
   name: string;
   mobile: string;
   cardNumber: string;
+  /** the kind of that document as its list names it ("二代身份证", "护照" …); sent with it */
+  cardName: string;
   /** 1 the booking message is sent */
   sms: 0 | 1;
   /** the document came from the picker: a late load reply leaves it alone */
@@ -40,8 +42,17 @@ export interface TravellerRecord {
 
 /** a travellers reply as far as a row's documents go: the first traveller's cards */
 export interface TravellerDocuments {
-  travellers: readonly { cardList: readonly { card_number: string }[] }[];
+  travellers: readonly { cardList: readonly { card_name: string; card_number: string }[] }[];
 }
+
+/** how a row names its document: an identity card by the Part's short word, every other kind by its own name */
+export function documentLabel(row: Pick<TravellerRow, 'cardName' | 'cardNumber'>): string {
+  if (!row.cardNumber) return NO_DOCUMENT;
+  if (!row.cardName || row.cardName.endsWith('身份证')) return row.cardName ? '身份证' : '证件';
+  return row.cardName;
+}
+
+export const NO_DOCUMENT = '请选择证件';
 
 /** a cost centre held by the rows, as the approving list offers it */
 export interface CostCentreEntry {
@@ -98,6 +109,7 @@ export class TravellerRows {
       name: text(r.user_name),
       mobile: text(r.mobile),
       cardNumber: '',
+      cardName: '',
       sms: 1,
     }));
     this.loaded = true;
@@ -120,8 +132,12 @@ export class TravellerRows {
         onFailure?.(result);
         return;
       }
-      for (const card of result.data.travellers[0]?.cardList ?? [])
-        if (card.card_number) row.cardNumber = card.card_number;
+      // the last document with a number, with its own kind
+      for (const card of result.data.travellers[0]?.cardList ?? []) {
+        if (!card.card_number) continue;
+        row.cardNumber = card.card_number;
+        row.cardName = card.card_name;
+      }
       this.opts.onChange();
     });
     this.listenCards();
@@ -134,6 +150,7 @@ export class TravellerRows {
       const row = this.rows[this.remembered('selectCardUserId', this.cardRow)];
       if (!row || (this.opts.keepOnEmptyPick && !text(payload.card_number))) return;
       row.cardNumber = text(payload.card_number);
+      row.cardName = text(payload.card_name);
       row.picked = true;
       row.sms = Number(payload.issend) === 1 ? 1 : 0;
       this.opts.onChange();
@@ -220,7 +237,7 @@ export class TravellerRows {
       travel_user_name: row.name,
       travel_user_type: isFrequent(row) ? 0 : 1,
       travel_user_idcard_id: 1,
-      travel_user_idcard_type: '二代身份证',
+      travel_user_idcard_type: row.cardNumber ? row.cardName : '',
       travel_user_idcard_number: row.cardNumber,
       travel_user_mobile: row.mobile,
       ticket_type: 1,
@@ -256,7 +273,13 @@ export function travellerRowsTemplate(rows: readonly TravellerRow[], view: Trave
         html`<div class="to-traveller">
           <div class="to-traveller-main" data-row=${i} @click=${() => view.onMain(i)}>
             <span class="to-tag">${view.tag}</span>
-            ${view.documents ? html`<span class="to-card">身份证 ${maskCardNumber(row.cardNumber)}</span>` : nothing}
+            ${
+              view.documents
+                ? html`<span class="to-card ${row.cardNumber ? '' : 'missing'}"
+                    >${documentLabel(row)}${row.cardNumber ? ` ${maskCardNumber(row.cardNumber)}` : ''}</span
+                  >`
+                : nothing
+            }
             <span class="to-name">${row.name}</span>
             <span class="to-sms">${row.sms === 1 ? '发送短信' : '不发送短信'}</span>
           </div>

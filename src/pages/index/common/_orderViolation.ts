@@ -71,7 +71,9 @@ export class ViolationReasons {
 export function violationTemplate(state: ViolationReasons, message: string | TemplateResult): TemplateResult {
   return html`<section class="to-violation">
     <div class="to-violation-title">政策违规</div>
-    <div class="to-violation-msg">${message}</div>
+    <div class="to-violation-line">
+      <span class="to-warn" aria-hidden="true">!</span><span class="to-violation-msg">${message}</span>
+    </div>
     <label class="to-field"
       >请选择原因
       <select

@@ -50,7 +50,7 @@ export default function mount(ctx: PageContext): void {
     const seq = ++querySeq;
     list.clear();
     showNote();
-    getContacts(core, search, (result) => {
+    getContacts(core, { search }, (result) => {
       // a search typed ahead supersedes this one
       if (seq !== querySeq) return;
       if (!result.ok) {

@@ -125,7 +125,6 @@ export default function mount(ctx: PageContext): void {
     violating: () => isViolation === 'true',
     exempt: () => guests.peopleNum === 1 && guests.approveType === '免审',
     // one guest exempt from approval: the order goes as keeping the policy (not stored)
-    onExempt: () => (isViolation = 'false'),
     refusedText: TEXTS.wrongApprover,
     failureInHint: false,
     hideHintOnRebuild: false,
@@ -384,7 +383,7 @@ export default function mount(ctx: PageContext): void {
   const baseInfo = () => draw();
   const getConsigneeList = () =>
     contact.loadDefault(
-      (done) => getContacts(core, undefined, done),
+      (done) => getContacts(core, {}, done),
       (failure) => core.$toast(failureText(failure)),
     );
   const seeDetail = () => panel.bindLater();

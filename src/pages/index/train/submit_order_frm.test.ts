@@ -373,7 +373,7 @@ describe('travellers, documents and seats', () => {
       req.fields.staffIds === '1003,1005' ? travellerCards(req) : fail('证件信息获取失败');
     const { m, submit, sent, all } = await openForm(OTHERS, { [TRAVELLERS]: docs });
     expect(m.toasts()).toEqual(['证件信息获取失败', '证件信息获取失败']);
-    expect(all('.to-card').map((el) => el.textContent!.trim())).toEqual(['身份证', '身份证']);
+    expect(all('.to-card').map((el) => el.textContent!.trim())).toEqual(['请选择证件', '请选择证件']);
     await submit();
     expect(m.toasts().at(-1)).toBe('请选择证件信息');
     expect(sent()).toEqual([]);
@@ -446,7 +446,7 @@ describe('approving cost centre', () => {
     expect(q('.to-approve-hint')).toBeNull();
   });
 
-  it('a sole traveller exempt from approval books over the standard as keeping the policy', async () => {
+  it('a sole traveller exempt from approval needs no approval, and the order still says it breaks the policy', async () => {
     const exempt = (req: RecordedRequest) => {
       const reply = travellerCards(req) as { data: JsonRecord[] };
       reply.data[0].approval_name = '免审';
@@ -462,10 +462,10 @@ describe('approving cost centre', () => {
     expect(q('.to-violation')).not.toBeNull();
     await choose('.to-approve-list', '301');
     expect(text('.to-approve-hint')).toBe('当前订单不需要审批');
-    expect(q('.to-violation')).toBeNull();
+    expect(q('.to-violation')).not.toBeNull();
     await submit();
-    expect(sent()[0].fields.trip_policy).toMatchObject({ is_violation: 'false' });
-    expect(sent()[0].fields.trip_order).toMatchObject({ violation_reason: '' });
+    expect(sent()[0].fields.trip_policy).toMatchObject({ is_violation: 'true' });
+    expect(sent()[0].fields.trip_order).toMatchObject({ violation_reason: '时间紧急' });
   });
 });
 

@@ -16,7 +16,7 @@ export class contactList {
       emptyText: '暂无常用联系人',
       nameOf: (c) => c.contact_name,
       detailOf: (c) => c.contact_mobile,
-      load: (search, done) => getContacts(core, search, done),
+      load: (search, done) => getContacts(core, { search }, done),
       remove: (c, done) => deleteContact(core, c.id, done),
     });
     this._init();
