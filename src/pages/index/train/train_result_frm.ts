@@ -6,6 +6,7 @@ import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayCount } from '
 import type { PageContext } from '../../../shell/types.ts';
 import { DayStrip, dayStripBarTemplate, stripSlides } from '../common/_dayStrip.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
+import { appendRows } from '../../../shell/ui/appendRows.ts';
 import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.ts';
 import { failureText } from '../../../data/reply.ts';
 import './train_result_frm.css';
@@ -53,8 +54,6 @@ export class trainResult {
   private trains: TrainRecord[] = [];
   /** numbers the queries; a reply to an earlier one is dropped */
   private querySeq = 0;
-  /** numbers the drawings; a later list stops the rows of an earlier one */
-  private drawSeq = 0;
   private calendarReports = 0;
 
   constructor(
@@ -119,15 +118,15 @@ export class trainResult {
 
   private showTrains(list: TrainRecord[], note?: ListNote): void {
     this.trains = list;
-    const drawing = ++this.drawSeq;
     // a long day is drawn a screenful first and the rest in later tasks, so no row waits behind the others
-    const draw = (count: number) => {
-      if (drawing !== this.drawSeq) return;
-      const rows = list.slice(0, count).map((train, i) => trainRow(train, i));
-      render(html`${rows}${listNoteItem(note)}`, this.el('.trl-list'));
-      if (count < list.length) this.ctx.setTimeout(() => draw(count + LATER_ROWS), 0);
-    };
-    draw(FIRST_ROWS);
+    appendRows(
+      this.ctx,
+      this.el('.trl-list'),
+      list,
+      trainRow,
+      { first: FIRST_ROWS, later: LATER_ROWS },
+      note && html`${listNoteItem(note)}`,
+    );
   }
 
   /** a tap on a train opens its details for the searched stations and the shown date */

@@ -1,0 +1,51 @@
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestCtx } from '../../testing/testCtx.ts';
+import { appendRows } from './appendRows.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe('rows appended in chunks', () => {
+  it('renders every row once, in order, with the tail after the last chunk', () => {
+    const ctx = makeTestCtx();
+    const box = ctx.root.ownerDocument.createElement('ul');
+    ctx.root.append(box);
+    const rendered = vi.fn((n: number) => html`<li class="row">${n}</li>`);
+    appendRows(ctx, box, numbers(95), rendered, { first: 20, later: 30 }, html`<li class="tail">end</li>`);
+    expect(box.querySelectorAll('.row')).toHaveLength(20);
+    expect(box.querySelector('.tail')).toBeNull();
+    vi.runAllTimers();
+    const rows = [...box.querySelectorAll('.row')].map((r) => r.textContent);
+    expect(rows).toEqual(numbers(95).map(String));
+    expect(rendered).toHaveBeenCalledTimes(95);
+    expect(box.lastElementChild?.className).toBe('tail');
+  });
+
+  it('stops an earlier list when a new one is drawn, and when the page is gone', () => {
+    const ctx = makeTestCtx();
+    const box = ctx.root.ownerDocument.createElement('ul');
+    ctx.root.append(box);
+    const row = (n: number) => html`<li class="row">${n}</li>`;
+    appendRows(ctx, box, numbers(200), row, { first: 10, later: 10 });
+    appendRows(ctx, box, [7, 8], row, { first: 10, later: 10 });
+    vi.runAllTimers();
+    expect([...box.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['7', '8']);
+    appendRows(ctx, box, numbers(200), row, { first: 10, later: 10 });
+    ctx.teardown();
+    vi.runAllTimers();
+    expect(box.querySelectorAll('.row')).toHaveLength(10);
+  });
+
+  it('shows only the tail for an empty list', () => {
+    const ctx = makeTestCtx();
+    const box = ctx.root.ownerDocument.createElement('ul');
+    appendRows(ctx, box, [], () => html``, { first: 10, later: 10 }, html`<li class="tail">暂无</li>`);
+    expect(box.textContent).toBe('暂无');
+  });
+});
