@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { bookSecondClass, DEMO_COMPANY, expectTopWindow, frame, resetMock, searchToday, signIn, win } from './helpers';
+import {
+  bookSecondClass,
+  closeAlert,
+  DEMO_COMPANY,
+  expectTopWindow,
+  frame,
+  resetMock,
+  searchToday,
+  signIn,
+  win,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -73,15 +83,16 @@ test('no frame of the main window covers the tab bar, upright or turned', async 
         .poll(async () => {
           const [g, b] = [(await group.boundingBox())!, (await bar.boundingBox())!];
           // the frames end where the bar begins, and what lies at the bar's top edge is the bar
-          const onTop = await page.evaluate(
-            ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.main-tabbar'),
-            { x: b.x + b.width / 2, y: b.y + 2 },
-          );
+          const onTop = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.main-tabbar'), {
+            x: b.x + b.width / 2,
+            y: b.y + 2,
+          });
           return [Math.round(g.y + g.height - b.y), b.y + b.height <= size.height, onTop];
         }, `${tab} at ${size.width}×${size.height}`)
         .toEqual([0, true, true]);
     }
-    if (process.env.ROTATION_SHOTS) await page.screenshot({ path: `${process.env.ROTATION_SHOTS}/main-${size.width}.png` });
+    if (process.env.ROTATION_SHOTS)
+      await page.screenshot({ path: `${process.env.ROTATION_SHOTS}/main-${size.width}.png` });
   }
 });
 
@@ -239,6 +250,27 @@ test('signing out from the settings asks first, then leaves only the login windo
   await expectTopWindow(page, 'login');
   await expect(page.locator('.shell-win[data-win="main"], .shell-win[data-win="setting_win"]')).toHaveCount(0);
   await expect(page.locator('.shell-win[data-win="login"]')).toHaveCount(1);
+});
+
+test('about: a long press on the QR code saves the packaged picture', async ({ page }) => {
+  await signIn(page);
+  await openTab(page, 'my');
+  await openRow(page, '系统设置', 'setting_win');
+  await frame(page, 'setting_win', 'index_frm').locator('.sys-about').click();
+  await expectTopWindow(page, 'about_us');
+  const qr = frame(page, 'about_us', 'about_us_frm').locator('.about-qr img');
+  await expect(qr).toBeVisible();
+  const box = (await qr.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await expect(page.locator('.shell-sheet')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.screenshot({ path: 'test-results/about-sheet.png' });
+  const download = page.waitForEvent('download');
+  await page.locator('.shell-sheet').getByRole('button', { name: '保存到本地' }).click();
+  expect((await download).suggestedFilename()).toBe('qrcode.svg');
+  await closeAlert(page, '保存成功,请到微信中识别!');
 });
 
 /** one swipe of a row's name by dx pixels */

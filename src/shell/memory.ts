@@ -4,6 +4,7 @@ import { encodeForm, HTTP_TEXTS } from './http.ts';
 import { createFakeModules, type FakeModules } from './modules/fake.ts';
 import { createFakeImageCache, createScreenControl, createSettings } from './services.ts';
 import { createCookieJar, createStore, mapBackend } from './store.ts';
+import { packagedImage } from './packaged/images.ts';
 import type {
   DeviceFacts,
   DialogRecord,
@@ -147,7 +148,9 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
         call: (number) => modules.test.calls.push({ module: 'phone', method: 'call', args: [number] }),
         saveToAlbum: (opts, cb) => {
           modules.test.calls.push({ module: 'album', method: 'saveImage', args: [opts] });
-          if (cb) schedule(() => cb({ ok: true }));
+          // the album takes what the browser shell takes: a packaged picture's name
+          const ok = packagedImage(opts?.path) !== undefined;
+          if (cb) schedule(() => cb({ ok }));
         },
         isAppInstalled: (app, cb) => schedule(() => cb({ installed: modules.test.installedApps.has(app) })),
         readDataFile: (name, cb) => {

@@ -11,6 +11,7 @@ import {
   saveToAlbum,
 } from './services.ts';
 import { createStore, mapBackend } from './store.ts';
+import { createMemoryShell } from './memory.ts';
 import type { DialogRecord } from './types.ts';
 
 afterEach(() => {
@@ -165,6 +166,15 @@ describe('image cache', () => {
   });
 });
 
+/** what the album is handed, and whether it takes it */
+const ALBUM_PATHS: [string, boolean][] = [
+  ['image/qrcode', true],
+  ['../secret.png', false],
+  ['https://evil.example.com/x.png', false],
+  [new URL('/assets/qrcode.svg', 'http://127.0.0.1:8080/').href, false],
+  ['image/unknown', false],
+];
+
 describe('phone and album', () => {
   it('asks before dialling and notes only a confirmed call', () => {
     const tasks = manualSchedule();
@@ -190,11 +200,18 @@ describe('phone and album', () => {
     });
     const clicked: string[] = [];
     const answers: unknown[] = [];
-    saveToAlbum({ path: 'image/qrcode' }, (r) => answers.push(r));
-    saveToAlbum({ path: '../secret.png' }, (r) => answers.push(r));
-    saveToAlbum({ path: 'https://evil.example.com/x.png' }, (r) => answers.push(r));
-    expect(answers).toEqual([{ ok: true }, { ok: false }, { ok: false }]);
-    expect(clicked).toEqual(['qrcode.png']);
+    for (const path of ALBUM_PATHS.map(([p]) => p)) saveToAlbum({ path }, (r) => answers.push(r));
+    expect(answers).toEqual(ALBUM_PATHS.map(([, ok]) => ({ ok })));
+    expect(clicked).toEqual(['qrcode.svg']);
     expect(click).toHaveBeenCalledTimes(1);
+  });
+
+  it('the in-memory album follows the same rule', async () => {
+    const mem = createMemoryShell();
+    const answers: unknown[] = [];
+    for (const path of ALBUM_PATHS.map(([p]) => p)) mem.shell.saveToAlbum({ path }, (r) => answers.push(r));
+    await mem.settle();
+    expect(answers).toEqual(ALBUM_PATHS.map(([, ok]) => ({ ok })));
+    mem.destroy();
   });
 });

@@ -1,5 +1,6 @@
 import type { DeviceFacts, Dialogs, ImageCache, KeyValueStore, ScreenControl, Settings, SystemType } from './types.ts';
 import { persistentId } from './modules/dom.ts';
+import { packagedImage } from './packaged/images.ts';
 
 // ---------- settings ----------
 
@@ -235,18 +236,16 @@ export function callPhone(dialogs: Dialogs, number: string, debugLog: (text: str
   });
 }
 
-/** A packaged image (`image/qrcode`), offered as a download; nothing outside the app's own files. */
+/** A packaged picture (`image/qrcode`), offered as a download; any other name is refused. */
 export function saveToAlbum(opts: { path: string }, cb?: (ret: { ok: boolean }) => void): void {
-  const path = String(opts?.path ?? '').replace(/^\/+/, '');
-  const packaged = path !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(path) && !path.split(/[\\/]/).includes('..');
-  if (!packaged) {
+  const url = packagedImage(opts?.path);
+  if (!url) {
     cb?.({ ok: false });
     return;
   }
-  const file = /\.[a-z0-9]+$/i.test(path) ? path : `${path}.png`;
   const link = document.createElement('a');
-  link.href = new URL(file, document.baseURI).href;
-  link.download = file.split('/').pop() ?? file;
+  link.href = new URL(url, document.baseURI).href;
+  link.download = `${opts.path.split('/').pop()}${url.match(/\.[a-z0-9]+(?=$|[?#])/i)?.[0] ?? ''}`;
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();

@@ -108,7 +108,9 @@ describe('about page', () => {
     expect(sheet.opts).toMatchObject({ buttons: ['保存到本地'], cancelTitle: '取消' });
     sheet.answer(1);
     await mem.settle();
-    expect(mem.modules.test.calls.filter((c) => c.module === 'album')).toHaveLength(1);
+    expect(mem.modules.test.calls.filter((c) => c.module === 'album').map((c) => c.args)).toEqual([
+      [{ path: 'image/qrcode' }],
+    ]);
     expect(mem.lastDialog('alert')!.opts.msg).toBe('保存成功,请到微信中识别!');
   });
 });
