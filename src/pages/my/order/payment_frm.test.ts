@@ -218,6 +218,41 @@ describe('the payment password', () => {
   });
 
   it.each([
+    ['the back key', () => mem.backKey()],
+    ['the back arrow', () => mem.root('payment_win').querySelector<HTMLElement>('.app-back')!.click()],
+  ])('%s closes the password sheet first, then the window; while paying it holds both', async (_case, back) => {
+    let answer: (r: JsonRecord) => void = () => undefined;
+    const root = await openPayment({ pay: () => new Promise<JsonRecord>((r) => (answer = r)) });
+    await choose(root, 'credit');
+    footer(root).click();
+    await mem.settle();
+    back();
+    await mem.settle();
+    expect(root.querySelector('.pay-sheet')).toBeNull();
+    expect(mem.windowNames()).toContain('payment_win');
+    footer(root).click();
+    await mem.settle();
+    await typeDigits(root, '123456');
+    back();
+    await mem.settle();
+    expect(root.querySelector('.pay-sheet')).not.toBeNull();
+    expect(mem.dialogs.filter((d) => d.kind === 'toast').map((d) => [d.opts.msg, d.opts.location])).toEqual([
+      ['支付处理中，请稍候', 'bottom'],
+    ]);
+    answer({ code: 10086, msg: '支付密码错误', data: null });
+    await mem.settle();
+    mem.lastDialog('alert')!.answer();
+    await mem.settle();
+    back();
+    await mem.settle();
+    expect(root.querySelector('.pay-sheet')).toBeNull();
+    back();
+    await mem.settle();
+    expect(mem.windowNames()).toEqual(['order_details_win']);
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
     ['a refusal other than a wrong password ends the screen with its words', fail('授信额度不足'), '授信额度不足'],
     ['a payment without reply ends as pending', undefined, '支付结果确认中，请稍后在订单中查看'],
   ])('%s', async (_case, reply, msg) => {

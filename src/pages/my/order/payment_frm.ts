@@ -42,6 +42,8 @@ export default function mount(ctx: PageContext): void {
   let state: 'idle' | 'sending' | 'provider' | 'ended' = 'idle';
   let sheet: MethodRow | undefined;
   let digits = '';
+  /** while the password sheet is open, the back key closes it before the window */
+  let releaseSheetBack: (() => void) | undefined;
 
   const rowOf = (method: PayMethod) => METHOD_ROWS.find((r) => r.method === method)!;
 
@@ -128,6 +130,7 @@ export default function mount(ctx: PageContext): void {
     if (row.sheetName) {
       sheet = row;
       digits = '';
+      holdSheetBack();
       draw();
       field()?.focus();
       return;
@@ -163,10 +166,25 @@ export default function mount(ctx: PageContext): void {
 
   function closeSheet(): void {
     if (state !== 'idle') return;
+    releaseSheetBack?.();
+    releaseSheetBack = undefined;
     sheet = undefined;
     clearEntry();
     draw();
   }
+
+  function holdSheetBack(): void {
+    releaseSheetBack = ctx.closeOnBack(() => {
+      releaseSheetBack = undefined;
+      if (state === 'idle') return closeSheet();
+      // a payment on its way keeps the sheet; the next back asks again
+      if (state !== 'ended') sayBusy();
+      holdSheetBack();
+    });
+  }
+
+  // at the bottom, clear of the loading mask's spinner in the middle
+  const sayBusy = () => core.$toast(PAY_TEXTS.busy, 0, 'b');
 
   function pay(row: MethodRow, password?: string): void {
     state = 'sending';
@@ -275,7 +293,9 @@ export default function mount(ctx: PageContext): void {
   const stopClock = () => ctx.clearInterval(clock);
 
   ctx.registerFunction('leave', () => {
-    if (state === 'sending' || state === 'provider') core.$toast(PAY_TEXTS.busy);
+    if (state === 'sending' || state === 'provider') sayBusy();
+    // the back arrow, like the back key, closes the password sheet first
+    else if (state === 'idle' && sheet) closeSheet();
     // once ended, the ending's alert leads on
     else if (state === 'idle') core.closeWin();
   });
