@@ -10,8 +10,8 @@ import {
   type OrderGroups,
 } from '../pages/_parts/linkedOrders.ts';
 import type { JsonRecord } from '../shell/types.ts';
-import { id, isRecord, num, record, recordsOf, text, type Id } from './read.ts';
-import { acknowledged, call, type Done } from './reply.ts';
+import { id, isRecord, keyedRecord, num, pageOf, record, recordsOf, text, type Id, type PageOf } from './read.ts';
+import { call, storedAs, type Done } from './reply.ts';
 
 // ---------- orders ----------
 
@@ -104,16 +104,7 @@ export function readOrderGroups(value: unknown): OrderGroups<ClaimOrder> {
   return Object.fromEntries(GROUP_KEYS.map((key: GroupKey) => [key, readGroup(r[key])])) as OrderGroups<ClaimOrder>;
 }
 
-export interface Page<T> {
-  rows: T[];
-  current_page: number;
-  last_page: number;
-}
-
-function readPage<T>(data: unknown, read: (r: JsonRecord) => T): Page<T> | undefined {
-  if (!isRecord(data)) return undefined;
-  return { rows: recordsOf(data.data, read), current_page: num(data.current_page), last_page: num(data.last_page) };
-}
+export type Page<T> = PageOf<T>;
 
 export interface OrderQuery {
   page: number;
@@ -131,7 +122,7 @@ export function getPickableOrders(
   done: Done<Page<ClaimOrder>>,
 ): void {
   const url = claim === 'expense' ? Config.travel.getOrderList : Config.allowance.getOrderListAllowance;
-  call(core, url, { ...query, limit: 10 }, (data) => readPage(data, readClaimOrder), done);
+  call(core, url, { ...query, limit: 10 }, (data) => pageOf(data, readClaimOrder), done);
 }
 
 export interface LinkedOrderQuery {
@@ -169,7 +160,7 @@ const readApplication = (r: JsonRecord): ClaimApplication => ({
 /** the first page of the user's travel applications: any for an expense, those they travel on for an allowance */
 export function getClaimApplications(core: Core, claim: 'expense' | 'allowance', done: Done<ClaimApplication[]>): void {
   const url = claim === 'expense' ? Config.travel.mineApplyList : Config.travel.mineApplyListAllowance;
-  call(core, url, claim === 'expense' ? undefined : {}, (data) => readPage(data, readApplication)?.rows, done);
+  call(core, url, claim === 'expense' ? undefined : {}, (data) => pageOf(data, readApplication)?.rows, done);
 }
 
 /** the loan of an application, as the server writes it */
@@ -228,7 +219,7 @@ export interface ExpenseEntry {
 export function addExpense(core: Core, entry: ExpenseEntry, done: Done<true>): void {
   const { detail, ...rest } = entry;
   const fields: JsonRecord = detail.length ? { detail: detail.map((d) => ({ ...d })), ...rest } : { ...rest };
-  call(core, Config.travel.addExpense, fields, acknowledged, done);
+  call(core, Config.travel.addExpense, fields, storedAs('id', 'expense_code'), done);
 }
 
 export interface AllowanceEntry {
@@ -243,7 +234,7 @@ export interface AllowanceEntry {
 }
 
 export function addAllowance(core: Core, entry: AllowanceEntry, done: Done<true>): void {
-  call(core, Config.allowance.addAllowance, { ...entry }, acknowledged, done);
+  call(core, Config.allowance.addAllowance, { ...entry }, storedAs('id', 'allowance_number'), done);
 }
 
 // ---------- details ----------
@@ -288,8 +279,9 @@ export function getExpenseClaim(core: Core, claimId: string, done: Done<ExpenseC
     core,
     Config.travel.expenseInfo,
     { id: claimId },
-    (data) => {
-      if (!isRecord(data)) return undefined;
+    (reply) => {
+      const data = keyedRecord(reply, 'id', 'expense_code');
+      if (!data) return undefined;
       const info = record(data.approve_info);
       return {
         request_id: id(data.request_id),
@@ -351,8 +343,9 @@ export function getAllowanceClaim(core: Core, claimId: string, done: Done<Allowa
     core,
     Config.allowance.allowanceInfo,
     { id: claimId },
-    (data) =>
-      isRecord(data)
+    (reply) => {
+      const data = keyedRecord(reply, 'id', 'allowance_number');
+      return data
         ? {
             apply_number: text(data.apply_number),
             apply_id: id(data.apply_id),
@@ -375,7 +368,8 @@ export function getAllowanceClaim(core: Core, claimId: string, done: Done<Allowa
             })),
             is_mine: flagOf(data.is_mine),
           }
-        : undefined,
+        : undefined;
+    },
     done,
   );
 }

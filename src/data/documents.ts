@@ -4,8 +4,8 @@
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
-import { id, isRecord, num, record, recordsOf, text, type Id } from './read.ts';
-import { acknowledged, call, type Done, type Reader } from './reply.ts';
+import { id, keyedRecord, listOf, pageOf, record, recordsOf, text, type Id, type PageOf } from './read.ts';
+import { acknowledged, call, storedAs, type Done, type Reader } from './reply.ts';
 
 /** a flag as the server sent it, for the loose comparisons of the document rules */
 export type RawFlag = number | string | boolean | undefined;
@@ -23,15 +23,14 @@ export interface PersonRow {
   rank_name: string;
 }
 
+/** no list (null) is nobody; a list of another form is a failure */
 const readPeople: Reader<PersonRow[]> = (data) =>
-  Array.isArray(data)
-    ? recordsOf(data, (r) => ({
-        user_id: id(r.user_id),
-        user_name: text(r.user_name),
-        department_name: text(r.department_name),
-        rank_name: text(r.rank_name),
-      })).filter((p) => p.user_id !== '')
-    : undefined;
+  listOf(data, (r) => ({
+    user_id: id(r.user_id),
+    user_name: text(r.user_name),
+    department_name: text(r.department_name),
+    rank_name: text(r.rank_name),
+  }))?.filter((p) => p.user_id !== '');
 
 /** all users of the user's company (the possible travellers) */
 export function getCompanyPeople(core: Core, done: Done<PersonRow[]>): void {
@@ -93,28 +92,12 @@ export interface ApplicationRequest {
 }
 
 export function addApply(core: Core, request: ApplicationRequest, done: Done<true>): void {
-  call(core, Config.travel.addApply, { ...request } as JsonRecord, acknowledged, done);
+  call(core, Config.travel.addApply, { ...request } as JsonRecord, storedAs('id', 'travel_application_number'), done);
 }
 
 // ---------- document lists ----------
 
-export interface DocumentPage<T> {
-  rows: T[];
-  current_page: number;
-  last_page: number;
-}
-
-function readPage<T>(readRow: (r: JsonRecord) => T): Reader<DocumentPage<T>> {
-  return (data) => {
-    // a page without rows arrives as an empty list, as no list, or as no record at all
-    const page = record(data);
-    return {
-      rows: recordsOf(page.data, readRow),
-      current_page: num(page.current_page),
-      last_page: num(page.last_page),
-    };
-  };
-}
+export type DocumentPage<T> = PageOf<T>;
 
 export interface ApplicationRow {
   id: Id;
@@ -202,7 +185,7 @@ export function getDocumentPage<T>(
   readRow: (r: JsonRecord) => T,
   done: Done<DocumentPage<T>>,
 ): void {
-  call(core, url, { page }, readPage(readRow), done);
+  call(core, url, { page }, (data) => pageOf(data, readRow), done);
 }
 
 /** cancels or invalidates an own document */
@@ -316,7 +299,10 @@ export function getApplicationDetail(core: Core, documentId: Id, done: Done<Appl
     core,
     Config.travel.applyInfo,
     { id: documentId },
-    (data) => (isRecord(data) ? readApplicationRecord(data) : undefined),
+    (data) => {
+      const rec = keyedRecord(data, 'id', 'travel_application_number');
+      return rec && readApplicationRecord(rec);
+    },
     done,
   );
 }

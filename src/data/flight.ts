@@ -5,7 +5,7 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import { isRecord, record, recordsOf, text } from './read.ts';
-import { acknowledged, call, type Done } from './reply.ts';
+import { call, storedAs, type Done } from './reply.ts';
 import type { ViolationReason } from './train.ts';
 
 // ---------- the list ----------
@@ -161,7 +161,8 @@ export function getFlightInfo(core: Core, query: FlightQuery, done: Done<FlightI
     Config.plane.flightInfo,
     { ...query },
     (data) => {
-      if (!isRecord(data)) return undefined;
+      // the cabins are what the details offer; a record without their list is no flight
+      if (!isRecord(data) || !Array.isArray(data.list)) return undefined;
       return {
         take_off_place_name: text(data.take_off_place_name),
         to_ground_place_name: text(data.to_ground_place_name),
@@ -301,7 +302,7 @@ export interface FlightOrder {
   offPoint: string;
 }
 
-/** sends a flight order; a lost reply (`isLost`) leaves open whether the server stored it */
+/** sends a flight order; a lost reply, or one that names no order (`isLost`), leaves open whether the server stored it */
 export function submitFlightOrder(core: Core, order: FlightOrder, done: Done<true>): void {
-  call(core, Config.plane.planeSubmitOrder, { ...order }, acknowledged, done);
+  call(core, Config.plane.planeSubmitOrder, { ...order }, storedAs('order_id', 'user_orderid'), done);
 }

@@ -6,7 +6,7 @@ import { Config } from '../core/config.ts';
 import type { HotelDetailRecord } from '../core/hotelRecords.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import { isRecord, num, record, recordsOf, text, type Id } from './read.ts';
-import { call, type Done } from './reply.ts';
+import { call, storedAs, UNCONFIRMED, type Done } from './reply.ts';
 
 const numberOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 
@@ -147,7 +147,7 @@ const readRoom = (r: JsonRecord): RoomRecord => ({
   Detail: readHotelDetail(r.Detail),
 });
 
-/** the rooms of a stay; a reply whose data says `LowRate` 0 (or holds no list) has no rooms */
+/** the rooms of a stay; a reply whose data says `LowRate` 0 (or is null) has no rooms, any other record is a failure */
 export function getRooms(
   core: Core,
   stay: { hotel_id?: unknown; arrival_date?: unknown; departure_date?: unknown },
@@ -157,7 +157,12 @@ export function getRooms(
     core,
     Config.hotel.getRoomItem,
     { hotel_id: stay.hotel_id as Id, arrival_date: text(stay.arrival_date), departure_date: text(stay.departure_date) },
-    (data) => (Array.isArray(data) ? recordsOf(data, readRoom) : isRecord(data) ? [] : undefined),
+    (data) =>
+      Array.isArray(data)
+        ? recordsOf(data, readRoom)
+        : data === null || (isRecord(data) && 'LowRate' in data && num(data.LowRate) === 0)
+          ? []
+          : undefined,
     done,
   );
 }
@@ -250,7 +255,15 @@ export function getHotelPhotos(core: Core, hotelId: unknown, done: Done<HotelPho
 /** the flat fields of the order, names with their brackets */
 export type HotelOrderFields = Record<string, string>;
 
-/** the order; success carries the server's words, which the form shows */
+const orderStored = storedAs('order_id', 'user_orderid');
+
+/** the order; success names the order stored and carries the server's words, which the form shows */
 export function submitHotelOrder(core: Core, fields: HotelOrderFields, done: Done<string>): void {
-  call(core, Config.hotel.hotelSubmitOrder, { ...fields }, (_data, reply) => text(reply.msg), done);
+  call(
+    core,
+    Config.hotel.hotelSubmitOrder,
+    { ...fields },
+    (data, reply) => (orderStored(data, reply) === true ? text(reply.msg) : UNCONFIRMED),
+    done,
+  );
 }

@@ -5,7 +5,7 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord, WechatPayArgs } from '../shell/types.ts';
 import { acknowledged, call, type Done } from './reply.ts';
-import { id, isRecord, num, numberOrText, record, recordsOf, text, type Id } from './read.ts';
+import { id, isRecord, keyedRecord, num, numberOrText, record, recordsOf, text, type Id } from './read.ts';
 
 /** 1 flight, 3 hotel, 5 train */
 export const PRODUCT = { flight: 1, hotel: 3, train: 5 } as const;
@@ -352,7 +352,17 @@ export function readOrderDetail(data: unknown): OrderDetail | undefined {
 }
 
 export function getOrderInfo(core: Core, userOrderId: string, done: Done<OrderDetail>): void {
-  call(core, Config.order.getOrderInfo, { user_orderid: userOrderId }, readOrderDetail, done);
+  call(
+    core,
+    Config.order.getOrderInfo,
+    { user_orderid: userOrderId },
+    (data) => {
+      // a record that names no order is no order detail
+      const rec = keyedRecord(data, 'basic.order_id', 'situation.user_orderid');
+      return rec && readOrderDetail(rec);
+    },
+    done,
+  );
 }
 
 /** cancels an order with the reason as typed (may be empty); the success carries the server's words */

@@ -3,8 +3,8 @@
 import type { TravellerPolicy } from '../core/bookingHandover.ts';
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
-import { acknowledged, call, type Done } from './reply.ts';
-import { id, isRecord, num, record, recordsOf, text, type Id } from './read.ts';
+import { call, storedAs, type Done } from './reply.ts';
+import { id, isRecord, listOf, num, record, recordsOf, text, type Id } from './read.ts';
 
 export interface Contact {
   id: Id;
@@ -35,7 +35,7 @@ export function getContacts(
 }
 
 export function addContact(core: Core, contact: { contact_name: string; contact_mobile: string }, done: Done<true>) {
-  call(core, Config.common.addContact, { ...contact }, acknowledged, done);
+  call(core, Config.common.addContact, { ...contact }, storedAs('id'), done);
 }
 
 export interface CostCentre {
@@ -49,13 +49,15 @@ export function getCostCentres(core: Core, userId: unknown, done: Done<CostCentr
     core,
     Config.common.getUsersCostList,
     { userIds: userId as string },
-    (data) =>
-      isRecord(data)
-        ? recordsOf(record(data[String(userId)]).costList, (r) => ({
-            cost_center_id: id(r.cost_center_id),
-            cost_name: text(r.cost_name),
-          }))
-        : undefined,
+    (data) => {
+      // no entry for the user, or no list in it, is no cost centre; a list of another form is a failure
+      if (data === null) return [];
+      if (!isRecord(data)) return undefined;
+      return listOf(record(data[String(userId)]).costList, (r) => ({
+        cost_center_id: id(r.cost_center_id),
+        cost_name: text(r.cost_name),
+      }));
+    },
     done,
   );
 }
@@ -82,14 +84,12 @@ export function getCompanyUsers(core: Core, search: string, done: Done<StaffMemb
     Config.common.getCompanyUserList,
     { search },
     (data) =>
-      Array.isArray(data)
-        ? recordsOf(data, (r) => ({
-            user_id: id(r.user_id),
-            user_name: text(r.user_name),
-            department_name: text(r.department_name),
-            policy_name: text(r.policy_name),
-          }))
-        : undefined,
+      listOf(data, (r) => ({
+        user_id: id(r.user_id),
+        user_name: text(r.user_name),
+        department_name: text(r.department_name),
+        policy_name: text(r.policy_name),
+      })),
     done,
   );
 }
@@ -101,14 +101,12 @@ export function getFrequentTravellers(core: Core, search: string, done: Done<Fre
     Config.common.getTravelers,
     { search },
     (data) =>
-      Array.isArray(data)
-        ? recordsOf(data, (r) => ({
-            travels_id: id(r.travels_id),
-            name: text(r.name),
-            card_type: text(r.card_type),
-            card_number: text(r.card_number),
-          }))
-        : undefined,
+      listOf(data, (r) => ({
+        travels_id: id(r.travels_id),
+        name: text(r.name),
+        card_type: text(r.card_type),
+        card_number: text(r.card_number),
+      })),
     done,
   );
 }
@@ -122,7 +120,7 @@ export interface FrequentTravellerEntry {
 }
 
 export function addFrequentTraveller(core: Core, entry: FrequentTravellerEntry, done: Done<true>): void {
-  call(core, Config.api.Add_travelers, { ...entry }, acknowledged, done);
+  call(core, Config.api.Add_travelers, { ...entry }, storedAs('travels_id'), done);
 }
 
 export interface IdentityDocument {

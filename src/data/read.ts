@@ -47,3 +47,48 @@ export function withTexts<T extends JsonRecord>(rec: JsonRecord, keys: readonly 
   for (const key of keys) if (key in out) out[key] = text(out[key]);
   return out as T;
 }
+
+/**
+ * whether `value` is a record whose field at `path` (dots for nested records, "basic.order_id")
+ * holds a key: a finite number other than 0, or text that is not blank
+ */
+export function hasKey(value: unknown, path: string): boolean {
+  let at: unknown = value;
+  for (const step of path.split('.')) at = isRecord(at) ? at[step] : undefined;
+  return (typeof at === 'number' && Number.isFinite(at) && at !== 0) || (typeof at === 'string' && at.trim() !== '');
+}
+
+/** the record when it carries one of the keys (`hasKey`); a record without any is no record of that kind */
+export function keyedRecord(value: unknown, ...keys: readonly [string, ...string[]]): JsonRecord | undefined {
+  return isRecord(value) && keys.some((key) => hasKey(value, key)) ? value : undefined;
+}
+
+/**
+ * the records of a list reply: a list, or nothing at all (null or absent) for an empty one;
+ * anything else sent in its place is no list (undefined), a failure and not an empty list
+ */
+export function listOf<T>(value: unknown, read: (rec: JsonRecord) => T): T[] | undefined {
+  if (value === null || value === undefined) return [];
+  return Array.isArray(value) ? recordsOf(value, read) : undefined;
+}
+
+/** one page of a paged list (`PagedList`); the page numbers are 0 when the reply carried none */
+export interface PageOf<T> {
+  rows: T[];
+  current_page: number;
+  last_page: number;
+}
+
+/**
+ * A paged list reply: a page record whose `data` is its rows. No page at all (null, absent, or
+ * the empty list some servers send for an empty record) and a page without rows are an empty
+ * page; a page, or rows, of any other form are no page (undefined), a failure.
+ */
+export function pageOf<T>(data: unknown, readRow: (rec: JsonRecord) => T): PageOf<T> | undefined {
+  if (data === null || data === undefined || (Array.isArray(data) && data.length === 0))
+    return { rows: [], current_page: 0, last_page: 0 };
+  if (!isRecord(data)) return undefined;
+  const rows = listOf(data.data, readRow);
+  if (!rows) return undefined;
+  return { rows, current_page: num(data.current_page), last_page: num(data.last_page) };
+}

@@ -5,14 +5,16 @@
 import { isNoReply, type Core, type ServerReply } from '../core/common.ts';
 import { HTTP_TEXTS } from '../shell/http.ts';
 import type { HttpError, JsonRecord } from '../shell/types.ts';
-import { text } from './read.ts';
+import { hasKey, text } from './read.ts';
 
 /**
  * - `refused`: the server answered with a code other than 1
  * - `timeout`: no reply in time; `network`: no connection (both: the request may have been acted on)
  * - `malformed`: a reply that is not JSON, has no envelope, or lacks the record or list the caller needs
+ * - `unconfirmed`: code 1 to a submission without the key of what it stored: whether anything was
+ *   stored is as open as after a lost reply
  */
-export type FailureKind = 'refused' | 'timeout' | 'network' | 'malformed';
+export type FailureKind = 'refused' | 'timeout' | 'network' | 'malformed' | 'unconfirmed';
 
 export interface Success<T> {
   readonly ok: true;
@@ -33,8 +35,11 @@ export interface Failure {
 export type Result<T> = Success<T> | Failure;
 export type Done<T> = (result: Result<T>) => void;
 
+/** what a reader answers for a submission's code-1 reply that does not name what it stored */
+export const UNCONFIRMED: unique symbol = Symbol('unconfirmed');
+
 /** reads the `data` of a code-1 reply; `undefined` when it lacks what the caller needs */
-export type Reader<T> = (data: unknown, reply: ServerReply<unknown>) => T | undefined;
+export type Reader<T> = (data: unknown, reply: ServerReply<unknown>) => T | undefined | typeof UNCONFIRMED;
 
 export const FAILURE_TEXT = '网络异常,请稍后再试';
 
@@ -43,13 +48,22 @@ export function failureText(failure: Failure): string {
   return failure.msg || FAILURE_TEXT;
 }
 
-/** no reply came back: the server may have stored what was sent */
+/** no reply came back, or none that says what was stored: the server may have stored what was sent */
 export function isLost(failure: Failure): boolean {
-  return failure.kind === 'timeout' || failure.kind === 'network';
+  return failure.kind === 'timeout' || failure.kind === 'network' || failure.kind === 'unconfirmed';
 }
 
-/** for calls whose success needs no data */
+/** for calls whose success needs no data: decisions, password changes, cancellations, deletions */
 export const acknowledged: Reader<true> = () => true;
+
+/**
+ * For submissions that create a record (an order, a document, a contact, a traveller): the good
+ * reply names the new record by one of `keys` in its `data`. A code-1 reply without it is
+ * `unconfirmed`, so the form takes the lost-reply road and looks before it sends again.
+ */
+export function storedAs(...keys: readonly [string, ...string[]]): Reader<true> {
+  return (data) => (keys.some((key) => hasKey(data, key)) ? true : UNCONFIRMED);
+}
 
 function noReply(err: { statusCode?: unknown; msg?: unknown }): Failure {
   const msg = text(err.msg);
@@ -64,6 +78,7 @@ export function settle<T>(reply: ServerReply<unknown>, read: Reader<T>): Result<
   if (typeof reply.code !== 'number') return { ok: false, kind: 'malformed', code: 0, msg: '' };
   if (reply.code !== 1) return { ok: false, kind: 'refused', code: reply.code, msg };
   const data = read(reply.data, reply);
+  if (data === UNCONFIRMED) return { ok: false, kind: 'unconfirmed', code: 1, msg: '' };
   if (data === undefined) return { ok: false, kind: 'malformed', code: 1, msg: '' };
   return { ok: true, data, msg };
 }

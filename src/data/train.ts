@@ -4,7 +4,7 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import type { BookingOrderPart, BookingUser } from './booking.ts';
-import { acknowledged, call, type Done } from './reply.ts';
+import { call, storedAs, type Done } from './reply.ts';
 import { id, isRecord, numberOrText, record, recordsOf, text, withTexts, type Id } from './read.ts';
 
 /** one train of the ticket list */
@@ -96,7 +96,8 @@ export function getTrainDetail(
     Config.api.Tickets_details,
     { ...query },
     (data) => {
-      if (!isRecord(data)) return undefined;
+      // the seat classes are what the details offer; a record without them is no train
+      if (!isRecord(data) || !isRecord(data.tickets)) return undefined;
       const detail = withTexts<TrainDetail>(data, DETAIL_TEXTS);
       if ('tickets' in detail) {
         detail.tickets = Object.fromEntries(
@@ -261,7 +262,7 @@ export interface TrainOrder {
   trip_policy: TrainTripPolicy;
 }
 
-/** sends a train order; a lost reply (`isLost`) leaves open whether the server stored it */
+/** sends a train order; a lost reply, or one that names no order (`isLost`), leaves open whether the server stored it */
 export function submitTrainOrder(core: Core, order: TrainOrder, done: Done<true>): void {
-  call(core, Config.train.submitTrainOrder, { ...order }, acknowledged, done);
+  call(core, Config.train.submitTrainOrder, { ...order }, storedAs('order_id', 'user_orderid'), done);
 }

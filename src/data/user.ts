@@ -3,7 +3,7 @@
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import { acknowledged, call, type Done } from './reply.ts';
-import { isRecord, text, type Id } from './read.ts';
+import { isRecord, keyedRecord, text, type Id } from './read.ts';
 
 export interface UserRecord {
   /** empty when the user has none */
@@ -21,8 +21,10 @@ export function getUserDetail(core: Core, done: Done<UserRecord>): void {
     core,
     Config.user.userDetail,
     undefined,
-    (data) => {
-      if (!isRecord(data)) return undefined;
+    (reply) => {
+      // a record without the user's name is no user record
+      const data = keyedRecord(reply, 'user_name');
+      if (!data) return undefined;
       return {
         avatar: text(data.avatar),
         user_name: text(data.user_name),

@@ -78,6 +78,8 @@ interface Road {
   says?(mode: (typeof MODES)[number]): string;
   /** a success of the path needs no data */
   acknowledged?: true;
+  /** a list for which code 1 with `data` null is an empty list: the screen's empty text */
+  emptyOnNull?: string;
   /** what the user entered is still there */
   kept?(m: MemoryShell): void;
 }
@@ -256,8 +258,8 @@ const ROADS: readonly Road[] = [
       await pickCostCentre(m);
       await tap(m, 'submit_order', '.to-submit');
     },
-    says: (mode) => (mode.lost ? RESULT_UNKNOWN : REFUSED),
-    acknowledged: true,
+    // code 1 that names no order leaves the result as open as a lost reply
+    says: (mode) => (mode.lost || mode.withData ? RESULT_UNKNOWN : REFUSED),
     kept: (m) => {
       orderFormKept(m);
       expect(text(m.root('submit_order').querySelector('.to-cost-name'))).toBe('技术部成本中心');
@@ -268,6 +270,7 @@ const ROADS: readonly Road[] = [
     screen: 'cost-centre picker',
     path: 'common/cost/getUsersCostList',
     run: (m) => open(m, 'cost_center', 'index/common/cost_center_frm', { user_id: 1001 }),
+    emptyOnNull: '暂无可选的成本中心',
   },
   {
     screen: 'contact picker',
@@ -284,7 +287,6 @@ const ROADS: readonly Road[] = [
       form.querySelector<HTMLInputElement>('.ac-mobile')!.value = '17712345678';
       await tap(m, 'add_contact_frm', '.ac-submit');
     },
-    acknowledged: true,
     kept: (m) => {
       const form = m.root('add_contact_frm');
       expect(form.querySelector<HTMLInputElement>('.ac-name')!.value).toBe('孙悟空');
@@ -355,7 +357,7 @@ describe.each(ROADS)('$screen ($path)', (road) => {
     expect(m.debugLines.filter((line) => /failed/.test(line))).toEqual([]);
     const toasts = m.toasts();
     expect(toasts.filter((t) => !t.trim() || /成功/.test(t))).toEqual([]);
-    const says = road.says?.(mode) ?? mode.says;
+    const says = (mode.withData && road.emptyOnNull) || road.says?.(mode) || mode.says;
     expect(seen(m).some((t) => t.includes(says))).toBe(true);
     expect(seen(m).filter((t) => /undefined|null|NaN/.test(t))).toEqual([]);
     road.kept?.(m);

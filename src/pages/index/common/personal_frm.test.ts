@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fail, type MemoryShell } from '../../../shell/memory.ts';
+import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
@@ -144,11 +144,33 @@ describe('person picker', () => {
     mem.open('personal_travel', 'index/common/personal_win', TRAVEL);
     await mem.settle();
     expect(mem.lastDialog('alert')!.opts.msg).toBe('服务繁忙');
-    expect(text(mem.root('personal').querySelector('.ps-empty'))).toBe('人员加载失败');
+    expect(text(mem.root('personal').querySelector('.ps-empty .ln-text'))).toBe('人员加载失败');
     await confirm('personal_travel');
     expect(mem.broadcasts.find((b) => b.event === 'travelUserEvent')!.payload).toEqual({
       key1: [{ user_id: 1003, user_name: '李娜' }],
     });
+  });
+});
+
+describe('an empty and a failed list', () => {
+  it.each([
+    ['a list of another form', ok({ rows: [] }), '人员加载失败', true],
+    ['no list at all', ok(null), '暂无可选人员', false],
+    ['an empty list', ok([]), '暂无可选人员', false],
+  ])('%s shows %s', async (_case, reply, shown, retry) => {
+    mem = pickerShell();
+    mem.reply(STAFF, reply);
+    mem.open('personal_travel', 'index/common/personal_win', TRAVEL);
+    await mem.settle();
+    const note = () => mem.root('personal').querySelector('.ps-empty')!;
+    expect(text(note().querySelector('.ln-text'))).toBe(shown);
+    expect(note().querySelector('.ln-retry') !== null).toBe(retry);
+    if (!retry) return;
+    mem.reply(STAFF, ok([{ user_id: 1003, user_name: '李娜' }]));
+    note().querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(note().hasAttribute('hidden')).toBe(true);
+    expect(text(mem.root('personal').querySelector('.ps-list'))).toContain('李娜');
   });
 });
 

@@ -4,6 +4,7 @@ import { getCompanyPeople, getRankedPeople, type PersonRow } from '../../../data
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { appStoreOf, send, type AppStore } from '../../_contract/index.ts';
+import { listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import { LetteredList } from './_lists.ts';
 import {
   hasPerson,
@@ -50,7 +51,7 @@ export class personList {
     render(
       html`<div class="pk-page ps-page">
         <ul class="pk-list ps-list"></ul>
-        <p class="ps-empty" hidden></p>
+        <div class="ps-empty" hidden></div>
       </div>`,
       ctx.root,
     );
@@ -83,21 +84,22 @@ export class personList {
     load(this.core, (result) => {
       if (!result.ok) {
         this.core.$alert(failureText(result));
-        this.showEmpty('人员加载失败');
+        this.showNote({ kind: 'failed', text: '人员加载失败', retry: () => this.personList() });
         return;
       }
       const me = this.store.get('user_id');
       // nobody approves their own documents
       const rows = approvers ? result.data.filter((p) => !sameId(p.user_id, me)) : result.data;
       this.list.show(rows);
-      this.showEmpty(rows.length ? '' : '暂无可选人员');
+      this.showNote(rows.length ? undefined : { kind: 'empty', text: '暂无可选人员' });
     });
   }
 
-  private showEmpty(textShown: string): void {
+  /** why no row shows: none to choose, or a failed load with its retry */
+  private showNote(note: ListNote | undefined): void {
     const line = this.ctx.root.querySelector<HTMLElement>('.ps-empty')!;
-    line.textContent = textShown;
-    line.hidden = !textShown;
+    render(listNoteTemplate(note), line);
+    line.hidden = !note;
   }
 
   /** makes the rows react to taps */

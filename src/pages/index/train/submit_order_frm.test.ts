@@ -744,7 +744,7 @@ describe('the order request', () => {
     reply = fail('库存不足', 40000);
     await submit();
     expect(m.lastDialog('alert')?.opts.msg).toBe('库存不足');
-    reply = ok({});
+    reply = ok({ order_id: 2, user_orderid: 'T2024051000002' });
     await submit();
     expect(m.opened.at(-1)!.name).toBe('order_success_win');
     expect(q<HTMLButtonElement>('.to-submit')!.disabled).toBe(true);
@@ -773,6 +773,8 @@ describe('a submission whose reply is lost', () => {
     ['no connection', undefined],
     ['a time-out', { __error: { msg: '请求超时，请稍后重试' } }],
     ['an HTTP error page', { __error: { msg: '服务器繁忙，请稍后重试', statusCode: 502 } }],
+    ['code 1 that names no order', ok(null, '提交成功')],
+    ['code 1 whose order has no key', ok({ order_id: 0, user_orderid: ' ' }, '提交成功')],
   ])('after %s says the result is unknown and keeps every entry', async (_case, lost) => {
     const { m, submit, q, choose, type, paths } = await openForm(PRIVATE, { [SUBMIT]: lost as ScriptedReply });
     await choose('.to-cause', '其他');
@@ -817,7 +819,7 @@ describe('a submission whose reply is lost', () => {
     expect(m.lastDialog('alert')?.opts.msg).toBe('网络异常,请稍后再试');
     expect(sent()).toHaveLength(1);
     listed = page(storedOrder({ trip_users: '张伟' }), storedOrder({ status_text: '已取消' }));
-    answer = ok({});
+    answer = ok({ order_id: 3, user_orderid: 'T2024051000003' });
     await submit();
     expect(sent()).toHaveLength(2);
     expect(m.opened.at(-1)).toMatchObject({ name: 'order_success_win', params: { price: 1107 } });

@@ -15,6 +15,8 @@ const order = (product_id: number, price: number, pay_name: string) => ({
   pay_name,
 });
 const RECORD = {
+  id: 61,
+  allowance_number: 'BZ202612200001',
   apply_number: 0,
   apply_id: 0,
   travel_start_time: '2026-12-20',

@@ -244,7 +244,11 @@ describe('travel application detail', () => {
     const root = await openDetail(AWAITING_ID, (m) =>
       m.reply(
         DETAIL,
-        ok({ business_traveler: [{ user_id: 1, user_name: '王' }], img_url: [{ src: '/uploads/1.svg' }] }),
+        ok({
+          id: AWAITING_ID,
+          business_traveler: [{ user_id: 1, user_name: '王' }],
+          img_url: [{ src: '/uploads/1.svg' }],
+        }),
       ),
     );
     expect(text(root.querySelector('.ai-attachments .ai-label'))).toBe('附件');
