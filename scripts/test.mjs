@@ -9,6 +9,7 @@ import { ensureDependencies, repoRoot, runBin } from './lib.mjs';
 
 const reportDir = path.join(repoRoot, '.cache', 'test-reports');
 const dateTestFiles = [
+  'src/core/dates/day.test.ts',
   'src/core/dates/date.test.ts',
   'src/core/dates/hotelDate.test.ts',
   // the claims' trip days and spans are calendar days of the phone's zone

@@ -1,27 +1,18 @@
-// Day arithmetic and day labels in the phone's local time. Dates are always
-// built from their parts: `new Date('YYYY-MM-DD')` would read UTC midnight.
+// The day helpers that take and give a Date (local midnight), over the day model of
+// `day.ts`: a Date here is always built from a day's parts, never from ISO text.
+import { addDays, dateOfDay, dayOf, dayOfDate, daysBetween, nearDayWord, parseDay, weekday } from './day.ts';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
-const DAY_TEXT = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})$/;
 
 /** Local midnight of a calendar day; day and month overflow roll over. */
 export function localDay(year: number, monthIndex: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as they are
-  date.setFullYear(year, monthIndex, day);
-  return date;
+  return dateOfDay(dayOf(year, monthIndex + 1, day));
 }
 
 /** Reads YYYY-MM-DD, YYYY/MM/DD or YYYY/M/D as local midnight; undefined when it names no real day. */
 export function parseDayText(text: string): Date | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[3]);
-  const day = Number(match[4]);
-  const date = localDay(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
+  const day = parseDay(text);
+  return day && dateOfDay(day);
 }
 
 export function dateCompletion(x: number | string): string {
@@ -37,7 +28,7 @@ export function formatDay(date: Date, sep = '-'): string {
 
 /** 00:00 of the day `days` days after the given day; the given date is left alone. */
 export function addDate(date: Date, days: number): Date {
-  return localDay(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  return dateOfDay(addDays(dayOfDate(date), days));
 }
 
 export function getYear(date: Date): number {
@@ -52,18 +43,11 @@ export function getDate(date: Date): number {
   return date.getDate();
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** "今天", "明天", "后天", else the weekday name. */
 export function getDay(date: Date = new Date()): string {
   if (Number.isNaN(date.getTime())) return '';
-  const now = new Date();
-  if (sameDay(date, now)) return '今天';
-  if (sameDay(date, addDate(now, 1))) return '明天';
-  if (sameDay(date, addDate(now, 2))) return '后天';
-  return WEEKDAYS[date.getDay()];
+  const day = dayOfDate(date);
+  return nearDayWord(day) || WEEKDAYS[weekday(day)];
 }
 
 /** The day label of a YYYY-MM-DD text; empty when the text names no day. */
@@ -78,11 +62,6 @@ export function getBeforeDate(n: number, text?: string): string {
   return formatDay(addDate(from, -Math.trunc(n)));
 }
 
-/** Day number counted from a fixed origin, independent of the zone's clock changes. */
-function dayNumber(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day) / 86_400_000;
-}
-
 const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/;
 
 /** Whole minutes from t1 to t2 (YYYY-MM-DD HH:MM); "exceed" when t1 is later. NaN for unreadable text. */
@@ -93,7 +72,7 @@ export function TimeDifference(t1: string, t2: string): number | 'exceed' {
   if (!a || !b) return NaN;
   const [ay, amo, ad, ah, ami] = a.slice(1).map(Number);
   const [by, bmo, bd, bh, bmi] = b.slice(1).map(Number);
-  const days = dayNumber(by, bmo, bd) - dayNumber(ay, amo, ad);
+  const days = daysBetween(dayOf(ay, amo, ad), dayOf(by, bmo, bd));
   return days * 1440 + (bh * 60 + bmi) - (ah * 60 + ami);
 }
 

@@ -1,8 +1,16 @@
 // Day texts of the train road: the server and the calendar write YYYY/MM/DD, the
 // search and the list keep YYYY-MM-DD; compare them only in one form.
-import { formatDay, localDay, parseDayText } from './date.ts';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { formatDay, parseDayText } from './date.ts';
+import {
+  dayOf,
+  daysBetween,
+  nearDayWord,
+  parseDay,
+  today as todayOf,
+  windowBreach,
+  type NearDayWord,
+  type WindowBreach,
+} from './day.ts';
 
 /** YYYY-MM-DD of a day text in any of the forms in use; an unreadable text only loses its slashes. */
 export function dashDay(text: string): string {
@@ -17,12 +25,8 @@ export function dayNumber(text: string): number {
 
 /** Calendar days from today to the day, by the phone's clock (negative for a past day, 0 when unreadable). */
 export function dayCount(text: string): number {
-  const day = parseDayText(text);
-  if (!day) return 0;
-  const now = new Date();
-  const from = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const to = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
-  return Math.round((to - from) / 86_400_000);
+  const day = parseDay(text);
+  return day ? daysBetween(todayOf(), day) : 0;
 }
 
 /** Whole calendar days from today to a departure held as YYYY/MM/DD, read by position. */
@@ -34,6 +38,19 @@ export function daysUntil(departure: string, today: Date = new Date()): number |
   const month = parseInt(departure.slice(first + 1, first + 3), 10);
   const day = parseInt(departure.slice(second + 1, second + 3), 10);
   if (![year, month, day].every(Number.isFinite)) return undefined;
-  const from = localDay(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.round((localDay(year, month - 1, day).getTime() - from.getTime()) / DAY_MS);
+  return daysBetween(todayOf(today), dayOf(year, month, day));
+}
+
+/** Where a day text lies against an application's first and last day texts; an absent or unreadable end does not bound. */
+export function dayTextWindowBreach(day: string, from: string | undefined, to: string | undefined): WindowBreach {
+  const asked = parseDay(dashDay(day));
+  if (!asked) return undefined;
+  const bound = (text: string | undefined) => (text ? parseDay(dashDay(text)) : undefined);
+  return windowBreach(asked, bound(from), bound(to));
+}
+
+/** "今天", "明天" or "后天" of a day text in any form in use; '' for another or an unreadable day. */
+export function nearDayWordOf(text: string, now: Date = new Date()): NearDayWord | '' {
+  const day = parseDay(dashDay(text));
+  return day ? nearDayWord(day, todayOf(now)) : '';
 }

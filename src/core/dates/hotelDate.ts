@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/types.ts';
 import { addDate, dateCompletion, localDay, parseDayText } from './date.ts';
+import { dayOf, weekday } from './day.ts';
 
 export interface CalendarPick {
   /** YYYY/MM/DD */
@@ -85,7 +86,7 @@ function buildMonths(firstDays: Date[], today: Date): MonthBlock[] {
       seq += 1;
       days.push({ year, month, day, seq, disabled: current && day < today.getDate() });
     }
-    return { year, month, lead: new Date(Date.UTC(year, month - 1, 1)).getUTCDay(), days };
+    return { year, month, lead: weekday(dayOf(year, month, 1)), days };
   });
 }
 

@@ -1,7 +1,7 @@
 // Item and date pickers. Dates are kept as local calendar parts throughout.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext, SystemType } from '../types.ts';
-import { compareDays, daysInMonth, formatDay, parseDay, today, type DayParts } from './localDate.ts';
+import { compareDays, daysInMonth, dayText, parseDay, today, type Day } from '../../core/dates/day.ts';
 import { openOverlay } from './overlay.ts';
 import './styles.css';
 
@@ -46,11 +46,11 @@ export function pickItem<T extends PickerItem>(
 interface DateBounds {
   firstYear: number;
   lastYear: number;
-  min?: DayParts;
+  min?: Day;
 }
 
 /** keep a day inside the calendar and at or after the minimum */
-function clampDay(p: DayParts, bounds: DateBounds): DayParts {
+function clampDay(p: Day, bounds: DateBounds): Day {
   let out = { ...p, day: Math.min(p.day, daysInMonth(p.year, p.month)) };
   if (bounds.min && compareDays(out, bounds.min) < 0) out = { ...bounds.min };
   return out;
@@ -63,15 +63,15 @@ function range(from: number, to: number): number[] {
 }
 
 /** three native selects, year / month / day, offering only allowed days */
-function dateColumns(state: DayParts, bounds: DateBounds, onPick: (p: DayParts) => void): TemplateResult {
+function dateColumns(state: Day, bounds: DateBounds, onPick: (p: Day) => void): TemplateResult {
   const { min } = bounds;
   const firstMonth = min && state.year === min.year ? min.month : 1;
   const firstDay = min && state.year === min.year && state.month === min.month ? min.day : 1;
-  const pick = (field: keyof DayParts) => (e: Event) => {
+  const pick = (field: keyof Day) => (e: Event) => {
     const value = Number((e.target as HTMLSelectElement).value);
     if (value > 0) onPick(clampDay({ ...state, [field]: value }, bounds));
   };
-  const column = (field: keyof DayParts, values: number[], unit: string) =>
+  const column = (field: keyof Day, values: number[], unit: string) =>
     html`<select class="ui-date-${field}" @change=${pick(field)}>
       ${values.map((v) => html`<option value=${v}>${String(v).padStart(2, '0')}${unit}</option>`)}
     </select>`;
@@ -82,14 +82,14 @@ function dateColumns(state: DayParts, bounds: DateBounds, onPick: (p: DayParts) 
 }
 
 /** show the state in the selects once their options are in place */
-function showDay(host: HTMLElement, state: DayParts): void {
+function showDay(host: HTMLElement, state: Day): void {
   for (const field of ['year', 'month', 'day'] as const) {
     const sel = host.querySelector<HTMLSelectElement>(`.ui-date-${field}`);
     if (sel) sel.value = String(state[field]);
   }
 }
 
-function yearSpan(start: DayParts, min?: DayParts): DateBounds {
+function yearSpan(start: Day, min?: Day): DateBounds {
   const now = today().year;
   return {
     firstYear: min ? min.year : Math.min(1900, start.year),
@@ -112,16 +112,16 @@ export interface PickDateOptions {
 export function pickDate(
   ctx: PageContext,
   opts: PickDateOptions,
-  cb: (picked: DayParts | null) => void,
+  cb: (picked: Day | null) => void,
 ): { close(): void } {
   const systemType = opts.systemType ?? ctx.shell.device.systemType;
-  const min = systemType === 'ios' ? (parseDay(opts.minDate) ?? undefined) : undefined;
-  const start = parseDay(opts.date) ?? today();
+  const min = systemType === 'ios' ? parseDay(opts.minDate?.trim()) : undefined;
+  const start = parseDay(opts.date?.trim()) ?? today();
   const bounds = yearSpan(start, min);
   let state = clampDay(start, bounds);
 
   let answered = false;
-  const answer = (picked: DayParts | null) => {
+  const answer = (picked: Day | null) => {
     if (answered) return;
     answered = true;
     layer.close();
@@ -164,15 +164,15 @@ export function bindDatePicker(
   const open = () => {
     if (opened || !ctx.alive) return;
     opened = true;
-    const start = parseDay(input.value) ?? today();
+    const start = parseDay(input.value.trim()) ?? today();
     const bounds = yearSpan(start);
     let state = clampDay(start, bounds);
-    const done = (picked: DayParts | null) => {
+    const done = (picked: Day | null) => {
       if (!opened) return;
       opened = false;
       layer.close();
       if (!picked) return;
-      input.value = formatDay(picked);
+      input.value = dayText(picked);
       input.dispatchEvent(new Event('input', { bubbles: true }));
       input.dispatchEvent(new Event('change', { bubbles: true }));
     };

@@ -6,13 +6,13 @@ import {
   compareDays,
   daysBetween,
   daysInMonth,
-  formatDay,
-  formatMonthDay,
+  dayText,
+  monthDayText,
   parseDay,
   today,
   weekday,
-  type DayParts,
-} from './localDate.ts';
+  type Day,
+} from '../../core/dates/day.ts';
 import { openOverlay, type Overlay } from './overlay.ts';
 import './styles.css';
 
@@ -42,13 +42,13 @@ const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
 export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayCalendar {
   const months = opts.months ?? 4;
   const maxNights = opts.maxNights ?? 90;
-  let arrival = parseDay(opts.arrival);
-  let departure = parseDay(opts.departure);
+  let arrival = parseDay(opts.arrival) ?? null;
+  let departure = parseDay(opts.departure) ?? null;
   if (arrival && departure && compareDays(departure, arrival) <= 0) departure = null;
 
   let layer: Overlay | undefined;
-  let from: DayParts | null = null;
-  let to: DayParts | null = null;
+  let from: Day | null = null;
+  let to: Day | null = null;
   let hint = '';
 
   const close = () => {
@@ -56,7 +56,7 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
     layer = undefined;
   };
 
-  const tapDay = (d: DayParts) => {
+  const tapDay = (d: Day) => {
     hint = '';
     if (!from || to || compareDays(d, from) <= 0) {
       from = d;
@@ -73,12 +73,12 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
     if (!from || !to) return;
     arrival = from;
     departure = to;
-    const pick = { arrival: formatDay(from), departure: formatDay(to), nights: daysBetween(from, to) };
+    const pick = { arrival: dayText(from), departure: dayText(to), nights: daysBetween(from, to) };
     close();
     opts.onPick(pick);
   };
 
-  const dayCell = (d: DayParts, first: DayParts) => {
+  const dayCell = (d: Day, first: Day) => {
     const disabled = compareDays(d, first) < 0;
     const isFrom = !!from && compareDays(d, from) === 0;
     const isTo = !!to && compareDays(d, to) === 0;
@@ -86,13 +86,13 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
     const cls = ['ui-cal-day', disabled && 'disabled', isFrom && 'start', isTo && 'end', inside && 'in-range']
       .filter(Boolean)
       .join(' ');
-    return html`<div class=${cls} data-day=${formatDay(d)} @click=${disabled ? null : () => tapDay(d)}>
+    return html`<div class=${cls} data-day=${dayText(d)} @click=${disabled ? null : () => tapDay(d)}>
       <span>${d.day}</span>
       ${isFrom ? html`<span class="ui-cal-mark">入住</span>` : isTo ? html`<span class="ui-cal-mark">离店</span>` : ''}
     </div>`;
   };
 
-  const monthBlock = (year: number, month: number, first: DayParts) => {
+  const monthBlock = (year: number, month: number, first: Day) => {
     const lead = weekday({ year, month, day: 1 });
     const days = Array.from({ length: daysInMonth(year, month) }, (_, i) => ({ year, month, day: i + 1 }));
     return html`<div class="ui-cal-month">
@@ -106,8 +106,8 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
   const summary = () => {
     if (hint) return hint;
     if (!from) return '请选择入住日期';
-    if (!to) return `${formatMonthDay(from)} 入住，请选择离店日期`;
-    return `${formatMonthDay(from)} 入住 ${formatMonthDay(to)} 离店 共${daysBetween(from, to)}晚`;
+    if (!to) return `${monthDayText(from)} 入住，请选择离店日期`;
+    return `${monthDayText(from)} 入住 ${monthDayText(to)} 离店 共${daysBetween(from, to)}晚`;
   };
 
   const draw = () => {

@@ -12,9 +12,9 @@ import {
   slashDay,
   stripPlacement,
   totalFen,
-  windowBreach,
 } from './_flight.ts';
 import { fenOf, fenText } from '../../../core/decimal.ts';
+import { dayTextWindowBreach } from '../../../core/dates/index.ts';
 
 beforeEach(() => setToday(2024, 12, 30));
 afterEach(() => vi.useRealTimers());
@@ -48,11 +48,11 @@ describe('the price strip', () => {
   });
 
   it('compares dates with the application window in one form, both ends allowed', () => {
-    expect(windowBreach('2025/01/02', '2025-01-02', '2025/01/05')).toBeUndefined();
-    expect(windowBreach('2025/01/05', '2025/01/02', '2025-01-05')).toBeUndefined();
-    expect(windowBreach('2025/01/01', '2025/01/02', '2025/01/05')).toBe('before');
-    expect(windowBreach('2025-01-06', '2025/01/02', '2025/01/05')).toBe('after');
-    expect(windowBreach('2025/01/06', undefined, undefined)).toBeUndefined();
+    expect(dayTextWindowBreach('2025/01/02', '2025-01-02', '2025/01/05')).toBeUndefined();
+    expect(dayTextWindowBreach('2025/01/05', '2025/01/02', '2025-01-05')).toBeUndefined();
+    expect(dayTextWindowBreach('2025/01/01', '2025/01/02', '2025/01/05')).toBe('before');
+    expect(dayTextWindowBreach('2025-01-06', '2025/01/02', '2025/01/05')).toBe('after');
+    expect(dayTextWindowBreach('2025/01/06', undefined, undefined)).toBeUndefined();
     expect(slashDay('2025-1-6')).toBe('2025/01/06');
   });
 });

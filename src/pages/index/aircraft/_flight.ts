@@ -1,11 +1,9 @@
 // The flight road's own arithmetic: where the price strip starts, what its days show,
 // the records handed from the list to the details and on, the fare check, the booking
 // branch and the order's money. Screens draw; these decide.
-import { dashDay, dayNumber, formatDay, getBeforeDate, parseDayText } from '../../../core/dates/index.ts';
+import { dashDay, dayText, daysBetween, formatDay, getBeforeDate, parseDay, parseDayText, today } from '../../../core/dates/index.ts';
 import { fenOf } from '../../../core/decimal.ts';
 import { flightRowOf, type CabinRecord, type FlightRow } from '../../../data/flight.ts';
-
-const DAY_MS = 86_400_000;
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -29,30 +27,17 @@ export interface StripPlacement {
 
 /** Where the strip starts and stands for a flight date, seen at `now`. */
 export function stripPlacement(date: string, now: Date = new Date()): StripPlacement {
-  const day = parseDayText(dashDay(date));
-  let numDays = 0;
-  if (day && formatDay(day) !== formatDay(now)) {
-    numDays = Math.floor(Math.abs(day.getTime() - now.getTime()) / DAY_MS) + 1;
-  }
+  const day = parseDay(dashDay(date));
+  const ahead = day ? daysBetween(today(now), day) : 0;
+  // a past day counts forward from the day after it
+  let numDays = ahead < 0 ? 1 - ahead : ahead;
   let moveNum = 0;
   if (numDays === 4 || numDays === 5) moveNum = numDays - 2;
   else if (numDays > 5) {
     numDays = 5;
     moveNum = 3;
   }
-  return { numDays, moveNum, start: getBeforeDate(numDays, day ? formatDay(day) : undefined) };
-}
-
-// ---------- the application window ----------
-
-export type WindowBreach = 'before' | 'after' | undefined;
-
-/** Where a day lies against the application window (both ends allowed); an absent end does not bound. */
-export function windowBreach(day: string, from: string | undefined, to: string | undefined): WindowBreach {
-  const n = dayNumber(day);
-  if (from && n < dayNumber(from)) return 'before';
-  if (to && n > dayNumber(to)) return 'after';
-  return undefined;
+  return { numDays, moveNum, start: getBeforeDate(numDays, day ? dayText(day) : undefined) };
 }
 
 // ---------- the flight and the cabin ----------
@@ -173,11 +158,8 @@ export function priceConfirmed(price: string, confirmed: unknown): boolean {
 
 /** Days of the booker's own policy check: calendar days from today to the flight, today counting as 1. */
 export function policyDays(date: string, now: Date = new Date()): number {
-  const day = parseDayText(dashDay(date));
-  if (!day) return 1;
-  const from = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const to = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
-  return Math.floor((to - from) / DAY_MS) + 1;
+  const day = parseDay(dashDay(date));
+  return day ? daysBetween(today(now), day) + 1 : 1;
 }
 
 // ---------- the booking branch ----------

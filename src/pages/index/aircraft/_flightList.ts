@@ -1,7 +1,16 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { addDate, dashDay, getBeforeDate, getDay, hotelDate, parseDayText } from '../../../core/dates/index.ts';
+import {
+  addDate,
+  dashDay,
+  dayTextWindowBreach,
+  getBeforeDate,
+  getDay,
+  hotelDate,
+  parseDayText,
+  type WindowBreach,
+} from '../../../core/dates/index.ts';
 import { getFlights, getPriceStrip, type FlightRow } from '../../../data/flight.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -14,8 +23,6 @@ import {
   planeInfoOf,
   slashDay,
   stripPlacement,
-  windowBreach,
-  type WindowBreach,
 } from './_flight.ts';
 import './_flightList.css';
 
@@ -190,7 +197,7 @@ export class FlightList {
 
   private breachOf(day: string): WindowBreach {
     const handover = handoverOf(this.ctx);
-    const breach = windowBreach(day, handover.get('travel_time'), handover.get('travel_end_time'));
+    const breach = dayTextWindowBreach(day, handover.get('travel_time'), handover.get('travel_end_time'));
     return this.variant.older && breach === 'after' ? undefined : breach;
   }
 

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, PRODUCT, type BookingHandover } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { dashDay, getBeforeDate, hotelDate, type CalendarPick } from '../../../core/dates/index.ts';
+import { dashDay, dayTextWindowBreach, getBeforeDate, hotelDate, nearDayWordOf, type CalendarPick } from '../../../core/dates/index.ts';
 import { getCompanyInfo } from '../../../data/home.ts';
 import { failureText } from '../../../data/reply.ts';
 import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
@@ -18,7 +18,7 @@ import {
   tripSearchTemplate,
   type TripSearchScreen,
 } from '../common/_tripSearch.ts';
-import { slashDay, windowBreach } from './_flight.ts';
+import { slashDay } from './_flight.ts';
 
 export const TEXTS = {
   noStart: '请选择出发城市!',
@@ -32,12 +32,7 @@ export const TEXTS = {
 } as const;
 
 /** the day word after the date: today, tomorrow and the day after, else a blank */
-function dayWordOf(day: string): string {
-  if (day === getBeforeDate(0)) return ' 今天';
-  if (day === getBeforeDate(-1)) return ' 明天';
-  if (day === getBeforeDate(-2)) return ' 后天';
-  return ' ';
-}
+const dayWordOf = (day: string): string => ` ${nearDayWordOf(day)}`;
 
 /** The flight search: trip kind, cities, date, only-search and the travel application. */
 class FlightSearch {
@@ -259,7 +254,7 @@ class FlightSearch {
   }
 
   calendarReport(pick: CalendarPick): void {
-    const breach = windowBreach(pick.enterTime, this.travelTime, this.travelEndTime);
+    const breach = dayTextWindowBreach(pick.enterTime, this.travelTime, this.travelEndTime);
     if (breach) {
       this.core.$alert(breach === 'before' ? TEXTS.calendarBeforeApply : TEXTS.afterApply);
       return;
@@ -292,7 +287,7 @@ class FlightSearch {
         this.core.$toast(TEXTS.noApply);
         return;
       }
-      const breach = windowBreach(this.heldDate, this.travelTime, this.travelEndTime);
+      const breach = dayTextWindowBreach(this.heldDate, this.travelTime, this.travelEndTime);
       if (breach) {
         this.core.$toast(breach === 'before' ? TEXTS.searchBeforeApply : TEXTS.afterApply);
         return;

@@ -1,7 +1,7 @@
 // The allowance arithmetic: days from the trip dates under the policy's day rule, the hotel
 // standard of each own stay by its city's level, the savings on stays below their standard,
 // and the allowance and total. Money is exact and rounded to two decimals half away from zero.
-import { parseDayText } from '../../../core/dates/index.ts';
+import { daysBetween, parseDay } from '../../../core/dates/index.ts';
 import {
   ZERO,
   add,
@@ -39,15 +39,12 @@ export function policyNumber(value: unknown): Decimal {
   return decimalOrZero(value);
 }
 
-const DAY_MS = 86_400_000;
-
 /** Calendar days from the start to the end date (either order), plus 1, less the rule, never below 0. */
 export function dayCount(start: string, end: string, rule: Decimal): Decimal | undefined {
-  const from = parseDayText(start);
-  const to = parseDayText(end);
+  const from = parseDay(start);
+  const to = parseDay(end);
   if (!from || !to) return undefined;
-  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  const span = Math.abs(Math.round((utc(to) - utc(from)) / DAY_MS)) + 1;
+  const span = Math.abs(daysBetween(from, to)) + 1;
   return maxZero(subtract({ units: BigInt(span), scale: 0 }, rule));
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDay, today } from '../../../shell/ui/localDate.ts';
+import { dayText, today } from '../../../core/dates/index.ts';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import { pickerShell, text } from '../../../testing/pages.ts';
 
@@ -118,7 +118,7 @@ describe('travel application form', () => {
   it('submits the fields in chip order, then alerts and closes', async () => {
     const root = await openForm();
     await fillAll(root);
-    const day = formatDay(today());
+    const day = dayText(today());
     expect(text($(root, '.aa-travellers'))).toContain('张伟');
     expect(text($(root, '.aa-travellers .pc-badge'))).toBe('张伟 ×');
     await submit(root);
@@ -191,7 +191,7 @@ describe('travel application form', () => {
     expect($<HTMLInputElement>(root, '.aa-end input').value).toBe('');
     await pickShownDay(root, '.aa-start');
     await pickShownDay(root, '.aa-end');
-    expect($<HTMLInputElement>(root, '.aa-end input').value).toBe(formatDay(today()));
+    expect($<HTMLInputElement>(root, '.aa-end input').value).toBe(dayText(today()));
     await pickShownDay(root, '.aa-start');
     expect($<HTMLInputElement>(root, '.aa-end input').value).toBe('');
   });
@@ -238,7 +238,7 @@ describe('travel application form', () => {
     await fillAll(root);
     await submit(root);
     expect(mem.toasts().at(-1)).toBe('网络异常,提交结果未知。再次提交时将先查询您的申请单,不会重复提交');
-    const day = formatDay(today());
+    const day = dayText(today());
     mem.reply(
       'common/apply/applyListMine',
       ok({ data: rows.map((r) => ({ ...r, travel_time: day, travel_end_time: day })), current_page: 1, last_page: 1 }),

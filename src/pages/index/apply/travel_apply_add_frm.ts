@@ -11,7 +11,7 @@ import {
 import { Config } from '../../../core/config.ts';
 import { failureText, isLost, type Failure } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { formatDay, today } from '../../../shell/ui/localDate.ts';
+import { dayText, today } from '../../../core/dates/index.ts';
 import { pickDate } from '../../../shell/ui/pickers.ts';
 import { on, openWindow } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -138,13 +138,13 @@ export class applyAdd {
   private pickDay(field: 'start' | 'end'): void {
     if (this.pickingDay) return;
     this.pickingDay = true;
-    const now = formatDay(today());
+    const now = dayText(today());
     const current = field === 'start' ? this.start : this.end;
     const earliest = field === 'end' && this.start ? this.start : now;
     pickDate(this.ctx, { title: '选择日期', date: current || now, minDate: earliest }, (picked) => {
       this.pickingDay = false;
       if (!picked) return;
-      const day = formatDay(picked);
+      const day = dayText(picked);
       // a new start always empties the end, also when the start itself is refused
       if (field === 'start') this.end = '';
       const choice = chooseDay(field, day, {

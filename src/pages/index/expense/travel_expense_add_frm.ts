@@ -5,7 +5,7 @@ import { fenText, toFen } from '../../../core/decimal.ts';
 import { addExpense, getApplicationLoan, type ExpenseEntry } from '../../../data/claims.ts';
 import { uploadImage } from '../../../data/documents.ts';
 import type { Result } from '../../../data/reply.ts';
-import { compareDays, formatDay, parseDay, today } from '../../../shell/ui/localDate.ts';
+import { compareDays, dayText, parseDay, today } from '../../../core/dates/index.ts';
 import { pickDate } from '../../../shell/ui/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import {
@@ -121,7 +121,7 @@ export class ExpenseAdd {
   private pickTripDate(which: 'start' | 'end'): void {
     if (this.submission.busy || this.sheetOpen) return;
     this.sheetOpen = true;
-    const min = which === 'start' ? formatDay(today()) : this.start || formatDay(today());
+    const min = which === 'start' ? dayText(today()) : this.start || dayText(today());
     pickDate(this.ctx, { title: '选择时间', date: this[which] || undefined, minDate: min }, (picked) => {
       this.sheetOpen = false;
       if (!picked) return;
@@ -141,7 +141,7 @@ export class ExpenseAdd {
         this.core.$toast(TEXTS.wrongDate);
         return;
       }
-      this[which] = formatDay(picked);
+      this[which] = dayText(picked);
       this.draw();
     });
   }

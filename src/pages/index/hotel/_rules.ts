@@ -1,7 +1,7 @@
 // Rules of the hotel screens that need no screen: the star-and-price bounds, the
 // application's city and date gates, the area filter of the list and the day
 // labels of a stay.
-import { dayNumber, parseDayText } from '../../../core/dates/index.ts';
+import { dayNumber, nearDayWordOf, parseDayText } from '../../../core/dates/index.ts';
 import { STAR_ITEMS, type StarChoice, type StarPriceBar } from '../../../core/hotelRecords.ts';
 
 // ---------- star and price ----------
@@ -81,17 +81,12 @@ export function stayAgainstApplication(arrival: string, start: string, end: stri
 // ---------- days of a stay ----------
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-const NEAR_DAYS = ['今天', '明天', '后天'];
 
 /** 今天, 明天, 后天 or the weekday of a YYYY-MM-DD local day */
 export function dayLabel(text: string, now: Date = new Date()): string {
   const day = parseDayText(text);
   if (!day) return '';
-  for (let k = 0; k < NEAR_DAYS.length; k++) {
-    const near = new Date(now.getFullYear(), now.getMonth(), now.getDate() + k);
-    if (near.getTime() === day.getTime()) return NEAR_DAYS[k];
-  }
-  return WEEKDAYS[day.getDay()];
+  return nearDayWordOf(text, now) || WEEKDAYS[day.getDay()];
 }
 
 /** MM-DD of a YYYY-MM-DD text */

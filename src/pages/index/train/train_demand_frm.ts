@@ -4,7 +4,7 @@ import { getCompanyInfo } from '../../../data/home.ts';
 import { failureText } from '../../../data/reply.ts';
 import { getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber } from '../../../core/dates/index.ts';
+import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber, nearDayWordOf } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
@@ -155,14 +155,7 @@ export class trainSearch {
     hotelDate(this.ctx, this.el('.ts-date'), { date: 2, is_train: 1 }, (pick: CalendarPick) => {
       const day = dashDay(pick.enterTime);
       this.screen.dateText = `${pick.train_month}月${pick.train_day}日`;
-      this.screen.dayWord =
-        day === getBeforeDate(0)
-          ? ' 今天'
-          : day === getBeforeDate(-1)
-            ? ' 明天'
-            : day === getBeforeDate(-2)
-              ? ' 后天'
-              : ' ';
+      this.screen.dayWord = ` ${nearDayWordOf(day)}`;
       this.screen.heldDate = day;
       this.draw();
     });
