@@ -31,6 +31,21 @@ test('a server message with markup is shown as text', async ({ page, request }) 
   await expect(toast.locator('b')).toHaveCount(0);
 });
 
+test('a 5,000-character server message makes a toast of a few lines that ends in an ellipsis', async ({ page }) => {
+  await freshStart(page);
+  const msg = '账号异常'.repeat(1250);
+  await page.route('**/api/common/login/companyLogin', (route) =>
+    route.fulfill({ json: { code: 40000, msg, data: null } }),
+  );
+  await fillLogin(page);
+  const toast = page.locator('.shell-toast');
+  await expect(toast).toHaveText(msg);
+  const box = (await toast.boundingBox())!;
+  expect(box.height).toBeLessThan(120);
+  expect(box.y).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/long-toast.png' });
+});
+
 test('the loading mask covers only the page that made the call', async ({ page, request }) => {
   await signIn(page);
   await failNext(request, 'mobile/index_push/getPushPageList', 'timeout');

@@ -14,9 +14,12 @@ export function record(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
-/** text and finite numbers as text; anything else empty */
+/** embeddings, overrides and isolates: a server text that carries them could show "evil.exe" as "exe.live" */
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** text and finite numbers as text, without direction controls; anything else empty */
 export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.replace(DIRECTION_CONTROLS, '');
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 

@@ -153,13 +153,14 @@ export function createDialogs(
   const dialogs: Dialogs = {
     toast({ msg, duration, location }) {
       const place: ToastLocation = location === 'top' || location === 'bottom' ? location : 'middle';
-      const node = el('div', `shell-toast ${place}`, String(msg ?? ''));
+      const node = el('div', `shell-toast ${place}`);
+      node.append(el('span', 'shell-toast-text', String(msg ?? '')));
       record('toast', { msg, duration: duration && duration > 0 ? duration : 2000, location: place }, () => undefined);
       showToast(node, duration);
     },
     iconToast({ text, icon, duration }) {
       const node = el('div', `shell-toast middle icon-${icon}`);
-      node.append(el('span', 'shell-toast-icon', ICONS[icon] ?? ''), el('span', '', String(text ?? '')));
+      node.append(el('span', 'shell-toast-icon', ICONS[icon] ?? ''), el('span', 'shell-toast-text', String(text ?? '')));
       record('iconToast', { text, icon, duration: duration && duration > 0 ? duration : 2000 }, () => undefined);
       showToast(node, duration);
     },
