@@ -67,9 +67,15 @@ export function uploadImage(core: Core, imgData: string, done: Done<string>): vo
 
 // ---------- the travel application form ----------
 
-/** the company's exemption flag as the server gives it: 0 applications need approvers */
-export function getApplyExemption(core: Core, done: Done<unknown>): void {
-  call(core, Config.travel.applyGetApplyExemption, undefined, (data) => (data === undefined ? null : data), done);
+/** the company's exemption flag: 0 applications need approvers, 1 they are exempt; anything else is no flag */
+export function getApplyExemption(core: Core, done: Done<0 | 1>): void {
+  call(
+    core,
+    Config.travel.applyGetApplyExemption,
+    undefined,
+    (data) => (data === 0 || data === '0' ? 0 : data === 1 || data === '1' ? 1 : undefined),
+    done,
+  );
 }
 
 /** asked when the form opens; only a failure matters */

@@ -2,6 +2,7 @@
 // screen never crashes, never says it succeeded, says why (or that the result is unknown)
 // and keeps what the user entered.
 import { afterEach, describe, expect, it } from 'vitest';
+import { unknownResultText } from './_parts/documentSubmission.ts';
 import { FAILURE_TEXT } from '../data/reply.ts';
 import { HTTP_TEXTS } from '../shell/http.ts';
 import { ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../shell/memory.ts';
@@ -287,6 +288,7 @@ const ROADS: readonly Road[] = [
       form.querySelector<HTMLInputElement>('.ac-mobile')!.value = '17712345678';
       await tap(m, 'add_contact_frm', '.ac-submit');
     },
+    says: (mode) => (mode.lost ? unknownResultText('常用联系人') : mode.says),
     kept: (m) => {
       const form = m.root('add_contact_frm');
       expect(form.querySelector<HTMLInputElement>('.ac-name')!.value).toBe('孙悟空');

@@ -14,7 +14,8 @@ import {
   claimFormView,
   tripDatesSection,
 } from '../../_parts/claimLinking.ts';
-import { claimSubmission, type ClaimSubmission } from '../../_parts/claimSubmission.ts';
+import { documentSubmission, unknownResultText, type DocumentSubmission } from '../../_parts/documentSubmission.ts';
+import { allowanceLookup } from '../../_parts/lostDocuments.ts';
 import { drawnRowsOf } from '../../_parts/linkedOrders.ts';
 import type { PersonChips } from '../common/_personChips.ts';
 import { joinIds } from '../common/_personList.ts';
@@ -34,6 +35,7 @@ export const TEXTS = {
   noApprover: '请选择审批人',
   endBeforeStart: '出差结束日期不能早于开始日期',
   submitted: '补助单申请成功',
+  sending: '提交中,请稍候',
 } as const;
 
 /** The allowance claim form: linked orders, trip days, hotel savings, the allowance and approvers. */
@@ -50,7 +52,7 @@ export class AllowanceAdd {
   private start = '';
   private end = '';
   private approvers: PersonChips | undefined;
-  private readonly submission: ClaimSubmission;
+  private readonly submission: DocumentSubmission;
   private readonly view: HTMLElement;
 
   constructor(private readonly ctx: PageContext) {
@@ -77,10 +79,12 @@ export class AllowanceAdd {
         this.daysTyped = false;
       },
     });
-    this.submission = claimSubmission(ctx, {
-      kind: 'allowance',
+    this.submission = documentSubmission(ctx, {
+      unknownText: unknownResultText('补助单'),
+      sendingText: TEXTS.sending,
       onChange: () => this.draw(),
-      onRefused: (msg) => this.info(msg),
+      onFailed: (msg) => this.info(msg),
+      onUnknown: (msg) => this.core.$alert(msg),
     });
     this._init();
   }
@@ -198,7 +202,7 @@ export class AllowanceAdd {
       allowance_standard: this.standardText.trim(),
     };
     this.submission.submit(
-      { approvers: approvers.map((p) => p.user_name) },
+      allowanceLookup(this.core, { orderIds: entry.order_number, days: entry.day_of_travel, allowance: entry.travel_allowance }),
       (done) => addAllowance(this.core, entry, done),
       () => this.core.$alert(TEXTS.submitted, () => this.core.closeWin(), ''),
     );

@@ -1,5 +1,6 @@
 // The travel application form's rules: the date choices, the checks of "提交" in
 // their order, and the request that goes out.
+import { unknownResultText } from '../../_parts/documentSubmission.ts';
 import { joinIds, type Person } from '../common/_personList.ts';
 
 export interface DayChoice {
@@ -12,7 +13,7 @@ export const FORM_TEXTS = {
   success: '申请单申请成功！',
   flagMissing: '审批设置加载失败,请稍后再试',
   flagPending: '正在加载审批设置,请稍候',
-  lost: '网络异常,提交结果未知。再次提交时将先查询您的申请单,不会重复提交',
+  lost: unknownResultText('申请单'),
   sending: '申请单提交中,请稍候',
 } as const;
 

@@ -231,21 +231,54 @@ describe('travel application form', () => {
   });
 
   it.each<[string, Record<string, unknown>[], number]>([
-    ['found in the list: taken as sent', [{ id: 9, is_mine: 1, status: '未审批' }], 1],
+    ['a new application of this trip in the list: taken as sent', [{ id: 9, is_mine: 1, status: '未审批' }], 1],
     ['not in the list: sent once more', [], 2],
   ])('after a lost reply, the next 提交 looks first; %s', async (_label, rows, sends) => {
     const root = await openForm((m) => m.reply(ADD, undefined));
     await fillAll(root);
     await submit(root);
-    expect(mem.toasts().at(-1)).toBe('网络异常,提交结果未知。再次提交时将先查询您的申请单,不会重复提交');
+    expect(mem.toasts().at(-1)).toBe('网络异常，提交结果未知。再次提交时将先查询您的申请单，不会重复提交');
     const day = dayText(today());
     mem.reply(
       'common/apply/applyListMine',
       ok({ data: rows.map((r) => ({ ...r, travel_time: day, travel_end_time: day })), current_page: 1, last_page: 1 }),
     );
+    mem.reply(
+      'common/apply/applyInfo',
+      ok({
+        id: 9,
+        travel_application_number: 'SQ9',
+        travel_site: '北京',
+        travel_destination: '上海 广州 深圳',
+        travel_time: day,
+        travel_end_time: day,
+        travel_cause: '  ',
+        business_traveler: [
+          { user_id: 1001, user_name: '张伟' },
+          { user_id: 1003, user_name: '李娜' },
+        ],
+      }),
+    );
     mem.reply(ADD, ok({ id: 10 }));
     await submit(root);
     expect(mem.requests.filter((r) => r.path === ADD)).toHaveLength(sends);
     expect(mem.lastDialog('alert')!.opts.msg).toBe('申请单申请成功！');
+  });
+
+  it.each([
+    ['a flag of 2', ok(2)],
+    ['no flag', ok(null)],
+    ['a refusal', fail('审批设置不可用')],
+  ])('an exemption reply with %s is a failure: said at once, and 提交 asks again', async (_name, reply) => {
+    const root = await openForm((m) => m.reply(EXEMPTION, reply));
+    const said = mem.toasts();
+    expect(said).toEqual([reply.code === 1 ? '审批设置加载失败,请稍后再试' : '审批设置不可用']);
+    expect($(root, '.aa-approvers-block').hidden).toBe(true);
+    await fillAll(root);
+    mem.reply(EXEMPTION, ok(0));
+    await submit(root);
+    expect(mem.requests.filter((r) => r.path === EXEMPTION)).toHaveLength(2);
+    expect(mem.requests.some((r) => r.path === ADD)).toBe(false);
+    expect($(root, '.aa-approvers-block').hidden).toBe(false);
   });
 });

@@ -1,21 +1,14 @@
 import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
-import {
-  addApply,
-  getAddApplyInfo,
-  getApplyExemption,
-  getDocumentPage,
-  readApplicationRow,
-  uploadImageOss,
-} from '../../../data/documents.ts';
-import { Config } from '../../../core/config.ts';
-import { failureText, isLost, type Failure } from '../../../data/reply.ts';
+import { addApply, getAddApplyInfo, getApplyExemption, uploadImageOss } from '../../../data/documents.ts';
+import { failureText, type Failure } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { dayText, today } from '../../../core/dates/index.ts';
 import { pickDate } from '../../../shell/ui/pickers.ts';
 import { on, openWindow } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { holdWindow } from '../../_parts/sendingHold.ts';
+import { documentSubmission, type DocumentSubmission } from '../../_parts/documentSubmission.ts';
+import { applicationLookup } from '../../_parts/lostDocuments.ts';
 import { imageAttachments, IMAGE_TEXTS, type ImageAttachments } from '../common/_imageAttachments.ts';
 import { personChips, type PersonChips } from '../common/_personChips.ts';
 import {
@@ -27,6 +20,10 @@ import {
   type ApplicationFields,
 } from './_applicationForm.ts';
 import './travel_apply_add_frm.css';
+
+/** a refused flag call shows the server's words */
+const flagFailureText = (failure: Failure) =>
+  failure.kind === 'refused' && failure.msg ? failure.msg : FORM_TEXTS.flagMissing;
 
 /** the flag while its call has not answered, and after it failed */
 const FLAG_PENDING = Symbol('pending');
@@ -48,11 +45,7 @@ export class applyAdd {
   private travellers!: PersonChips;
   private approvers!: PersonChips;
   private images!: ImageAttachments;
-  private submitting = false;
-  /** lets back go again once the submission has an answer */
-  private releaseBack: (() => void) | undefined;
-  /** the last submission got no reply: the server may hold it already */
-  private lostAttempt = false;
+  private readonly submission: DocumentSubmission;
   private readonly openingSite: () => boolean;
   private readonly openingDestination: () => boolean;
   /** the date sheet is up: a second tap opens no second one */
@@ -62,6 +55,13 @@ export class applyAdd {
     this.core = useCore(ctx);
     this.openingSite = tapGuard(ctx);
     this.openingDestination = tapGuard(ctx);
+    this.submission = documentSubmission(ctx, {
+      unknownText: FORM_TEXTS.lost,
+      sendingText: FORM_TEXTS.sending,
+      onChange: () => this.draw(),
+      onFailed: (text) => this.infoToast(text),
+      onUnknown: (text) => this.infoToast(text),
+    });
     this.draw();
     this._init();
   }
@@ -100,9 +100,10 @@ export class applyAdd {
         this.flag = result.data;
         this.flagFailure = undefined;
       } else {
-        // never sent without the flag: "提交" asks again
+        // never sent without the flag: said now, and "提交" asks again
         this.flag = FLAG_PENDING;
         this.flagFailure = result;
+        this.core.$toast(flagFailureText(result));
       }
       this.draw();
     });
@@ -182,13 +183,14 @@ export class applyAdd {
 
   /** "提交" */
   submit(): void {
-    if (this.submitting) return;
+    if (this.submission.busy) return;
     if (this.flag === FLAG_PENDING) {
-      this.core.$toast(this.flagFailure ? this.flagFailure.msg || FORM_TEXTS.flagMissing : FORM_TEXTS.flagPending);
+      this.core.$toast(this.flagFailure ? flagFailureText(this.flagFailure) : FORM_TEXTS.flagPending);
       if (this.flagFailure) this.exemption();
       return;
     }
-    const problem = firstProblem(this.fields(), this.flag);
+    const fields = this.fields();
+    const problem = firstProblem(fields, this.flag);
     if (problem) {
       this.core.$toast(problem);
       return;
@@ -197,63 +199,20 @@ export class applyAdd {
       this.core.$toast(IMAGE_TEXTS.uploading);
       return;
     }
-    this.submitting = true;
-    this.releaseBack = holdWindow(this.ctx, FORM_TEXTS.sending);
-    this.draw();
-    if (this.lostAttempt) this.findLostApplication();
-    else this.send();
-  }
-
-  private send(): void {
-    const request = applicationRequest(this.fields(), this.flag);
-    addApply(this.core, request, (result) => {
-      if (result.ok) {
-        this.lostAttempt = false;
-        this.succeeded();
-        return;
-      }
-      this.stopSending();
-      if (isLost(result)) {
-        this.lostAttempt = true;
-        this.infoToast(FORM_TEXTS.lost);
-        return;
-      }
-      this.infoToast(failureText(result));
-    });
-  }
-
-  /** after a lost reply: an application of this trip already waiting is the one sent, else send once */
-  private findLostApplication(): void {
-    getDocumentPage(this.core, Config.travel.applyListMine, 1, readApplicationRow, (result) => {
-      if (!result.ok) {
-        this.stopSending();
-        this.infoToast(failureText(result));
-        return;
-      }
-      const stored = result.data.rows.some(
-        (row) =>
-          String(row.is_mine) === '1' &&
-          row.status === '未审批' &&
-          row.travel_time === this.start &&
-          row.travel_end_time === this.end,
-      );
-      this.lostAttempt = false;
-      if (stored) this.succeeded();
-      else this.send();
-    });
-  }
-
-  private stopSending(): void {
-    this.submitting = false;
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-    this.draw();
-  }
-
-  private succeeded(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-    this.core.$alert(FORM_TEXTS.success, () => this.core.closeWin());
+    const request = applicationRequest(fields, this.flag);
+    const identity = {
+      site: fields.site,
+      destination: fields.destination,
+      start: fields.start,
+      end: fields.end,
+      travellerIds: fields.travellers.map((p) => p.user_id),
+      cause: fields.cause,
+    };
+    this.submission.submit(
+      applicationLookup(this.core, identity),
+      (done) => addApply(this.core, request, done),
+      () => this.core.$alert(FORM_TEXTS.success, () => this.core.closeWin()),
+    );
   }
 
   private draw(): void {
@@ -316,8 +275,13 @@ export class applyAdd {
           <div class="aa-label">审核人员<i class="aa-star">*</i></div>
           <div class="aa-approvers"></div>
         </section>
-        <button type="button" class="app-btn aa-submit" ?disabled=${this.submitting} @click=${() => this.submit()}>
-          ${this.submitting ? '提交中...' : '提交'}
+        <button
+          type="button"
+          class="app-btn aa-submit"
+          ?disabled=${this.submission.busy}
+          @click=${() => this.submit()}
+        >
+          ${this.submission.busy ? '提交中...' : '提交'}
         </button>
       </main>`,
       this.ctx.root,

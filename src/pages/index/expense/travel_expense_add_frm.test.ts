@@ -272,7 +272,9 @@ describe('a claim whose reply was lost', () => {
     await chooseApprovers([1002, '王芳']);
     root.querySelector<HTMLElement>('.cf-submit')!.click();
     await mem.settle();
-    expect(mem.lastDialog('alert')!.opts.msg).toBe('网络异常,提交结果未知。再次提交时将先查询您的单据,不会重复提交');
+    expect(mem.lastDialog('alert')!.opts.msg).toBe(
+      '网络异常，提交结果未知。再次提交时将先查询您的报销单，不会重复提交',
+    );
     mem.lastDialog('alert')!.answer();
     await mem.settle();
     expect(mem.windowNames()).toContain('travel_expense_add');
@@ -286,7 +288,8 @@ describe('a claim whose reply was lost', () => {
     ['never stored', false, 2],
   ])('%s: looks in the own claims first and ends with one claim', async (_name, handled, sends) => {
     const server = await openWithLostReply(handled);
-    expect(asked('common/expense/expenseListMine')).toHaveLength(1);
+    // read before the first send (the note) and again before the retry (the look)
+    expect(asked('common/expense/expenseListMine')).toHaveLength(2);
     expect(asked('common/expense/addExpense')).toHaveLength(sends);
     const { expenseClaims } = await import('../../../../mock-server/routes/claims.ts');
     expect(expenseClaims(server.db)).toHaveLength(1);

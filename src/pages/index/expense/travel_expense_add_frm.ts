@@ -15,7 +15,8 @@ import {
   claimFormView,
   tripDatesSection,
 } from '../../_parts/claimLinking.ts';
-import { claimSubmission, type ClaimSubmission } from '../../_parts/claimSubmission.ts';
+import { documentSubmission, unknownResultText, type DocumentSubmission } from '../../_parts/documentSubmission.ts';
+import { expenseLookup } from '../../_parts/lostDocuments.ts';
 import { imageAttachments, type ImageAttachments } from '../common/_imageAttachments.ts';
 import type { PersonChips } from '../common/_personChips.ts';
 import { joinIds } from '../common/_personList.ts';
@@ -38,6 +39,7 @@ export const TEXTS = {
   noApprover: '请选择审批人',
   uploading: '图片上传中,请稍候提交',
   submitted: '报销单申请成功',
+  sending: '提交中,请稍候',
 } as const;
 
 interface ReceiptBlock {
@@ -58,7 +60,7 @@ export class ExpenseAdd {
   private blocks: ReceiptBlock[] = [];
   private nextKey = 1;
   private approvers: PersonChips | undefined;
-  private readonly submission: ClaimSubmission;
+  private readonly submission: DocumentSubmission;
   /** a date sheet is open: one at a time */
   private sheetOpen = false;
   private readonly view: HTMLElement;
@@ -86,7 +88,13 @@ export class ExpenseAdd {
         this.loanFen = 0;
       },
     });
-    this.submission = claimSubmission(ctx, { kind: 'expense', onChange: () => this.draw() });
+    this.submission = documentSubmission(ctx, {
+      unknownText: unknownResultText('报销单'),
+      sendingText: TEXTS.sending,
+      onChange: () => this.draw(),
+      onFailed: (text) => this.core.$toast(text, 2000),
+      onUnknown: (text) => this.core.$alert(text),
+    });
     this.blocks = [this.newBlock()];
     this._init();
   }
@@ -221,8 +229,9 @@ export class ExpenseAdd {
       travel_end_time: this.end,
       order_ids: this.linking.orderIds,
     };
+    const identity = { orderIds: entry.order_ids, ...entry };
     this.submission.submit(
-      { approvers: approvers.map((p) => p.user_name) },
+      expenseLookup(this.core, identity),
       (done) => addExpense(this.core, entry, done),
       () => this.core.$alert(TEXTS.submitted, () => this.core.closeWin()),
     );

@@ -1,12 +1,13 @@
 import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { addContact } from '../../../data/pickers.ts';
-import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { MOBILE_NUMBER } from '../../_parts/identity.ts';
 import '../_forms.css';
 import { send } from '../../_contract/index.ts';
-import { holdWhileSaving } from '../_whileSaving.ts';
+import { documentSubmission, unknownResultText } from '../../_parts/documentSubmission.ts';
+import { contactLookup } from '../../_parts/lostDocuments.ts';
+import { STILL_SAVING } from '../_whileSaving.ts';
 
 const CLOSE_DELAY_MS = 2000;
 
@@ -14,7 +15,14 @@ const CLOSE_DELAY_MS = 2000;
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   const dialogs = ctx.shell.dialogs;
-  let saving = false;
+  const failToast = (text: string) => dialogs.iconToast({ text, icon: 'fail', duration: 2000 });
+  const submission = documentSubmission(ctx, {
+    unknownText: unknownResultText('常用联系人'),
+    sendingText: STILL_SAVING,
+    onChange: () => draw(),
+    onFailed: failToast,
+    onUnknown: failToast,
+  });
 
   const draw = () =>
     render(
@@ -33,7 +41,7 @@ export default function mount(ctx: PageContext): void {
             autocomplete="off"
           />
         </div>
-        <button type="submit" class="app-btn" ?disabled=${saving}>提交</button>
+        <button type="submit" class="app-btn" ?disabled=${submission.busy}>提交</button>
       </form>`,
       ctx.root,
     );
@@ -42,7 +50,7 @@ export default function mount(ctx: PageContext): void {
   const value = (name: string) => (form.elements.namedItem(name) as HTMLInputElement).value;
 
   function submit(): void {
-    if (saving) return;
+    if (submission.busy) return;
     const name = value('contact_name');
     const mobile = value('contact_mobile');
     if (name.trim() === '') {
@@ -53,21 +61,15 @@ export default function mount(ctx: PageContext): void {
       dialogs.iconToast({ text: '手机号码格式不正确', icon: 'fail', duration: 2000 });
       return;
     }
-    saving = true;
-    draw();
-    const release = holdWhileSaving(ctx);
-    addContact(core, { contact_name: name, contact_mobile: mobile }, (result) => {
-      release();
-      if (!result.ok) {
-        saving = false;
-        draw();
-        dialogs.iconToast({ text: failureText(result), icon: 'fail', duration: 2000 });
-        return;
-      }
-      dialogs.iconToast({ text: '添加成功', icon: 'success', duration: 2000 });
-      // the list reloads at once, even if the user leaves before the window closes
-      send(ctx, 'submitReload', { on: 1 });
-      ctx.setTimeout(() => ctx.closeDownTo('index_win'), CLOSE_DELAY_MS);
-    });
+    submission.submit(
+      contactLookup(core, { name, mobile }),
+      (done) => addContact(core, { contact_name: name, contact_mobile: mobile }, done),
+      () => {
+        dialogs.iconToast({ text: '添加成功', icon: 'success', duration: 2000 });
+        // the list reloads at once, even if the user leaves before the window closes
+        send(ctx, 'submitReload', { on: 1 });
+        ctx.setTimeout(() => ctx.closeDownTo('index_win'), CLOSE_DELAY_MS);
+      },
+    );
   }
 }

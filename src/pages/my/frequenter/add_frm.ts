@@ -1,12 +1,13 @@
 import { html } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { addFrequentTraveller } from '../../../data/pickers.ts';
-import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { on, openWin, send } from '../../_contract/index.ts';
 import { isClosed } from '../../_parts/tapGuard.ts';
 import { holdTravellerEntry, travellerForm } from '../../index/train/_travellerEntry.ts';
-import { holdWhileSaving } from '../_whileSaving.ts';
+import { documentSubmission, unknownResultText } from '../../_parts/documentSubmission.ts';
+import { travellerLookup } from '../../_parts/lostDocuments.ts';
+import { STILL_SAVING } from '../_whileSaving.ts';
 
 /**
  * Adds a frequent traveller: name, birthday, an identity document from the document
@@ -16,7 +17,13 @@ import { holdWhileSaving } from '../_whileSaving.ts';
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   holdTravellerEntry(ctx);
-  let saving = false;
+  const submission = documentSubmission(ctx, {
+    unknownText: unknownResultText('常用出行人'),
+    sendingText: STILL_SAVING,
+    onChange: () => entryForm.redraw(),
+    onFailed: (text) => core.$alert(text),
+    onUnknown: (text) => core.$alert(text),
+  });
 
   const entryForm = travellerForm(ctx, {
     onHelp: () => core.$alert('1.请优先使用中文姓名。', undefined, '姓名填写说明'),
@@ -24,7 +31,7 @@ export default function mount(ctx: PageContext): void {
       if (isClosed(ctx, 'add_certificate')) openWin(core, 'add_certificate', 'my/frequenter/add_certificate_win');
     },
     nameTooLong: '请输入至多 %s 个字符',
-    footer: () => html`<button type="submit" class="app-btn" ?disabled=${saving}>完成</button>`,
+    footer: () => html`<button type="submit" class="app-btn" ?disabled=${submission.busy}>完成</button>`,
     onSubmit: save,
   });
 
@@ -34,21 +41,16 @@ export default function mount(ctx: PageContext): void {
   });
 
   function save(): void {
-    if (saving || !entryForm.validate()) return;
-    saving = true;
-    entryForm.redraw();
-    const release = holdWhileSaving(ctx);
-    addFrequentTraveller(core, entryForm.entry(), (result) => {
-      release();
-      if (!result.ok) {
-        saving = false;
-        entryForm.redraw();
-        core.$alert(failureText(result));
-        return;
-      }
-      send(ctx, 'travelList', { submit: 1 });
-      core.clearAllCookie();
-      core.closeWin();
-    });
+    if (submission.busy || !entryForm.validate()) return;
+    const entry = entryForm.entry();
+    submission.submit(
+      travellerLookup(core, { name: entry.name, cardNumber: entry.card_number }),
+      (done) => addFrequentTraveller(core, entry, done),
+      () => {
+        send(ctx, 'travelList', { submit: 1 });
+        core.clearAllCookie();
+        core.closeWin();
+      },
+    );
   }
 }

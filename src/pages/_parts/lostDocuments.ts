@@ -1,0 +1,288 @@
+// Finding a submission whose reply was lost. Before the first send the form notes the own
+// entries of its kind that the list call returns (the newest first); after a lost reply
+// only an entry the note did not know which carries this submission's identity counts as
+// the one sent. No time is compared, so the phone's clock and zone play no part.
+import type { Core } from '../../core/common.ts';
+import { Config } from '../../core/config.ts';
+import { toDecimal, compare, toFen } from '../../core/decimal.ts';
+import { getAllowanceClaim, getExpenseClaim, type ClaimOrder } from '../../data/claims.ts';
+import {
+  getApplicationDetail,
+  getDocumentPage,
+  readAllowanceClaimRow,
+  readApplicationRow,
+  readExpenseClaimRow,
+} from '../../data/documents.ts';
+import { getContacts, getFrequentTravellers } from '../../data/pickers.ts';
+import type { Id } from '../../data/read.ts';
+import type { Done, Result } from '../../data/reply.ts';
+import type { JsonRecord } from '../../shell/types.ts';
+import { GROUP_KEYS, type OrderGroups } from './linkedOrders.ts';
+
+/** the own entries of a kind listed before the first send, newest first */
+export interface DocumentNote {
+  readonly ids: ReadonlySet<string>;
+}
+
+export function noteOf(ids: readonly Id[]): DocumentNote {
+  return { ids: new Set(ids.map(String).filter(Boolean)) };
+}
+
+/**
+ * an entry the note did not know. Ids are not compared by size: a server's ids need not
+ * grow in the order entries were raised.
+ */
+export function isNewer(note: DocumentNote, entryId: Id): boolean {
+  const key = String(entryId);
+  return key !== '' && !note.ids.has(key);
+}
+
+/** how one kind notes its newest entry and looks for this submission among the newer ones */
+export interface LostLookup {
+  note(done: Done<DocumentNote>): void;
+  find(note: DocumentNote, done: Done<boolean>): void;
+}
+
+const found = (yes: boolean): Result<boolean> => ({ ok: true, data: yes, msg: '' });
+
+/** how far back a list is read: a new entry need not stand on the first page when the server sorts otherwise */
+const PAGES_READ = 3;
+
+/** the rows of the first pages of an own-document list, in the server's order */
+function firstPages<T>(core: Core, url: string, readRow: (r: JsonRecord) => T, done: Done<T[]>): void {
+  const rows: T[] = [];
+  const read = (page: number) =>
+    getDocumentPage(core, url, page, readRow, (result) => {
+      if (!result.ok) return done(result);
+      rows.push(...result.data.rows);
+      const more = result.data.rows.length > 0 && page < result.data.last_page && page < PAGES_READ;
+      if (more) read(page + 1);
+      else done({ ok: true, data: rows, msg: result.msg });
+    });
+  read(1);
+}
+
+/** asks `matches` of each candidate in turn; the first yes ends it, a failed look ends it unknown */
+function firstMatch<T>(candidates: readonly T[], matches: (c: T, done: Done<boolean>) => void, done: Done<boolean>) {
+  const next = (i: number) => {
+    if (i >= candidates.length) return done(found(false));
+    matches(candidates[i], (result) => {
+      if (!result.ok || result.data) done(result);
+      else next(i + 1);
+    });
+  };
+  next(0);
+}
+
+const own = (flag: unknown) => String(flag) === '1';
+const sameIds = (a: readonly Id[], b: readonly Id[]) =>
+  a.map(String).sort().join(',') === b.map(String).sort().join(',');
+const splitIds = (joined: string) => joined.split(',').filter(Boolean);
+const sameFen = (a: unknown, b: unknown) => toFen(a) !== undefined && toFen(a) === toFen(b);
+const sameNumber = (a: unknown, b: unknown) => {
+  const x = toDecimal(a);
+  const y = toDecimal(b);
+  return x && y ? compare(x, y) === 0 : String(a).trim() === String(b).trim();
+};
+const spaced = (names: string) => names.trim().split(/\s+/).join(' ');
+
+function orderIdsOf(groups: OrderGroups<ClaimOrder>): Id[] {
+  return GROUP_KEYS.flatMap((key) => groups[key].data.map((row) => row.order_id));
+}
+
+// ---------- travel applications ----------
+
+export interface ApplicationIdentity {
+  site: string;
+  destination: string;
+  start: string;
+  end: string;
+  travellerIds: readonly Id[];
+  cause: string;
+}
+
+export function applicationLookup(core: Core, identity: ApplicationIdentity): LostLookup {
+  const page = (done: Done<{ id: Id; mine: boolean; start: string; end: string }[]>) =>
+    firstPages(core, Config.travel.applyListMine, readApplicationRow, (result) =>
+      done(
+        result.ok
+          ? {
+              ...result,
+              data: result.data.map((r) => ({
+                id: r.id,
+                mine: own(r.is_mine),
+                start: r.travel_time,
+                end: r.travel_end_time,
+              })),
+            }
+          : result,
+      ),
+    );
+  return {
+    note: (done) =>
+      page((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
+    find: (note, done) =>
+      page((result) => {
+        if (!result.ok) return done(result);
+        const candidates = result.data.filter(
+          (r) => r.mine && isNewer(note, r.id) && r.start === identity.start && r.end === identity.end,
+        );
+        firstMatch(
+          candidates,
+          (row, answer) =>
+            getApplicationDetail(core, row.id, (detail) => {
+              if (!detail.ok) return answer(detail);
+              const a = detail.data;
+              answer(
+                found(
+                  a.travel_site === identity.site &&
+                    spaced(a.travel_destination) === spaced(identity.destination) &&
+                    a.travel_time === identity.start &&
+                    a.travel_end_time === identity.end &&
+                    a.travel_cause === identity.cause &&
+                    sameIds(
+                      a.business_traveler.map((p) => p.user_id),
+                      identity.travellerIds,
+                    ),
+                ),
+              );
+            }),
+          done,
+        );
+      }),
+  };
+}
+
+// ---------- expense claims ----------
+
+export interface ExpenseIdentity {
+  /** the linked orders' ids joined by "," */
+  orderIds: string;
+  order_money: string;
+  company_payment: string;
+  loan_money: string;
+  detailed_sum: string;
+  total_money: string;
+}
+
+export function expenseLookup(core: Core, identity: ExpenseIdentity): LostLookup {
+  const page = (done: Done<{ id: Id; mine: boolean }[]>) =>
+    firstPages(core, Config.travel.expenseListMine, readExpenseClaimRow, (result) =>
+      done(
+        result.ok
+          ? { ...result, data: result.data.map((r) => ({ id: r.id, mine: own(r.approve_info.is_mine) })) }
+          : result,
+      ),
+    );
+  return {
+    note: (done) =>
+      page((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
+    find: (note, done) =>
+      page((result) => {
+        if (!result.ok) return done(result);
+        firstMatch(
+          result.data.filter((r) => r.mine && isNewer(note, r.id)),
+          (row, answer) =>
+            getExpenseClaim(core, String(row.id), (detail) => {
+              if (!detail.ok) return answer(detail);
+              const c = detail.data;
+              answer(
+                found(
+                  sameIds(orderIdsOf(c.order_list), splitIds(identity.orderIds)) &&
+                    (['order_money', 'company_payment', 'loan_money', 'detailed_sum', 'total_money'] as const).every(
+                      (key) => sameFen(c[key], identity[key]),
+                    ),
+                ),
+              );
+            }),
+          done,
+        );
+      }),
+  };
+}
+
+// ---------- allowance claims ----------
+
+export interface AllowanceIdentity {
+  orderIds: string;
+  days: string;
+  /** the allowance amount sent */
+  allowance: string;
+}
+
+export function allowanceLookup(core: Core, identity: AllowanceIdentity): LostLookup {
+  const page = (done: Done<{ id: Id; mine: boolean }[]>) =>
+    firstPages(core, Config.allowance.allowanceListOfMine, readAllowanceClaimRow, (result) =>
+      done(result.ok ? { ...result, data: result.data.map((r) => ({ id: r.id, mine: own(r.myTab) })) } : result),
+    );
+  return {
+    note: (done) =>
+      page((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
+    find: (note, done) =>
+      page((result) => {
+        if (!result.ok) return done(result);
+        firstMatch(
+          result.data.filter((r) => r.mine && isNewer(note, r.id)),
+          (row, answer) =>
+            getAllowanceClaim(core, String(row.id), (detail) => {
+              if (!detail.ok) return answer(detail);
+              const c = detail.data;
+              answer(
+                found(
+                  sameIds(orderIdsOf(c.order_list), splitIds(identity.orderIds)) &&
+                    sameNumber(c.day_of_travel, identity.days) &&
+                    sameFen(c.travel_allowance, identity.allowance),
+                ),
+              );
+            }),
+          done,
+        );
+      }),
+  };
+}
+
+// ---------- frequent contacts and travellers ----------
+
+export function contactLookup(core: Core, identity: { name: string; mobile: string }): LostLookup {
+  return {
+    note: (done) =>
+      getContacts(core, '', (result) =>
+        done(result.ok ? { ...result, data: noteOf(result.data.map((c) => c.id)) } : result),
+      ),
+    find: (note, done) =>
+      getContacts(core, '', (result) =>
+        done(
+          result.ok
+            ? found(
+                result.data.some(
+                  (c) =>
+                    isNewer(note, c.id) && c.contact_name === identity.name && c.contact_mobile === identity.mobile,
+                ),
+              )
+            : result,
+        ),
+      ),
+  };
+}
+
+export function travellerLookup(core: Core, identity: { name: string; cardNumber: string }): LostLookup {
+  return {
+    note: (done) =>
+      getFrequentTravellers(core, '', (result) =>
+        done(result.ok ? { ...result, data: noteOf(result.data.map((t) => t.travels_id)) } : result),
+      ),
+    find: (note, done) =>
+      getFrequentTravellers(core, '', (result) =>
+        done(
+          result.ok
+            ? found(
+                result.data.some(
+                  (t) =>
+                    isNewer(note, t.travels_id) && t.name === identity.name && t.card_number === identity.cardNumber,
+                ),
+              )
+            : result,
+        ),
+      ),
+  };
+}
