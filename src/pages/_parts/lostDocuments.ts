@@ -246,11 +246,11 @@ export function allowanceLookup(core: Core, identity: AllowanceIdentity): LostLo
 export function contactLookup(core: Core, identity: { name: string; mobile: string }): LostLookup {
   return {
     note: (done) =>
-      getContacts(core, '', (result) =>
+      getContacts(core, { search: '' }, (result) =>
         done(result.ok ? { ...result, data: noteOf(result.data.map((c) => c.id)) } : result),
       ),
     find: (note, done) =>
-      getContacts(core, '', (result) =>
+      getContacts(core, { search: '' }, (result) =>
         done(
           result.ok
             ? found(
