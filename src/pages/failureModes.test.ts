@@ -288,7 +288,8 @@ const ROADS: readonly Road[] = [
       form.querySelector<HTMLInputElement>('.ac-mobile')!.value = '17712345678';
       await tap(m, 'add_contact_frm', '.ac-submit');
     },
-    says: (mode) => (mode.lost ? unknownResultText('常用联系人') : mode.says),
+    // none of these replies names a stored contact: the result is unknown
+    says: () => unknownResultText('常用联系人'),
     kept: (m) => {
       const form = m.root('add_contact_frm');
       expect(form.querySelector<HTMLInputElement>('.ac-name')!.value).toBe('孙悟空');
