@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from './memory.ts';
 import type { PageContext, PageMount } from './types.ts';
+import { remoteSandbox } from './engine.ts';
 import { openOverlay } from './ui/overlay.ts';
 
 /** pages defined inline: name -> mount */
@@ -528,5 +529,25 @@ describe('what lies beneath the top layer', () => {
     sheet.close();
     expect([q('.head'), q('.form')].map(shut)).toEqual([false, false]);
     expect(windowEls(shell).map(inert)).toEqual([true, false]);
+  });
+});
+
+describe('a web frame opened on an address', () => {
+  it.each([
+    ['another site', 'https://checkin.example.com/seat?o=1', 'allow-scripts allow-forms allow-same-origin'],
+    ['the app’s own origin', `${location.origin}/evil.html`, 'allow-scripts allow-forms'],
+    ['the app’s own origin in capitals', location.origin.toUpperCase() + '/x', 'allow-scripts allow-forms'],
+  ])('on %s is sandboxed as %s', async (_case, address, sandbox) => {
+    expect(remoteSandbox(address)).toBe(sandbox);
+    shell = shellWith({
+      w: (ctx) => ctx.openFrame({ name: 'planeSeat', page: address, rect: { x: 0, y: 50, w: 375, h: 617 } }),
+    });
+    shell.open('win', 'w');
+    await shell.settle();
+    const iframe = shell.window('win')!.el.querySelector('iframe.shell-remote')!;
+    expect(iframe.getAttribute('sandbox')).toBe(sandbox);
+    // never both: scripts with the app's origin could lift the sandbox
+    const tokens = iframe.getAttribute('sandbox')!.split(' ');
+    if (new URL(address).origin === location.origin) expect(tokens).not.toContain('allow-same-origin');
   });
 });

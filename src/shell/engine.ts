@@ -283,6 +283,21 @@ export class PageInstance implements PageContext {
 
 const REMOTE = /^https?:\/\//i;
 
+/**
+ * A page of another site keeps its own origin (its own cookies, nothing of the app's); a page
+ * on the app's own origin runs with an opaque one, since scripts with the app's origin could
+ * lift the sandbox and reach the app's store.
+ */
+export function remoteSandbox(address: string): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(address, location.href).origin === location.origin;
+  } catch {
+    // an address that cannot be read gets the tighter sandbox
+  }
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+}
+
 interface BackCloser {
   close: () => void;
   /** absent: an app-wide dialog, above every window */
@@ -482,7 +497,7 @@ export class Engine {
       const iframe = document.createElement('iframe');
       iframe.src = opts.page;
       iframe.className = 'shell-remote';
-      iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+      iframe.setAttribute('sandbox', remoteSandbox(opts.page));
       el.appendChild(iframe);
       return;
     }

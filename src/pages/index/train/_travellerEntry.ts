@@ -1,6 +1,7 @@
-// The older add-traveller and add-certificate pages hand their entries to each other
-// through the app's own cookie jar (never sent to a server). The entry lives while
-// either page is open; once the last of them closes unsaved, its cookies go.
+// The add-traveller and add-certificate pages hand their entries to each other: the name
+// and birthday through the app's own cookie jar (never sent to a server), the identity
+// document in memory only, so a typed document number never rests in the phone's storage.
+// The entry lives while either page is open; once the last of them closes unsaved, it goes.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { FrequentTravellerEntry } from '../../../data/pickers.ts';
@@ -14,10 +15,22 @@ import './_travellerEntry.css';
 /** the older pages offer the first seven types */
 export const DOCUMENT_TYPES = ALL_DOCUMENT_TYPES.slice(0, 7);
 
-/** the cookies the two pages write */
-export const ENTRY_COOKIES = { name: 'name', date: 'date', papers: 'papers', cardType: 'card_type' } as const;
+/** the cookies the add-traveller page writes */
+export const ENTRY_COOKIES = { name: 'name', date: 'date' } as const;
+
+/** the identity document an add-certificate page handed back */
+export interface EnteredDocument {
+  card_type: string;
+  card_number: string;
+}
 
 const openEntries = new WeakMap<Shell, Set<PageContext>>();
+const enteredDocuments = new WeakMap<Shell, EnteredDocument>();
+
+/** Keeps the document of the entry in memory, for the add-traveller page to show. */
+export function keepEnteredDocument(ctx: PageContext, document: EnteredDocument): void {
+  enteredDocuments.set(ctx.shell, { ...document });
+}
 
 /** Counts the page as holding the entry; the cookies are cleared when no such page is left. */
 export function holdTravellerEntry(ctx: PageContext): void {
@@ -30,7 +43,10 @@ export function holdTravellerEntry(ctx: PageContext): void {
   held.add(ctx);
   ctx.onTeardown(() => {
     held.delete(ctx);
-    if (held.size === 0) useCore(ctx).clearAllCookie();
+    if (held.size === 0) {
+      useCore(ctx).clearAllCookie();
+      enteredDocuments.delete(ctx.shell);
+    }
   });
 }
 
@@ -133,12 +149,15 @@ export function travellerForm(ctx: PageContext, opts: TravellerFormOptions): Tra
     },
   );
 
-  // coming back from the document form: the entry is in the cookies
+  // coming back from the document form: the entry is in the cookies, its document in memory
   if (ctx.shell.cookies.has(ENTRY_COOKIES.name)) {
     field('name').value = core.getCookie(ENTRY_COOKIES.name);
     field('birthday').value = core.getCookie(ENTRY_COOKIES.date);
-    field('card_number').value = core.getCookie(ENTRY_COOKIES.papers);
-    field('card_type').value = core.getCookie(ENTRY_COOKIES.cardType);
+  }
+  const document = enteredDocuments.get(ctx.shell);
+  if (document) {
+    field('card_number').value = document.card_number;
+    field('card_type').value = document.card_type;
   }
 
   return {

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { readForm, validator } from '../../../shell/ui/forms.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { DOCUMENT_TYPES, ENTRY_COOKIES, holdTravellerEntry } from './_travellerEntry.ts';
+import { DOCUMENT_TYPES, holdTravellerEntry, keepEnteredDocument } from './_travellerEntry.ts';
 import './_travellerEntry.css';
 import { openWin } from '../../_contract/index.ts';
 
@@ -36,8 +36,7 @@ export default function mount(ctx: PageContext): void {
     handingOver = true;
     ctx.setTimeout(() => {
       const entry = readForm(form);
-      core.setCookie(ENTRY_COOKIES.papers, entry.papers);
-      core.setCookie(ENTRY_COOKIES.cardType, entry.card_type);
+      keepEnteredDocument(ctx, { card_type: entry.card_type, card_number: entry.papers });
       handingOver = false;
       openWin(core, 'select_birthday', 'index/train/select_birthday_win');
     }, 1000);

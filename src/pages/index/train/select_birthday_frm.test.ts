@@ -111,7 +111,7 @@ describe('add-traveller form', () => {
     expect(lines.slice(8)).toEqual(lines.slice(0, 4));
   });
 
-  it('hands the entry to the add-certificate page and gets the document back through the cookies', async () => {
+  it('hands the entry to the add-certificate page and gets the document back in memory', async () => {
     vi.useFakeTimers();
     const { m, field, fill, done, errors, cookies, saves, server } = await openEntry();
     await fill({ name: '孙悟', birthday: '1991-05-06', mobile: '13612345678' });
@@ -142,7 +142,9 @@ describe('add-traveller form', () => {
     expect(cookies().papers).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     await m.settle();
-    expect(cookies()).toEqual({ name: '孙悟', date: '1991-05-06', papers: 'E7654321', card_type: '2' });
+    // the number never rests in the phone's storage, not even in the cookie jar
+    expect(cookies()).toEqual({ name: '孙悟', date: '1991-05-06', papers: null, card_type: null });
+    expect([...m.storeMap.values()].filter((v) => v.includes('E7654321'))).toEqual([]);
     expect(m.opened.filter((o) => o.name === 'select_birthday')).toHaveLength(2);
 
     // the add-traveller page comes back filled in; the mobile is typed again

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { validator } from '../../../shell/ui/forms.ts';
-import { ENTRY_COOKIES, holdTravellerEntry } from '../../index/train/_travellerEntry.ts';
+import { holdTravellerEntry, keepEnteredDocument } from '../../index/train/_travellerEntry.ts';
 import { DOCUMENT_TYPES, isDocumentNumber } from '../../_parts/identity.ts';
 import '../_forms.css';
 import { send } from '../../_contract/index.ts';
@@ -50,8 +50,8 @@ export default function mount(ctx: PageContext): void {
     handingBack = true;
     draw();
     ctx.setTimeout(() => {
-      core.setCookie(ENTRY_COOKIES.papers, number);
-      core.setCookie(ENTRY_COOKIES.cardType, code);
+      // in memory only: the number is never written to the phone's storage
+      keepEnteredDocument(ctx, { card_type: code, card_number: number });
       send(ctx, 'addCard', { card_type: code, card_number: number });
       core.closeWin();
     }, HAND_BACK_DELAY_MS);

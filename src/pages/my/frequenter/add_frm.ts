@@ -11,8 +11,8 @@ import { STILL_SAVING } from '../_whileSaving.ts';
 
 /**
  * Adds a frequent traveller: name, birthday, an identity document from the document
- * form and a mobile number. The unfinished entry rides in the app's cookie jar while
- * this form or the document form is open.
+ * form and a mobile number. The unfinished name and birthday ride in the app's cookie jar,
+ * the document comes back in memory (`addCard`), while this form or the document form is open.
  */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);

@@ -129,6 +129,8 @@ describe('add-traveller form', () => {
     expect(mem.windowNames().at(-1)).toBe('add_win');
     expect(input(root, 'card_number').value).toBe('11010119910506001X');
     expect(input(root, 'name').value).toBe('孙悟');
+    // the typed number came back in memory: nothing the phone keeps holds it
+    expect([...mem.storeMap.values()].filter((v) => v.includes('11010119910506001X'))).toEqual([]);
 
     input(root, 'mobile').value = '13612345678';
     root.querySelector<HTMLButtonElement>('.app-btn')!.click();
