@@ -4,12 +4,10 @@ import { useCore, type Core } from '../../../core/common.ts';
 import {
   addDate,
   dashDay,
-  dayTextWindowBreach,
   getBeforeDate,
   getDay,
   hotelDate,
   parseDayText,
-  type WindowBreach,
 } from '../../../core/dates/index.ts';
 import { getFlights, getPriceStrip, type FlightRow } from '../../../data/flight.ts';
 import { failureText } from '../../../data/reply.ts';
@@ -24,6 +22,7 @@ import {
   slashDay,
   stripPlacement,
 } from './_flight.ts';
+import { windowBreach, type WindowBreach } from '../common/_travelApplication.ts';
 import './_flightList.css';
 
 export const TEXTS = {
@@ -197,7 +196,7 @@ export class FlightList {
 
   private breachOf(day: string): WindowBreach {
     const handover = handoverOf(this.ctx);
-    const breach = dayTextWindowBreach(day, handover.get('travel_time'), handover.get('travel_end_time'));
+    const breach = windowBreach(day, { from: handover.get('travel_time'), to: handover.get('travel_end_time') });
     return this.variant.older && breach === 'after' ? undefined : breach;
   }
 

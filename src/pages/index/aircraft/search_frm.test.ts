@@ -116,6 +116,25 @@ describe('applications', () => {
     expect(s.field('end').value).toBe('太原');
   });
 
+  it.each<[string, string | undefined, boolean]>([
+    // an application to a station takes the airport city it lies in
+    ['上海虹桥', '上海', true],
+    ['北京南', '北京', true],
+    ['扬州', '扬州/泰州', true],
+    ['马鞍山', '鞍山', false],
+    ['北京南', '', false],
+    ['北京南', undefined, false],
+  ])('inside an application to %s the city %j is accepted: %s', async (destination, cname, accepted) => {
+    const s = await openSearch({ list: ok([application('SQ-STATION', { travel_destination: destination })]) });
+    await s.chooseApply('SQ-STATION');
+    await s.city(0, '太原');
+    await s.city(1, cname);
+    expect(s.field('end').value).toBe(accepted ? cname : '');
+    expect(s.m.lastDialog('alert')?.opts.msg === '该申请单所申请的城市中并不包含当前所选城市,请重新选择').toBe(
+      !accepted,
+    );
+  });
+
   it('因私 and the placeholder take the application away; 因公 puts the one still chosen back', async () => {
     const s = await openSearch();
     await s.chooseApply('SQ-SELF');

@@ -1,23 +1,19 @@
 import { render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, PRODUCT, type BookingHandover } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { dashDay, dayTextWindowBreach, getBeforeDate, hotelDate, nearDayWordOf, type CalendarPick } from '../../../core/dates/index.ts';
-import { getCompanyInfo } from '../../../data/home.ts';
-import { failureText } from '../../../data/reply.ts';
-import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
+import { dashDay, getBeforeDate, hotelDate, nearDayWordOf, type CalendarPick } from '../../../core/dates/index.ts';
+import type { ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { searchSelect, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
+import { applicationDetails, blankTripSearch, tripSearchTemplate, type TripSearchScreen } from '../common/_tripSearch.ts';
 import {
   APPLY_PLACEHOLDER,
-  applicationDetails,
-  blankTripSearch,
-  cityInApplication,
-  tripSearchTemplate,
-  type TripSearchScreen,
-} from '../common/_tripSearch.ts';
+  soleTraveller,
+  TravelApplicationGate,
+  windowRefusal,
+} from '../common/_travelApplication.ts';
 import { slashDay } from './_flight.ts';
 
 export const TEXTS = {
@@ -38,20 +34,14 @@ const dayWordOf = (day: string): string => ` ${nearDayWordOf(day)}`;
 class FlightSearch {
   /** 1 business, 0 private */
   orderType = 1;
-  /** the company's `apply_order`; unset until the switches reply, which counts as off */
-  isApply: unknown;
-  dataInter: ApplyRecord[] = [];
   selected = APPLY_PLACEHOLDER;
   selectedApply: ApplyRecord | [] = [];
-  /** the chosen application's window, YYYY/MM/DD; unset while none is in force */
-  travelTime: string | undefined;
-  travelEndTime: string | undefined;
   /** YYYY/MM/DD */
   heldDate = slashDay(getBeforeDate(0));
 
   readonly screen: TripSearchScreen = blankTripSearch();
 
-  chooser!: SearchSelect;
+  readonly gate: TravelApplicationGate;
   private readonly core: Core;
   private readonly handover: BookingHandover;
   private readonly pickerTapAllowed: (() => boolean)[];
@@ -67,15 +57,16 @@ class FlightSearch {
     this.searchTapAllowed = tapGuard(ctx);
     this.draw();
     this.handover.set('order_type', ORDER_TYPE.business);
-    this.chooser = searchSelect(ctx, {
-      el: this.el('.ts-apply-select'),
-      placeholder: { text: APPLY_PLACEHOLDER, value: -1 },
-      searchHint: '搜索申请单号',
-      onChange: (_value, text) => this.applicationChosen(text),
+    this.gate = new TravelApplicationGate(ctx, {
+      chooserEl: this.el('.ts-apply-select'),
+      switchFailure: 'silent',
+      listFailure: 'alert',
+      onSwitches: (uses) => this.switchesIn(uses),
+      onChoice: (record, text) => this.applicationChosen(record, text),
     });
-    this.applicationChosen(APPLY_PLACEHOLDER);
+    this.applicationChosen(undefined, APPLY_PLACEHOLDER);
     hotelDate(ctx, this.el('.ts-date'), { date: 2 }, (pick) => this.calendarReport(pick));
-    this.loadSwitches();
+    this.gate.loadSwitches();
     on(ctx, 'cityName', (payload) => this.cityReport(payload.city_on, payload.cname));
     tabStrip(ctx, {
       el: this.el('.ts-tabs'),
@@ -105,7 +96,7 @@ class FlightSearch {
 
   /** the company uses applications, as its switches said */
   usesApplications(): boolean {
-    return Number(this.isApply) === 1;
+    return this.gate.usesApplications;
   }
 
   isBusiness(): boolean {
@@ -117,32 +108,11 @@ class FlightSearch {
     return this.isBusiness() && this.usesApplications() && this.screen.isOnlySearch === 0;
   }
 
-  loadSwitches(): void {
-    getCompanyInfo(this.core, (result) => {
-      if (!result.ok) {
-        // a company whose switches never came searches as one without applications
-        this.handover.set('isApply', false);
-        return;
-      }
-      this.isApply = result.data.apply_order;
-      this.handover.set('isApply', this.usesApplications());
-      if (this.usesApplications()) {
-        this.loadApplications();
-        this.screen.applyRowShown = this.isBusiness();
-      }
-      this.draw();
-    });
-  }
-
-  loadApplications(): void {
-    getCurrentApplications(this.core, (result) => {
-      if (!result.ok) {
-        this.core.$alert(failureText(result));
-        return;
-      }
-      this.dataInter = result.data;
-      this.chooser.addEntries(result.data.map((r, i) => ({ text: r.travel_application_number, value: i })));
-    });
+  /** a company whose switches never came searches as one without applications */
+  private switchesIn(uses: boolean): void {
+    this.handover.set('isApply', uses);
+    if (uses) this.screen.applyRowShown = this.isBusiness();
+    this.draw();
   }
 
   private emptyCities(): void {
@@ -151,43 +121,36 @@ class FlightSearch {
   }
 
   /** the chooser changed to the entry shown as `text` */
-  applicationChosen(text: string): void {
+  applicationChosen(record: ApplyRecord | undefined, text: string): void {
     this.emptyCities();
     this.selected = text;
-    if (text === APPLY_PLACEHOLDER) {
+    if (!record) {
       this.screen.detailsShown = false;
       this.selectedApply = [];
       this.withdrawApplication();
       this.draw();
       return;
     }
-    const record = [...this.dataInter].reverse().find((r) => r.travel_application_number === text);
-    if (record) {
-      this.selectedApply = record;
-      this.putApplicationInForce(record);
-      this.screen.details = applicationDetails(record);
-      this.screen.detailsShown = true;
-    }
+    this.selectedApply = record;
+    this.putApplicationInForce(record);
+    this.screen.details = applicationDetails(record);
+    this.screen.detailsShown = true;
     this.draw();
   }
 
   /** the application's number, window and traveller kind hold from now on */
   private putApplicationInForce(record: ApplyRecord): void {
-    this.travelTime = record.travel_time;
-    this.travelEndTime = record.travel_end_date;
+    this.gate.putInForce(record);
     this.handover.set('travel_time', record.travel_time);
     this.handover.set('travel_end_time', record.travel_end_date);
     this.handover.set('oa_number', record.travel_application_number);
-    const userId = appStoreOf(this.ctx).get('user_id') ?? '';
-    const travellers = record.business_traveler;
-    const alone = travellers.length === 1 && userId !== '' && Number(travellers[0].user_id) === parseInt(userId, 10);
+    const alone = soleTraveller(record, this.gate.userId());
     this.handover.set('order_self', alone ? ORDER_SELF.forSelf : ORDER_SELF.forOthers);
   }
 
   /** no application in force: its number and window go */
   private withdrawApplication(): void {
-    this.travelTime = undefined;
-    this.travelEndTime = undefined;
+    this.gate.withdraw();
     this.handover.remove('oa_number', 'travel_time', 'travel_end_time');
   }
 
@@ -242,9 +205,8 @@ class FlightSearch {
     const side = cityOn === 0 || cityOn === '0' ? 'start' : 'end';
     const name = typeof cname === 'string' ? cname : cname === undefined || cname === null ? '' : String(cname);
     if (this.applicationRules()) {
-      const record = this.dataInter.find((r) => r.travel_application_number === this.selected);
-      if (!record) return;
-      if (!cityInApplication(record, name)) {
+      if (this.gate.onPlaceholder) return;
+      if (!this.gate.cityAllowed(name)) {
         this.core.$alert(TEXTS.cityNotInApply);
         return;
       }
@@ -254,9 +216,12 @@ class FlightSearch {
   }
 
   calendarReport(pick: CalendarPick): void {
-    const breach = dayTextWindowBreach(pick.enterTime, this.travelTime, this.travelEndTime);
-    if (breach) {
-      this.core.$alert(breach === 'before' ? TEXTS.calendarBeforeApply : TEXTS.afterApply);
+    const refusal = windowRefusal(pick.enterTime, this.gate.window, {
+      before: TEXTS.calendarBeforeApply,
+      after: TEXTS.afterApply,
+    });
+    if (refusal) {
+      this.core.$alert(refusal);
       return;
     }
     this.screen.dateText = `${pick.train_month}月${pick.train_day}日`;
@@ -287,9 +252,12 @@ class FlightSearch {
         this.core.$toast(TEXTS.noApply);
         return;
       }
-      const breach = dayTextWindowBreach(this.heldDate, this.travelTime, this.travelEndTime);
-      if (breach) {
-        this.core.$toast(breach === 'before' ? TEXTS.searchBeforeApply : TEXTS.afterApply);
+      const refusal = windowRefusal(this.heldDate, this.gate.window, {
+        before: TEXTS.searchBeforeApply,
+        after: TEXTS.afterApply,
+      });
+      if (refusal) {
+        this.core.$toast(refusal);
         return;
       }
     }

@@ -5,14 +5,6 @@ import { html, type TemplateResult } from 'lit-html';
 import type { ApplyRecord } from '../../../data/train.ts';
 import './_tripSearch.css';
 
-export const APPLY_PLACEHOLDER = '请选择申请单号';
-
-/** The city rule inside an application: a destination (as a substring) or the departure city. */
-export function cityInApplication(record: ApplyRecord, cname: unknown): boolean {
-  if (typeof cname !== 'string') return false;
-  return String(record.travel_destination ?? '').includes(cname) || record.travel_site === cname;
-}
-
 /** the chosen application as the details block shows it */
 export function applicationDetails(record: ApplyRecord): TripSearchScreen['details'] {
   const travellers = Array.isArray(record.business_traveler) ? record.business_traveler : [];

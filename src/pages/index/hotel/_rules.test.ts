@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   AreaFilter,
-  applicationCities,
   cityGate,
   dayLabel,
   priceRange,
   sentBounds,
   starPriceText,
-  stayAgainstApplication,
   storedPositions,
   storedStar,
 } from './_rules.ts';
@@ -44,29 +42,26 @@ describe('star and price bounds', () => {
 });
 
 describe('the travel application gates', () => {
-  const cities = applicationCities('太原市', '北京 上海市');
+  const application = { travel_site: '太原市', travel_destination: '北京南 上海虹桥' };
 
   it.each<[string, string, string]>([
     ['太原市', '', 'take'],
     ['北京', '太原', 'take'],
-    ['上海', '', 'take'],
-    // whole names only: a first character is not a city
-    ['北海市', '', 'clear'],
+    ['北京市', '太原', 'take'],
+    // a station stands for the city it lies in
+    ['上海市', '', 'take'],
+    ['上海', '北京', 'take'],
+    // whole cities only: a first character is not a city
     ['北海市', '北京', 'refuse'],
-    ['原', '', 'clear'],
+    ['北海市', '广州', 'clear'],
+    ['原', '广州', 'clear'],
+    // an empty field contains no city: the candidate is refused with the toast
+    ['北海市', '', 'refuse'],
+    ['原', '', 'refuse'],
     ['Beijing', '北京', 'ignore'],
     ['北京 ', '', 'take'],
   ])('%s with the field on "%s" gives %s', (candidate, field, verdict) => {
-    expect(cityGate(candidate, cities, field)).toBe(verdict);
-  });
-
-  it.each<[string, string]>([
-    ['2027-01-09', 'before'],
-    ['2027-01-10', 'inside'],
-    ['2027-01-12', 'inside'],
-    ['2027-01-13', 'after'],
-  ])('an arrival on %s is %s the application of the 10th to the 12th', (arrival, verdict) => {
-    expect(stayAgainstApplication(arrival, '2027/01/10', '2027/01/12')).toBe(verdict);
+    expect(cityGate(candidate, application, field)).toBe(verdict);
   });
 
   it('labels days near today by name and others by weekday', () => {

@@ -1,7 +1,9 @@
 // Rules of the hotel screens that need no screen: the star-and-price bounds, the
 // application's city and date gates, the area filter of the list and the day
 // labels of a stay.
-import { dayNumber, nearDayWordOf, parseDayText } from '../../../core/dates/index.ts';
+import { nearDayWordOf, parseDayText } from '../../../core/dates/index.ts';
+import type { ApplyRecord } from '../../../data/train.ts';
+import { cityInApplication } from '../common/_travelApplication.ts';
 import { STAR_ITEMS, type StarChoice, type StarPriceBar } from '../../../core/hotelRecords.ts';
 
 // ---------- star and price ----------
@@ -51,31 +53,20 @@ export function starPriceText(star: StarChoice, [low, high]: [number, number]): 
 // ---------- the travel application ----------
 
 const HAN_ONLY = /^[\u4e00-\u9fa5]+$/;
-const bareCity = (name: string) => name.trim().replace(/市$/, '');
-
-/** the application's cities as whole names: the departure and each destination */
-export function applicationCities(site: unknown, destinations: unknown): string[] {
-  return [String(site ?? ''), ...String(destinations ?? '').split(/\s+/)].map(bareCity).filter(Boolean);
-}
 
 export type CityGate = 'take' | 'clear' | 'refuse' | 'ignore';
 
 /** what a picked or located city does to the city field under a chosen application */
-export function cityGate(candidate: string, cities: readonly string[], fieldText: string): CityGate {
-  if (!HAN_ONLY.test(candidate.trim())) return 'ignore';
-  if (cities.includes(bareCity(candidate))) return 'take';
-  if (!cities.includes(bareCity(fieldText))) return 'clear';
+export function cityGate(
+  candidate: string,
+  application: Pick<ApplyRecord, 'travel_site' | 'travel_destination'>,
+  fieldText: string,
+): CityGate {
+  const name = candidate.trim();
+  if (name !== '' && !HAN_ONLY.test(name)) return 'ignore';
+  if (cityInApplication(application, name)) return 'take';
+  if (fieldText.trim() !== '' && !cityInApplication(application, fieldText)) return 'clear';
   return 'refuse';
-}
-
-export type StayVerdict = 'inside' | 'before' | 'after';
-
-/** only the arrival is held against the application's first and last day */
-export function stayAgainstApplication(arrival: string, start: string, end: string): StayVerdict {
-  const day = dayNumber(arrival);
-  if (day < dayNumber(start)) return 'before';
-  if (day > dayNumber(end)) return 'after';
-  return 'inside';
 }
 
 // ---------- days of a stay ----------

@@ -10,7 +10,8 @@ import { on, openWin } from '../../_contract/index.ts';
 import { listNoteTemplate } from '../../_parts/listNote.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
-import { AreaFilter, monthDay, stayAgainstApplication, type AreaKind } from './_rules.ts';
+import { windowRefusal } from '../common/_travelApplication.ts';
+import { AreaFilter, monthDay, type AreaKind } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './list_win.css';
@@ -235,9 +236,13 @@ export class HotelList {
     const kind = parseHotelOrderType(this.policyData.order_type);
     const { travelTimer, travelEndTime } = this.hotelData;
     if (kind !== HOTEL_ORDER_TYPE.private && travelTimer && travelEndTime) {
-      const verdict = stayAgainstApplication(pick.arrival, travelTimer, travelEndTime);
-      if (verdict !== 'inside') {
-        this.core.$toast(verdict === 'before' ? TEXTS.beforeApply : TEXTS.afterApply, 3000);
+      const refusal = windowRefusal(
+        pick.arrival,
+        { from: travelTimer, to: travelEndTime },
+        { before: TEXTS.beforeApply, after: TEXTS.afterApply },
+      );
+      if (refusal) {
+        this.core.$toast(refusal, 3000);
         // the calendar opens on the stay shown, not on the refused pick
         this._dateSelect();
         this.draw();

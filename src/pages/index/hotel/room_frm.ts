@@ -24,7 +24,8 @@ import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { openWin, send, type PageName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
-import { dayLabel, monthDay, stayAgainstApplication } from './_rules.ts';
+import { windowBreach } from '../common/_travelApplication.ts';
+import { dayLabel, monthDay } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import './_coverHeader.css';
 import './room_frm.css';
@@ -166,7 +167,7 @@ export class HotelDetail {
     const { travelTimer, travelEndTime } = this.hotelData;
     // only a business trip under an application is held to its dates
     if ((kind === 2 || kind === 3) && travelTimer && travelEndTime) {
-      if (stayAgainstApplication(pick.arrival, travelTimer, travelEndTime) !== 'inside') {
+      if (windowBreach(pick.arrival, { from: travelTimer, to: travelEndTime })) {
         this.core.$toast(TEXTS.wrongStay, LONG_TOAST_MS);
         this._initPage();
         // the calendar opens on the stay shown, not on the refused pick

@@ -129,6 +129,8 @@ describe('hotel search', () => {
 
   it.each<[string, string, string]>([
     ['a city of the application', '上海市', '上海市'],
+    // the application names the station 北京南, which lies in 北京
+    ['the city of a station of the application', '北京市', '北京市'],
     ['a city outside it, with a city of it shown', '武汉市', '太原'],
     ['a name with a Latin letter', 'Wuhan', '太原'],
   ])('passes %s through the city gate', async (_label, picked, shown) => {

@@ -8,15 +8,19 @@ import {
 import { useCore, type Core } from '../../../core/common.ts';
 import { addDate, formatDay } from '../../../core/dates/index.ts';
 import { hotelRecordsOf, NO_STAR, type StarChoice } from '../../../core/hotelRecords.ts';
-import { getCompanyInfo } from '../../../data/home.ts';
-import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';
+import type { ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { searchSelect, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import type { StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { applicationCities, cityGate, dayLabel, monthDay, starPriceText, stayAgainstApplication } from './_rules.ts';
+import {
+  soleTraveller,
+  TravelApplicationGate,
+  windowBreach,
+  windowRefusal,
+} from '../common/_travelApplication.ts';
+import { cityGate, dayLabel, monthDay, starPriceText } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import './search_frm.css';
@@ -63,8 +67,6 @@ export class hotelSearch {
   isApply = 0;
   /** 1 因公, 0 因私 */
   orderType: 0 | 1 = 1;
-  dataInter: ApplyRecord[] = [];
-  oaIndex: number | undefined;
   isSelectApply = 0;
   travelTimer: string | undefined;
   travelEndTime: string | undefined;
@@ -72,7 +74,7 @@ export class hotelSearch {
   isOnlySearch: 0 | 1 = 0;
   /** the trip kind of the chosen application (2 or 3) */
   private applicationKind: 2 | 3 | undefined;
-  private chooser: SearchSelect | undefined;
+  private gate: TravelApplicationGate | undefined;
   private tabs: TabStrip | undefined;
 
   constructor(
@@ -87,10 +89,10 @@ export class hotelSearch {
   }
 
   _init(): void {
+    this.bindControls();
     this.isOpenExpend();
     this.view.city = String(this.hotelData.city_name ?? '');
     this.view.keyword = String(this.hotelData.hotel_name ?? '');
-    this.bindControls();
     this.cityListen();
     this.starPriceListen();
     this.ctx.setTimeout(() => this._dateSelect(), START_STAY_MS);
@@ -106,7 +108,7 @@ export class hotelSearch {
   }
 
   chosenApplication(): ApplyRecord | undefined {
-    return this.oaIndex === undefined ? undefined : this.dataInter[this.oaIndex];
+    return this.gate?.chosen;
   }
 
   private bindControls(): void {
@@ -116,58 +118,45 @@ export class hotelSearch {
       active: 1,
       onChange: (n) => this.tripKindTab(n === 1 ? 1 : 0),
     });
-    this.chooser = searchSelect(this.ctx, {
-      el: this.ctx.root.querySelector<HTMLElement>('.hs-apply-select')!,
-      placeholder: { text: TEXTS.applyPlaceholder, value: -1 },
-      searchHint: '搜索申请单号',
-      onChange: (value) => this.applicationChoice(Number(value)),
+    this.gate = new TravelApplicationGate(this.ctx, {
+      chooserEl: this.ctx.root.querySelector<HTMLElement>('.hs-apply-select')!,
+      switchFailure: 'toast',
+      listFailure: 'toast',
+      onSwitches: (uses, failed) => this.switchesIn(uses, failed),
+      onChoice: (record) => this.applicationChoice(record),
     });
   }
 
   /** the company's switches: whether it uses travel applications */
   isOpenExpend(): void {
-    getCompanyInfo(this.core, (result) => {
-      if (!result.ok) {
-        this.core.$toast(result.msg || '网络异常,请稍后再试');
-        return;
-      }
-      this.isApply = Number(result.data.apply_order) === 1 ? 1 : 0;
-      this.hotelData.isApply = this.isApply;
-      if (this.usesApplications) {
-        this.view.applyRowShown = this.orderType === 1;
-        this.getApplyList();
-        this.chooser?.setValue(-1, { report: true });
-      } else {
-        this.view.applyRowShown = false;
-        const kept = parseHotelOrderType(this.records.tripPolicy().order_type);
-        if (this.rebuilt && kept !== undefined) {
-          // rebuilt after a date change on the room page: the booking under way keeps its kind
-          if (kept === HOTEL_ORDER_TYPE.private) this.showPrivateTab();
-        } else if (this.orderType === 1) {
-          this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
-        }
-        this.myLocation();
-      }
-      this.draw();
-    });
+    this.gate?.loadSwitches();
   }
 
-  getApplyList(): void {
-    getCurrentApplications(this.core, (result) => {
-      if (!result.ok) {
-        this.core.$toast(result.msg || '网络异常,请稍后再试');
-        return;
+  private switchesIn(uses: boolean, failed: boolean): void {
+    if (failed) return;
+    this.isApply = uses ? 1 : 0;
+    this.hotelData.isApply = this.isApply;
+    if (this.usesApplications) {
+      this.view.applyRowShown = this.orderType === 1;
+      this.gate?.chooser.setValue(-1, { report: true });
+    } else {
+      this.view.applyRowShown = false;
+      const kept = parseHotelOrderType(this.records.tripPolicy().order_type);
+      if (this.rebuilt && kept !== undefined) {
+        // rebuilt after a date change on the room page: the booking under way keeps its kind
+        if (kept === HOTEL_ORDER_TYPE.private) this.showPrivateTab();
+      } else if (this.orderType === 1) {
+        this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
       }
-      this.dataInter = result.data;
-      this.chooser?.addEntries(result.data.map((r, i) => ({ text: r.travel_application_number, value: i })));
-    });
+      this.myLocation();
+    }
+    this.draw();
   }
 
-  /** the application selector changed: -1 for none */
-  applicationChoice(index: number): void {
-    const record = index >= 0 ? this.dataInter[index] : undefined;
+  /** the application selector changed: undefined for the placeholder */
+  applicationChoice(record: ApplyRecord | undefined): void {
     if (!record) {
-      this.oaIndex = undefined;
+      this.gate?.withdraw();
       this.applicationKind = undefined;
       this.hotelData.oaNumber = null;
       // no application, no application dates or cities
@@ -181,12 +170,12 @@ export class hotelSearch {
       this.draw();
       return;
     }
-    this.selectApply(index, record);
+    this.selectApply(record);
   }
 
-  selectApply(index: number, record: ApplyRecord): void {
+  selectApply(record: ApplyRecord): void {
     this.isSelectApply = 1;
-    this.oaIndex = index;
+    this.gate?.putInForce(record);
     this.hotelData.oaNumber = record.travel_application_number;
     this.travelTimer = record.travel_time;
     this.travelEndTime = record.travel_end_date;
@@ -194,10 +183,8 @@ export class hotelSearch {
     this.hotelData.travelEndTime = record.travel_end_date;
     if (this.view.city) this.cityIsExist(this.view.city);
 
-    const userId = String(this.ctx.shell.store.get('user_id') ?? '');
     const travellers = record.business_traveler;
-    const onlyMe = travellers.length === 1 && userId !== '' && Number(travellers[0].user_id) === Number(userId);
-    this.applicationKind = onlyMe ? 2 : 3;
+    this.applicationKind = soleTraveller(record, this.gate?.userId() ?? '') ? 2 : 3;
     if (this.orderType === 1) this.storeApplicationKind();
 
     this.view.box = {
@@ -208,10 +195,7 @@ export class hotelSearch {
     this.view.boxShown = this.orderType === 1;
     this.isJump = true;
     this.records.storeSearchRecord(this.hotelData);
-    if (
-      this.hotelData.arrival_date &&
-      stayAgainstApplication(this.hotelData.arrival_date, record.travel_time, record.travel_end_date) !== 'inside'
-    ) {
+    if (this.hotelData.arrival_date && windowBreach(this.hotelData.arrival_date, this.gate?.window)) {
       this.isJump = false;
     }
     this.draw();
@@ -220,7 +204,7 @@ export class hotelSearch {
   private storeApplicationKind(): void {
     const record = this.chosenApplication();
     if (!record || !this.applicationKind) return;
-    const userId = String(this.ctx.shell.store.get('user_id') ?? '');
+    const userId = this.gate?.userId() ?? '';
     this.records.storeTripPolicy({
       order_type: this.applicationKind === 2 ? HOTEL_ORDER_TYPE.forSelf : HOTEL_ORDER_TYPE.forOthers,
     });
@@ -234,11 +218,7 @@ export class hotelSearch {
   cityIsExist(candidate: string): void {
     const record = this.chosenApplication();
     if (!record) return;
-    const verdict = cityGate(
-      candidate,
-      applicationCities(record.travel_site, record.travel_destination),
-      this.view.city,
-    );
+    const verdict = cityGate(candidate, record, this.view.city);
     if (verdict === 'take') this.view.city = candidate.trim();
     else if (verdict === 'clear') this.view.city = '';
     else if (verdict === 'refuse') this.core.$toast(TEXTS.cityNotInApply, LONG_TOAST_MS);
@@ -390,9 +370,13 @@ export class hotelSearch {
   stayPicked(pick: StayPick): void {
     // a private search is never held to the application's dates
     if (this.orderType === 1 && this.travelTimer && this.travelEndTime) {
-      const verdict = stayAgainstApplication(pick.arrival, this.travelTimer, this.travelEndTime);
-      if (verdict !== 'inside') {
-        this.core.$toast(verdict === 'before' ? TEXTS.beforeApply : TEXTS.afterApply);
+      const refusal = windowRefusal(
+        pick.arrival,
+        { from: this.travelTimer, to: this.travelEndTime },
+        { before: TEXTS.beforeApply, after: TEXTS.afterApply },
+      );
+      if (refusal) {
+        this.core.$toast(refusal);
         this.isJump = false;
         this.view.arrival = String(this.hotelData.arrival_date ?? '');
         this.view.departure = String(this.hotelData.departure_date ?? '');

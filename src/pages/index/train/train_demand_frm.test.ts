@@ -348,8 +348,11 @@ describe('stations', () => {
     ['北京南', 0, true],
     ['北京南', 1, true],
     ['北京', 1, true],
-    ['北京西', 0, false],
-    ['北京西', 1, false],
+    // a station stands for its city: 北京西 lies in 北京 as 北京南 does
+    ['北京西', 0, true],
+    ['北京西', 1, true],
+    ['上海虹桥', 0, false],
+    ['北', 1, false],
   ] as const)(
     'inside an application to 北京南 from 太原, %s for side %s is accepted: %s',
     async (name, side, accepted) => {
@@ -363,11 +366,14 @@ describe('stations', () => {
     },
   );
 
-  it('a destination among several counts as a substring (鞍山 in 马鞍山)', async () => {
+  it('a city is compared as a city, not as a substring (鞍山 is not 马鞍山)', async () => {
     const s = await openSearch();
     await s.chooseApply('SQ-MAANSHAN');
     await s.stations('鞍山', '芜湖');
-    expect([s.field('start').value, s.field('end').value]).toEqual(['鞍山', '芜湖']);
+    expect([s.field('start').value, s.field('end').value]).toEqual(['', '芜湖']);
+    expect(s.m.toasts().at(-1)).toBe('该申请单所申请的城市中并不包含当前所选城市，请重新选择');
+    await s.station(0, '马鞍山');
+    expect(s.field('start').value).toBe('马鞍山');
   });
 
   it('a report without a name is refused inside an application and empties the field outside', async () => {

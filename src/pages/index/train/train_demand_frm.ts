@@ -1,23 +1,24 @@
 import { render } from 'lit-html';
 import { handoverOf, ORDER_SELF, ORDER_TYPE, type BookingHandover } from '../../../core/bookingHandover.ts';
-import { getCompanyInfo } from '../../../data/home.ts';
-import { failureText } from '../../../data/reply.ts';
-import { getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
+import type { ApplyRecord, ApplyTraveller } from '../../../data/train.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayNumber, nearDayWordOf } from '../../../core/dates/index.ts';
+import { getBeforeDate, hotelDate, type CalendarPick, dashDay, nearDayWordOf } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
-import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
-  APPLY_PLACEHOLDER,
   applicationDetails,
   blankTripSearch,
-  cityInApplication,
   tripSearchTemplate,
   type TripSearchScreen,
 } from '../common/_tripSearch.ts';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import {
+  soleTraveller,
+  TravelApplicationGate,
+  travellerIds,
+  windowRefusal,
+} from '../common/_travelApplication.ts';
 
 export type { ApplyRecord, ApplyTraveller };
 
@@ -60,9 +61,7 @@ export class trainSearch {
     travelEndDate: '',
   };
 
-  chooser: SearchSelect | undefined;
-  /** the application the chooser shows, if any */
-  private chosen: ApplyRecord | undefined;
+  gate: TravelApplicationGate | undefined;
   private readonly core: Core;
   private readonly handover: BookingHandover;
 
@@ -79,15 +78,11 @@ export class trainSearch {
   }
 
   _init(): void {
+    this.selectApply();
     this.applyStatus();
     this.initPage();
     this.orderTypeClick();
-    this.selectApply();
     this.cityListen();
-  }
-
-  private get store() {
-    return appStoreOf(this.ctx);
   }
 
   private el<T extends HTMLElement>(selector: string): T {
@@ -110,42 +105,29 @@ export class trainSearch {
     this.draw();
   }
 
-  applyList(): void {
-    getCurrentApplications(this.core, (result) => {
-      const chooser = this.chooser!;
-      if (!result.ok) {
-        chooser.clear();
-        this.core.$toast(failureText(result));
-        return;
-      }
-      const records = result.data;
-      this.params.dataInter = records;
-      chooser.addEntries(records.map((r, i) => ({ text: String(r.travel_application_number ?? ''), value: i })));
-      chooser.setValue(-1, { report: true });
-      chooser.setValue(-1, { report: true });
-    });
+  /** the list is in: the chooser reports its placeholder (twice, as the chooser is set up) */
+  applyList(records: ApplyRecord[]): void {
+    this.params.dataInter = records;
+    this.gate!.chooser.setValue(-1, { report: true });
+    this.gate!.chooser.setValue(-1, { report: true });
   }
 
+  /** the switches, then the applications when the company uses them */
   applyStatus(): void {
-    getCompanyInfo(this.core, (result) => {
-      if (!result.ok) {
-        this.core.$toast(failureText(result));
-        // later screens must not act on an earlier search's switches either
-        this.handover.set('isApply', false);
-        return;
-      }
-      const applyOrder = result.data.apply_order;
-      this.params.isApply = applyOrder as string | number;
-      this.handover.set('isApply', Number(applyOrder) === 1);
-      if (this.usesApplications()) {
-        this.applyList();
-        this.screen.applyRowShown = this.isBusiness();
-      } else {
-        this.screen.applyRowShown = false;
-        this.screen.detailsShown = false;
-      }
-      this.draw();
-    });
+    this.gate!.loadSwitches();
+  }
+
+  private switchesIn(uses: boolean, failed: boolean): void {
+    // a failed reply stores "0": later screens must not act on an earlier search's switches
+    this.handover.set('isApply', uses);
+    if (failed) return;
+    this.params.isApply = this.gate!.isApply as string | number;
+    if (uses) this.screen.applyRowShown = this.isBusiness();
+    else {
+      this.screen.applyRowShown = false;
+      this.screen.detailsShown = false;
+    }
+    this.draw();
   }
 
   initPage(): void {
@@ -182,7 +164,7 @@ export class trainSearch {
           }
           this.handover.set('order_type', ORDER_TYPE.business);
           // back under the application still chosen: its traveller kind and window hold again
-          if (this.chosen) this.setApplicationInForce(this.chosen);
+          if (this.gate?.chosen) this.setApplicationInForce(this.gate.chosen);
         }
         this.draw();
       },
@@ -190,33 +172,30 @@ export class trainSearch {
   }
 
   selectApply(): void {
-    this.chooser = searchSelect(this.ctx, {
-      el: this.el('.ts-apply-select'),
-      placeholder: { text: APPLY_PLACEHOLDER, value: -1 },
-      searchHint: '搜索申请单号',
-      onChange: (_value: EntryValue, text: string) => this.applyChosen(text),
+    this.gate = new TravelApplicationGate(this.ctx, {
+      chooserEl: this.el('.ts-apply-select'),
+      switchFailure: 'toast',
+      listFailure: 'toast',
+      onSwitches: (uses, failed) => this.switchesIn(uses, failed),
+      onList: (records) => this.applyList(records),
+      onChoice: (record, text) => this.applyChosen(record, text),
     });
   }
 
   /** the chooser reported `text` */
-  applyChosen(text: string): void {
+  applyChosen(record: ApplyRecord | undefined, text: string): void {
     this.params.select_number = text;
-    if (text === APPLY_PLACEHOLDER) {
+    if (!record) {
       this.screen.start = '';
       this.screen.end = '';
       this.screen.detailsShown = false;
-      this.chosen = undefined;
       this.setApplicationInForce(undefined);
       this.draw();
       return;
     }
-    for (const record of this.records()) {
-      if (record.travel_application_number !== text) continue;
-      this.chosen = record;
-      this.setApplicationInForce(record);
-      this.screen.details = applicationDetails(record);
-      this.screen.detailsShown = true;
-    }
+    this.setApplicationInForce(record);
+    this.screen.details = applicationDetails(record);
+    this.screen.detailsShown = true;
     this.draw();
   }
 
@@ -225,31 +204,26 @@ export class trainSearch {
    * takes the number and the window away (a private trip or no application chosen).
    */
   private setApplicationInForce(record: ApplyRecord | undefined): void {
+    const gate = this.gate!;
     if (!record) {
+      gate.withdraw();
       this.handover.remove('oa_number');
       this.params.travelDate = '';
       this.params.travelEndDate = '';
       return;
     }
+    gate.putInForce(record);
     this.handover.set('oa_number', String(record.travel_application_number ?? ''));
-    const userId = String(this.store.get('user_id') ?? '');
-    const travellers = Array.isArray(record.business_traveler) ? record.business_traveler : [];
-    if (travellers.length === 1 && String(travellers[0].user_id) === userId && userId !== '') {
+    const userId = gate.userId();
+    if (soleTraveller(record, userId)) {
       this.handover.set('order_self', ORDER_SELF.forSelf);
       this.handover.set('travel_people_id_array', [userId]);
     } else {
       this.handover.set('order_self', ORDER_SELF.forOthers);
-      const ids = Object.keys(this.changObjkey(travellers))
-        .map(Number)
-        .sort((a, b) => a - b);
-      this.handover.set('travel_people_id_array', ids);
+      this.handover.set('travel_people_id_array', travellerIds(record));
     }
     this.params.travelDate = String(record.travel_time ?? '');
     this.params.travelEndDate = String(record.travel_end_date ?? '');
-  }
-
-  private records(): ApplyRecord[] {
-    return Array.isArray(this.params.dataInter) ? this.params.dataInter : [];
   }
 
   cityListen(): void {
@@ -257,11 +231,10 @@ export class trainSearch {
       const cname = payload.cname;
       const side: 'start' | 'end' = String(payload.city_on) === '0' ? 'start' : 'end';
       if (this.isBusiness() && this.usesApplications() && this.screen.isOnlySearch === 0) {
-        for (const record of this.records()) {
-          if (record.travel_application_number !== this.params.select_number) continue;
-          if (cityInApplication(record, cname)) this.screen[side] = cname as string;
-          else this.core.$toast(TEXTS.cityNotInApply);
-        }
+        const gate = this.gate!;
+        if (gate.onPlaceholder) return;
+        if (gate.cityAllowed(cname)) this.screen[side] = cname as string;
+        else this.core.$toast(TEXTS.cityNotInApply);
       } else {
         this.screen[side] =
           typeof cname === 'string' ? cname : cname === undefined || cname === null ? '' : String(cname);
@@ -282,7 +255,7 @@ export class trainSearch {
       this.core.$toast(TEXTS.noEnd);
       return false;
     }
-    const chosenValue = this.chooser?.value;
+    const chosenValue = this.gate?.chooser.value;
     if (
       screen.isOnlySearch === 0 &&
       this.isBusiness() &&
@@ -295,18 +268,15 @@ export class trainSearch {
     const { travelDate, travelEndDate } = this.params;
     handover.set('travel_time', travelDate ? dashDay(travelDate) : '');
     handover.set('travel_end_time', travelEndDate ? dashDay(travelEndDate) : '');
-    if (travelDate && travelEndDate) {
-      const day = dayNumber(screen.heldDate);
-      if (day < dayNumber(travelDate)) {
-        this.core.$toast(TEXTS.beforeApply);
-        return false;
-      }
-      if (day > dayNumber(travelEndDate)) {
-        this.core.$toast(TEXTS.afterApply);
-        return false;
-      }
+    const refusal = windowRefusal(screen.heldDate, this.gate?.window, {
+      before: TEXTS.beforeApply,
+      after: TEXTS.afterApply,
+    });
+    if (refusal) {
+      this.core.$toast(refusal);
+      return false;
     }
-    this.store.set('s_time', screen.heldDate);
+    appStoreOf(this.ctx).set('s_time', screen.heldDate);
     return true;
   }
 
@@ -319,17 +289,6 @@ export class trainSearch {
       if (inner !== undefined) return inner;
     }
     return undefined;
-  }
-
-  /** the travellers keyed by user id, a later entry replacing an earlier one; ids 0 and empty left out */
-  changObjkey(list: ApplyTraveller[]): Record<string, ApplyTraveller> {
-    const keyed: Record<string, ApplyTraveller> = {};
-    for (const traveller of list) {
-      const id = traveller?.user_id;
-      if (id === undefined || id === null || id === '' || Number(id) === 0) continue;
-      keyed[String(id)] = traveller;
-    }
-    return keyed;
   }
 
   extend<T extends object>(target: T, source: object): T {
@@ -375,7 +334,7 @@ export default function mount(ctx: PageContext): void {
       screen.isOnlySearch === 0 &&
       controller.isBusiness() &&
       controller.usesApplications() &&
-      String(controller.chooser?.value) === '-1';
+      controller.gate?.onPlaceholder !== false;
     if (blocked) core.$alert(TEXTS.pickApplyFirst);
     return !blocked;
   }

@@ -5,6 +5,7 @@ import { getTickets, type TrainRecord } from '../../../data/train.ts';
 import { getBeforeDate, hotelDate, type CalendarPick, dashDay, dayCount } from '../../../core/dates/index.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { DayStrip, dayStripBarTemplate, stripSlides } from '../common/_dayStrip.ts';
+import { windowRefusal } from '../common/_travelApplication.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { appendRows } from '../../../shell/ui/appendRows.ts';
 import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.ts';
@@ -208,16 +209,9 @@ export class trainResult {
     const from = handover.get('travel_time');
     const to = handover.get('travel_end_time');
     if (!from || !to) return true;
-    const day = dashDay(date);
-    if (day < dashDay(from)) {
-      this.core.$alert(TEXTS.beforeApply);
-      return false;
-    }
-    if (day > dashDay(to)) {
-      this.core.$alert(TEXTS.afterApply);
-      return false;
-    }
-    return true;
+    const refusal = windowRefusal(date, { from, to }, { before: TEXTS.beforeApply, after: TEXTS.afterApply });
+    if (refusal) this.core.$alert(refusal);
+    return !refusal;
   }
 
   extend<T extends object>(target: T, source: object): T {
