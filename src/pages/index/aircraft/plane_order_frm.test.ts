@@ -355,7 +355,8 @@ describe('a violating business booking for others', () => {
     await pickCostCentre(f, 0, 301, '技术部成本中心');
     await f.chooseApproving('301');
     await f.submit();
-    expect(f.m.toasts().at(-1)).toBe('请选择违规原因');
+    // the refusal, then why the list is still missing: it was asked for again and failed again
+    expect(f.m.toasts().slice(-2)).toEqual(['请选择违规原因', 'x']);
     expect(f.sent()).toEqual([]);
   });
 

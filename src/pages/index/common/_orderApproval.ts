@@ -145,8 +145,9 @@ export function approvingTemplate(
     </label>
     ${
       state.hint !== null
-        ? html`<div class="to-approve-tip"><span class="to-warn" aria-hidden="true">!</span
-            ><span class="to-approve-hint">${state.hint}</span></div>`
+        ? html`<div class="to-approve-tip">
+            <span class="to-warn" aria-hidden="true">!</span><span class="to-approve-hint">${state.hint}</span>
+          </div>`
         : nothing
     }
   </section>`;

@@ -182,7 +182,10 @@ export class OrderFormBase<Sent = true> {
    * The travellers; a failure says why in place of the rows and can be asked again. On business trips the
    * cost-centre picker is heard; with `documents` each row's documents are asked for, in row order.
    */
-  loadTravellers(ids: TravellerIds, after: { documents: boolean; onLoaded?: (data: DocumentedTravellers) => void }): void {
+  loadTravellers(
+    ids: TravellerIds,
+    after: { documents: boolean; onLoaded?: (data: DocumentedTravellers) => void },
+  ): void {
     this.travellersNote = undefined;
     getTravellerDocuments(this.core, ids, (result) => {
       if (!result.ok) {

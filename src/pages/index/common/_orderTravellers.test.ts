@@ -47,7 +47,11 @@ async function setUp(opts: { rowsInStore?: boolean } = {}) {
 
 describe('traveller rows', () => {
   it('masks every document number the same way', () => {
-    expect(['110105198801010017', 'E12345678', ''].map(maskCardNumber)).toEqual(['110105********0017', 'E*******8', '']);
+    expect(['110105198801010017', 'E12345678', ''].map(maskCardNumber)).toEqual([
+      '110105********0017',
+      'E*******8',
+      '',
+    ]);
   });
 
   it('reads the travellers reply: frequent travellers by their own id, the sole traveller’s approval type', () => {

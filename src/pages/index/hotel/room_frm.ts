@@ -27,7 +27,7 @@ import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { windowBreach } from '../common/_travelApplication.ts';
 import { dayLabel, monthDay } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
-import './_coverHeader.css';
+import { coverHeaderTemplate, watchCoverHeader } from './_coverHeader.ts';
 import './room_frm.css';
 
 export const TEXTS = {
@@ -47,7 +47,6 @@ export const TEXTS = {
   retry: '重新加载',
 } as const;
 
-const OPAQUE_AFTER_PX = 50;
 const LONG_TOAST_MS = 3000;
 
 /** The nightly price of a plan's whole-stay price, over the nights stored now. */
@@ -113,14 +112,9 @@ export class HotelDetail {
 
   /** the taps are bound in the templates; this watches the scroll for the header */
   _eventBinding(): void {
-    const header = this.ctx.root.querySelector<HTMLElement>('.hr-header');
-    if (header) header.style.paddingTop = `${this.ctx.shell.device.statusBarInset}px`;
-    this.ctx.root.addEventListener('scroll', () => {
-      const opaque = this.ctx.root.scrollTop > OPAQUE_AFTER_PX;
-      if (opaque !== this.view.opaque) {
-        this.view.opaque = opaque;
-        this.draw();
-      }
+    watchCoverHeader(this.ctx, this.ctx.root, (opaque) => {
+      this.view.opaque = opaque;
+      this.draw();
     });
   }
 
@@ -434,13 +428,7 @@ export default function mount(ctx: PageContext): void {
     const d = view.detail;
     const data = controller.hotelData;
     render(
-      html`<header class=${view.opaque ? 'cover-header hr-header opaque' : 'cover-header hr-header'} id="header">
-          <button type="button" class="cover-header-side hr-back" aria-label="返回" @click=${() => core.closeWin()}>
-            ‹
-          </button>
-          <h1 class="cover-header-title hr-title">${TEXTS.title}</h1>
-          <span class="cover-header-side"></span>
-        </header>
+      html`${coverHeaderTemplate({ title: TEXTS.title, opaque: view.opaque, look: 'light', onBack: () => core.closeWin() })}
         <div
           class="cover-picture hr-cover"
           role="button"

@@ -181,7 +181,8 @@ describe('hotel order form', () => {
 
   it('sends nothing without guests or without a trip kind', async () => {
     let root = await openForm({ userId: 2001, policy: { order_type: 2 }, store: { travel_people: '' } });
-    expect(mem.toasts().length).toBeGreaterThan(0);
+    // the guests request is refused: its words and a retry stand in place of the guests
+    expect(text(root.querySelector('.ln-note.failed'))).toMatch(/.+重新加载$/);
     await submit(root);
     expect(mem.toasts().at(-1)).toBe('暂无入住人,请返回重新选择');
     mem.destroy();

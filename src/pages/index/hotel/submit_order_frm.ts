@@ -1,36 +1,23 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { handoverOf, nightlyPrice, parseHotelOrderType } from '../../../core/bookingHandover.ts';
-import { useCore } from '../../../core/common.ts';
+import { nightlyPrice, PRODUCT } from '../../../core/bookingHandover.ts';
 import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import { submitHotelOrder } from '../../../data/hotel.ts';
-import { getOrderList } from '../../../data/orders.ts';
-import { getContacts, getTravellerDocuments } from '../../../data/pickers.ts';
-import { failureText } from '../../../data/reply.ts';
-import { getApprovers } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { openWin } from '../../_contract/index.ts';
 import {
-  ApprovingCostCentre,
   approvingTemplate,
   contactTemplate,
   HOTEL_HINT,
   HOTEL_TRIP_CAUSES,
   leaveUnlessSending,
   ORDER_PRODUCT,
-  OrderContact,
-  PricePanel,
   priceBarTemplate,
   purposeTemplate,
-  SubmitOnce,
-  TravellerRows,
-  travellerRowsTemplate,
-  TripPurpose,
-  UNCHOSEN,
-  ViolationReasons,
   violationTemplate,
   type Reason,
 } from '../common/_orderForm.ts';
+import { OrderFormBase, type CheckRow } from '../common/_orderFormBase.ts';
+import { coverHeaderTemplate, coverNameTemplate, watchCoverHeader } from './_coverHeader.ts';
 import {
   arrivalTimes,
   hotelOrderFields,
@@ -42,7 +29,6 @@ import {
   roomVerdict,
   type HotelGuest,
 } from './_hotelOrder.ts';
-import './_coverHeader.css';
 import './submit_order_frm.css';
 
 export const TEXTS = {
@@ -57,6 +43,8 @@ export const TEXTS = {
   noKind: '出行类型有误,请返回重新预订',
   remark: '*备注（出行目的为其他时必填',
   smsTitle: '短信提醒',
+  /** the success alert when the server says nothing */
+  placed: '订单提交成功',
 } as const;
 
 /** the violation reasons: the value sent, then the text shown */
@@ -74,8 +62,6 @@ export const HOTEL_REASONS: readonly Reason[] = [
   '港澳/海外酒店，不受政策限制',
 ].map((value) => ({ id: value, reason_name: value === '为客户预订' ? '为客户预订/招待客户' : value }));
 
-const OPAQUE_AFTER_PX = 50;
-
 const monthDayWords = (text: unknown) => {
   const parts = String(text ?? '').split(/[-/]/);
   return parts.length === 3 ? `${parts[1]}月${parts[2]}日` : '';
@@ -83,19 +69,11 @@ const monthDayWords = (text: unknown) => {
 
 /** The hotel order form. */
 export default function mount(ctx: PageContext): void {
-  const core = useCore(ctx);
   const records = hotelRecordsOf(ctx);
-  const handover = handoverOf(ctx);
-  // the verdict of the policy step, read before the page is ready
-  const storedVerdict = ctx.shell.store.get('is_violation');
-  let isViolation = typeof storedVerdict === 'string' ? storedVerdict : '';
-
   const hotelData = records.searchRecord();
   const hotelDetail = records.roomDetail();
   const ratePlanData = records.ratePlan();
   const policyData = records.tripPolicy();
-  const kind = parseHotelOrderType(policyData.order_type);
-  const business = kind === undefined || Number(kind) !== 1;
   const nightly = nightlyPrice(ratePlanData, hotelData);
   const nights = hotelData.date_amount ?? 1;
   let times: string[] = [];
@@ -109,54 +87,34 @@ export default function mount(ctx: PageContext): void {
   host.className = 'ho order-form';
   ctx.root.append(host);
 
-  let ready = false;
-  const draw = () => {
-    if (!ready) return;
-    render(view(), host);
-    approving.sync(host);
-    reasons.sync(host);
-    purpose.sync(host);
-  };
-  const guests = new TravellerRows(ctx, { costPickerName: 'cost_center', onChange: draw });
-  const approving = new ApprovingCostCentre(ctx, {
-    load: (id) => (done) => getApprovers(core, id, done),
-    bookerId: () => String(ctx.shell.store.get('user_id') ?? ''),
-    rule: HOTEL_HINT,
-    violating: () => isViolation === 'true',
-    exempt: () => guests.peopleNum === 1 && guests.approveType === '免审',
-    // one guest exempt from approval: the order goes as keeping the policy (not stored)
+  const total = () => orderTotal(ratePlanData, rooms);
+  const form: OrderFormBase<string> = new OrderFormBase<string>(ctx, {
+    product: PRODUCT.hotel,
+    hint: HOTEL_HINT,
     refusedText: TEXTS.wrongApprover,
     failureInHint: false,
     hideHintOnRebuild: false,
-    onChange: draw,
-  });
-  const contact = new OrderContact(ctx, draw);
-  const purpose = new TripPurpose(HOTEL_TRIP_CAUSES);
-  const reasons = new ViolationReasons(draw);
-  reasons.set(HOTEL_REASONS);
-  const panel = new PricePanel(ctx, draw);
-  const submitter = new SubmitOnce<string>(ctx, {
-    listOrders: (done) => getOrderList(core, { page: 1 }, done),
-    onPlaced: (placed) => {
+    costPickerName: 'cost_center',
+    contactPickerName: 'contact_list_win',
+    causes: HOTEL_TRIP_CAUSES,
+    reasons: HOTEL_REASONS,
+    contactsByBooker: true,
+    view: () => view(),
+    host,
+    total,
+    beforeSuccess: (placed, go) => {
       const finish = () => {
         records.clearBooking();
-        openWin(core, 'order_success_win', 'index/common/order_success_win', { price: total() }, { swipeBack: false });
+        go();
       };
-      if ('sent' in placed) core.$alert(placed.sent, finish);
+      if ('sent' in placed) form.core.$alert(placed.sent || TEXTS.placed, finish);
       else finish();
     },
-    onChange: draw,
   });
-
-  const total = () => orderTotal(ratePlanData, rooms);
-
-  /** the approvers of the chosen approving cost centre and the tip */
-  function approveCost(value: string): void {
-    approving.choose(value);
-  }
+  const { core, travellers: guests, business } = form;
 
   function showViolation(): void {
-    if (isViolation !== 'true') return;
+    if (!form.violating) return;
     violationText =
       isOpenTc(hotelData) && pooledBudget(hotelData) !== undefined
         ? overBudgetText(pooledBudget(hotelData))
@@ -167,21 +125,20 @@ export default function mount(ctx: PageContext): void {
     rooms = next;
     if (isOpenTc(hotelData)) {
       const verdict = roomVerdict(hotelData, ratePlanData, policyData, rooms);
+      let violating = form.violating;
       if (verdict.kind === 'refused') {
-        rooms = Math.ceil(handover.ids('travel_people').length / 2) || counts[0] || 1;
+        rooms = Math.ceil(form.handover.ids('travel_people').length / 2) || counts[0] || 1;
         core.$alert(TEXTS.forbidden);
         // the count shown gets its own total and verdict
         const back = roomVerdict(hotelData, ratePlanData, policyData, rooms);
-        if (back.kind !== 'unknown') isViolation = back.kind === 'within' ? 'false' : 'true';
-      } else if (verdict.kind === 'over') {
-        isViolation = 'true';
-      } else if (verdict.kind === 'within') {
-        isViolation = 'false';
+        if (back.kind !== 'unknown') violating = back.kind !== 'within';
+      } else if (verdict.kind !== 'unknown') {
+        violating = verdict.kind === 'over';
       }
+      form.setViolating(violating, true);
       showViolation();
-      handover.set('is_violation', isViolation === 'true');
     }
-    draw();
+    form.draw();
   }
 
   /** the arrival-time choice, the first entry chosen */
@@ -192,18 +149,14 @@ export default function mount(ctx: PageContext): void {
 
   /** the guests, their rows and the room counts */
   function custormerList(): void {
-    const ids: { staffIds: string; noStaffIds?: string } = { staffIds: handover.ids('travel_people').join(',') };
-    if (!business) ids.noStaffIds = handover.ids('common_staff').join(',');
-    getTravellerDocuments(core, ids, (result) => {
-      if (!result.ok) {
-        core.$toast(failureText(result));
-        draw();
-        return;
-      }
-      guests.fill(result.data.travellers, result.data.count);
-      counts = roomCounts(guests.rows.length);
-      rooms = counts[0] ?? 0;
-      draw();
+    const staffIds = form.handover.ids('travel_people').join(',');
+    const ids = business ? { staffIds } : { staffIds, noStaffIds: form.handover.ids('common_staff').join(',') };
+    form.loadTravellers(ids, {
+      documents: false,
+      onLoaded: () => {
+        counts = roomCounts(guests.rows.length);
+        rooms = counts[0] ?? 0;
+      },
     });
   }
 
@@ -246,65 +199,57 @@ export default function mount(ctx: PageContext): void {
     });
   }
 
+  /** the form's checks, in the order they run */
+  function checks(): CheckRow[] {
+    const c = form.checks;
+    return [
+      { refuses: () => form.tripKind === undefined, text: TEXTS.noKind, shown: 'toast' },
+      c.noTraveller(TEXTS.noGuests),
+      c.noCostCentre(TEXTS.noCostCentre),
+      c.noApprover(TEXTS.noApprover, 'toast'),
+      c.noRemark(TEXTS.noCause),
+      c.noContact(TEXTS.noContact),
+    ];
+  }
+
   function submit(): void {
-    if (submitter.busy) return;
-    if (kind === undefined) return core.$toast(TEXTS.noKind);
-    if (!guests.rows.length) return core.$toast(TEXTS.noGuests);
-    if (business) {
-      if (guests.missingCostCentre()) return core.$toast(TEXTS.noCostCentre);
-      if (approving.value === UNCHOSEN) return core.$toast(TEXTS.noApprover);
-    }
-    if (purpose.remarkMissing()) {
-      core.$toast(TEXTS.noCause);
-      purpose.focusRemark(ctx.root);
-      return;
-    }
-    if (contact.missing()) return core.$toast(TEXTS.noContact);
-    const cause = purpose.cause === '其他' ? purpose.remark.trim() : purpose.cause;
-    const fields = hotelOrderFields(hotelData, ratePlanData, policyData, {
-      arrivalTime,
-      rooms,
-      contactId: String(contact.id),
-      cause,
-      approvingCostCentre: approving.chosenId,
-      violationReason: isViolation === 'true' ? String(reasons.chosen?.id ?? '') : undefined,
-      violation: isViolation === 'true' ? 'true' : 'false',
-      guests: guestEntries(),
-    });
-    submitter.submit(
-      {
+    const violating = business && form.violating;
+    form.submit(
+      checks(),
+      () => ({
         product: ORDER_PRODUCT.hotel,
         what: String(hotelDetail.HotelName ?? ''),
         day: String(hotelData.arrival_date ?? ''),
         travellers: guests.names(),
+      }),
+      () => {
+        const purpose = form.purpose;
+        const fields = hotelOrderFields(hotelData, ratePlanData, policyData, {
+          arrivalTime,
+          rooms,
+          contactId: String(form.contact.id),
+          cause: purpose.cause === '其他' ? purpose.remark.trim() : purpose.cause,
+          approvingCostCentre: form.approving.chosenId,
+          violationReason: violating ? String(form.reasons.chosen?.id ?? '') : undefined,
+          violation: violating ? 'true' : 'false',
+          guests: guestEntries(),
+        });
+        return (done) => submitHotelOrder(core, fields, done);
       },
-      (done) => submitHotelOrder(core, fields, done),
     );
   }
 
   const view = () =>
-    html`<header class=${opaque ? 'cover-header ho-header opaque' : 'cover-header ho-header'} id="header">
-        <button
-          type="button"
-          class="cover-header-side ho-side"
-          aria-label="返回"
-          @click=${() => leaveUnlessSending(ctx)}
-        >
-          ‹
-        </button>
-        <h1 class="cover-header-title ho-title">${TEXTS.title}</h1>
-        <button
-          type="button"
-          class="cover-header-side ho-side ho-home"
-          aria-label="首页"
-          @click=${() => leaveUnlessSending(ctx, () => core.backHome())}
-        >
-          ⌂
-        </button>
-      </header>
+    html`${coverHeaderTemplate({
+        title: TEXTS.title,
+        opaque,
+        look: 'brand',
+        onBack: () => leaveUnlessSending(ctx),
+        onHome: () => leaveUnlessSending(ctx, () => core.backHome()),
+      })}
       <div class="cover-picture ho-cover">
         ${hotelDetail.coverImage ? html`<img src=${hotelDetail.coverImage} alt="" />` : nothing}
-        <div class="ho-hotel-name">${hotelDetail.HotelName ?? ''}</div>
+        ${coverNameTemplate(hotelDetail.HotelName, 'ho-hotel-name')}
       </div>
       <section class="ho-stay">
         <div class="ho-dates">
@@ -317,17 +262,7 @@ export default function mount(ctx: PageContext): void {
         </div>
         <div class="ho-rule">${ratePlanData.ChangeRule ?? ''}</div>
       </section>
-      ${
-        guests.loaded || guests.rows.length
-          ? travellerRowsTemplate(guests.rows, {
-              tag: '入住人',
-              documents: false,
-              business,
-              onMain: (i) => smsDialog(i),
-              onCost: (i) => guests.openCostPicker(i),
-            })
-          : nothing
-      }
+      ${form.travellersTemplate({ tag: '入住人', documents: false, onMain: (i) => smsDialog(i) })}
       <section class="ho-list">
         <label class="to-field"
           >到店时间
@@ -350,14 +285,14 @@ export default function mount(ctx: PageContext): void {
           <span>订单总额</span><span class="ho-total" data-price=${total()}>￥${total()}</span>
         </div>
       </section>
-      ${business ? approvingTemplate(approving, (value) => approveCost(value)) : nothing}
-      ${business && isViolation === 'true' ? violationTemplate(reasons, violationText) : nothing}
-      ${contactTemplate(contact, () => contact.openPicker('contact_list_win'))}
-      ${purposeTemplate(purpose, { extraField: false, placeholder: TEXTS.remark })}
-      ${priceBarTemplate(panel, {
+      ${business ? approvingTemplate(form.approving) : nothing}
+      ${business && form.violating ? violationTemplate(form.reasons, violationText) : nothing}
+      ${contactTemplate(form.contact, () => form.openContactPicker())}
+      ${purposeTemplate(form.purpose, { extraField: false, placeholder: TEXTS.remark })}
+      ${priceBarTemplate(form.panel, {
         total: total(),
         detailWord: '明细',
-        submitting: submitter.busy,
+        submitting: form.submission.busy,
         onSubmit: submit,
         lines: html`<div class="ho-panel-head">
             <b>${hotelDetail.HotelName ?? ''}</b><span>${ratePlanData.RatePlanName ?? ''}</span>
@@ -367,33 +302,20 @@ export default function mount(ctx: PageContext): void {
           </div>`,
       })}`;
 
-  ready = true;
-  draw();
-  const header = host.querySelector<HTMLElement>('.ho-header');
-  if (header) header.style.paddingTop = `${ctx.shell.device.statusBarInset}px`;
-  ctx.root.addEventListener('scroll', () => {
-    const next = ctx.root.scrollTop > OPAQUE_AFTER_PX;
-    if (next !== opaque) {
-      opaque = next;
-      draw();
-    }
-  });
-
   // the page functions of the form, in their order
-  const baseInfo = () => draw();
-  const getConsigneeList = () =>
-    contact.loadDefault(
-      (done) => getContacts(core, {}, done),
-      (failure) => core.$toast(failureText(failure)),
-    );
-  const seeDetail = () => panel.bindLater();
+  const baseInfo = () => form.start();
+  const getConsigneeList = () => form.loadContact();
+  const seeDetail = () => form.panel.bindLater();
   baseInfo();
+  watchCoverHeader(ctx, host, (next) => {
+    opaque = next;
+    form.draw();
+  });
   selectShopTime();
   custormerList();
   getConsigneeList();
   seeDetail();
   showViolation();
-  guests.listenCosts(() => approving.rebuild(guests.costCentres()));
-  contact.listen();
-  draw();
+  form.loadReasons();
+  form.draw();
 }

@@ -297,7 +297,10 @@ describe('start-up', () => {
 
   it('shows the last document with a number of each traveller', async () => {
     const { all } = await openForm({ ...PRIVATE, common_staff: '502', travel_people_id_array: '1003' });
-    expect(all('.to-card').map((el) => el.textContent!.trim())).toEqual(['身份证 C*******2', '身份证 310104********0035']);
+    expect(all('.to-card').map((el) => el.textContent!.trim())).toEqual([
+      '身份证 C*******2',
+      '身份证 310104********0035',
+    ]);
   });
 
   it.each([
