@@ -11,7 +11,7 @@ import type { PageContext } from '../../shell/types.ts';
 import { on, openWin, type PageName } from '../_contract/index.ts';
 import { personChips, type PersonChips } from '../index/common/_personChips.ts';
 import { ClaimOrders } from './claimOrders.ts';
-import { linkedOrdersBlock, type GroupKey, type LinkedOutputs, type OrderGroups } from './linkedOrders.ts';
+import { SHORT_TEXT, linkedOrdersBlock, type GroupKey, type LinkedOutputs, type OrderGroups } from './linkedOrders.ts';
 import { tapGuard } from './tapGuard.ts';
 import './claimForm.css';
 
@@ -66,6 +66,7 @@ export class ClaimLinking {
     this.opening = tapGuard(ctx);
     this.orders = new ClaimOrders(ctx, opts.claim, {
       onFailed: () => opts.toast(LINK_TEXTS.ordersFailed),
+      onShort: () => opts.toast(SHORT_TEXT),
       onEmpty: () => {
         opts.toast(opts.noTrip);
         this.clear();

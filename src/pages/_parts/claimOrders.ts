@@ -1,13 +1,16 @@
 // The orders a claim form links: each pick (an application or picked orders) is asked for
-// page by page until every group is in; the replies of a superseded pick are dropped.
+// page by page until every group is in, each order counted once; a reply that is not the
+// page asked for ends the paging. The replies of a superseded pick are dropped.
 import { useCore } from '../../core/common.ts';
 import { getLinkedOrders, type ClaimOrder } from '../../data/claims.ts';
 import type { PageContext } from '../../shell/types.ts';
 import {
+  distinctGroups,
   hasMorePages,
   hasOrders,
   linkedOutputs,
   mergeGroups,
+  shortGroups,
   type LinkedOutputs,
   type OrderGroups,
 } from './linkedOrders.ts';
@@ -20,6 +23,8 @@ export interface ClaimOrdersHandlers {
   /** the pick has no orders at all */
   onEmpty: () => void;
   onOrders: (groups: OrderGroups<ClaimOrder>, outputs: LinkedOutputs) => void;
+  /** some group has fewer rows than its total, after every page was asked */
+  onShort: () => void;
 }
 
 export class ClaimOrders {
@@ -61,13 +66,17 @@ export class ClaimOrders {
         this.handlers.onFailed();
         return;
       }
-      const groups = before ? mergeGroups(before, result.data) : result.data;
+      const groups = before ? mergeGroups(before, result.data, page) : distinctGroups(result.data);
       if (hasMorePages(result.data, page) && page < MAX_PAGES) {
         this.load(query, page + 1, groups, pick);
         return;
       }
-      if (hasOrders(groups)) this.handlers.onOrders(groups, linkedOutputs(groups));
-      else this.handlers.onEmpty();
+      if (!hasOrders(groups)) {
+        this.handlers.onEmpty();
+        return;
+      }
+      this.handlers.onOrders(groups, linkedOutputs(groups));
+      if (shortGroups(groups).length) this.handlers.onShort();
     });
   }
 }

@@ -7,6 +7,8 @@ import {
   linkedOrdersDetail,
   linkedOutputs,
   mergeGroups,
+  distinctGroups,
+  shortGroups,
   tripSpan,
   type LinkedOrder,
   type LinkedOrderRow,
@@ -77,9 +79,24 @@ describe('linked orders outputs', () => {
     expect(hasOrders(paged)).toBe(true);
     expect(hasMorePages(paged, 1)).toBe(true);
     expect(hasMorePages(paged, 2)).toBe(false);
-    const merged = mergeGroups(paged, { ...empty, hotel: group([row(3, 2)], { total: 25, last_page: 2 }) });
+    const second = { ...group([row(3, 2)], { total: 25, last_page: 2 }), current_page: 2 };
+    const merged = mergeGroups(paged, { ...empty, hotel: second }, 2);
     expect(merged.hotel.data).toHaveLength(2);
     expect(merged.hotel.total).toBe(25);
+    expect(shortGroups(merged)).toEqual(['hotel']);
+  });
+
+  it('counts each order once and takes nothing from a reply that is not the page asked for', () => {
+    const empty = groups([], [], []);
+    const a = row(1, 100);
+    const b = row(1, 200);
+    const first = { ...empty, plane: group([a, b, a], { total: 3, last_page: 2 }) };
+    expect(distinctGroups(first).plane.data).toEqual([a, b]);
+    // the server ignored the page and sent page 1 again
+    const again = mergeGroups(distinctGroups(first), first, 2);
+    expect(again.plane.data).toEqual([a, b]);
+    expect(hasMorePages(first, 2)).toBe(false);
+    expect(linkedOutputs(again)).toMatchObject({ allFen: 30000, orderIds: `${a.order_id},${b.order_id}` });
   });
 });
 

@@ -94,23 +94,58 @@ export function linkedOutputs<Row extends LinkedOrderRow>(groups: OrderGroups<Ro
   };
 }
 
-/** The next page's rows added to what came before, group by group. */
-export function mergeGroups<Row>(before: OrderGroups<Row>, next: OrderGroups<Row>): OrderGroups<Row> {
+/** A group's rows with each order once, the first time it appears. */
+function distinct<Row extends LinkedOrderRow>(rows: readonly Row[]): Row[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const key = String(row.order_id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Each group's rows with repeated orders dropped. */
+export function distinctGroups<Row extends LinkedOrderRow>(groups: OrderGroups<Row>): OrderGroups<Row> {
+  const out = {} as OrderGroups<Row>;
+  for (const key of GROUP_KEYS) out[key] = { ...groups[key], data: distinct(groups[key].data) };
+  return out;
+}
+
+/**
+ * The reply to `page` added to what came before, group by group, each order once. A group
+ * whose reply is not the page asked for (a server that ignores the page) adds nothing.
+ */
+export function mergeGroups<Row extends LinkedOrderRow>(
+  before: OrderGroups<Row>,
+  next: OrderGroups<Row>,
+  page: number,
+): OrderGroups<Row> {
   const merged = {} as OrderGroups<Row>;
   for (const key of GROUP_KEYS) {
+    const fresh = next[key].current_page === page ? next[key].data : [];
     merged[key] = {
-      ...next[key],
+      ...before[key],
       total: Math.max(before[key].total, next[key].total),
-      data: [...before[key].data, ...next[key].data],
+      data: distinct([...before[key].data, ...fresh]),
     };
   }
   return merged;
 }
 
-/** Whether some group has pages beyond `page`. */
+/** Whether the reply to `page` is that page and some group has pages beyond it. */
 export function hasMorePages<Row>(groups: OrderGroups<Row>, page: number): boolean {
-  return GROUP_KEYS.some((key) => groups[key].total > 0 && groups[key].last_page > page);
+  return GROUP_KEYS.some(
+    (key) => groups[key].total > 0 && groups[key].current_page === page && groups[key].last_page > page,
+  );
 }
+
+/** The groups whose rows fall short of the total the server gave. */
+export function shortGroups<Row>(groups: OrderGroups<Row>): GroupKey[] {
+  return GROUP_KEYS.filter((key) => groups[key].total > groups[key].data.length);
+}
+
+export const SHORT_TEXT = '部分订单未能取回，合计只含已列出的订单';
 
 // ---------- drawing ----------
 
@@ -201,6 +236,11 @@ export function linkedOrdersBlock(
           <span class="lo-sum">合计:${fenText(sumFen(rows))}元</span>
           <button type="button" class="lo-toggle" @click=${() => onToggle(key)}>${isOpen ? '收回' : '展开'}</button>
         </div>
+        ${
+          groups[key].total > groups[key].data.length
+            ? html`<p class="lo-short" role="note">共${groups[key].total}单，已列出${groups[key].data.length}单</p>`
+            : nothing
+        }
         ${rows.map(
           (row) =>
             html`<dl class="lo-order" ?hidden=${!isOpen}>

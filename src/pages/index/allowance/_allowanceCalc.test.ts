@@ -3,6 +3,7 @@ import { decimalOrZero, shortText } from '../../../core/decimal.ts';
 import {
   NO_POLICY,
   allowanceAmounts,
+  badFigure,
   dayCount,
   hotelStandard,
   savingsLines,
@@ -89,6 +90,11 @@ describe('allowance amounts', () => {
     ['3', '', [], { allowance: '0', savings: '0.00', total: '0.00' }],
     ['1', '1.005', [], { allowance: '1.01', savings: '0.00', total: '1.01' }],
     ['-2', '150', [], { allowance: '0', savings: '0.00', total: '0.00' }],
+    ['-2', '-150', [], { allowance: '0', savings: '0.00', total: '0.00' }],
+    ['3', '-150', [stay({})], { allowance: '0', savings: '100.00', total: '100.00' }],
+    ['3天', '150', [], { allowance: '0', savings: '0.00', total: '0.00' }],
+    ['+3', '150', [], { allowance: '0', savings: '0.00', total: '0.00' }],
+    [' 3 ', '150', [], { allowance: '450', savings: '0.00', total: '450.00' }],
     ['3', '0.1', [stay({ price: '299.9', number_of_days: 3 })], { allowance: '0.3', savings: '0.30', total: '0.60' }],
   ])('%s days at %s', (days, standard, rows, expected) => {
     expect(amounts(days, standard, rows)).toEqual(expected);
@@ -111,5 +117,21 @@ describe('allowance amounts', () => {
     const lines = savingsLines([stay({ is_to_yourself: 0 }), stay({}), stay({ city: '北京' })], none, std(0, 0, 300));
     expect(lines.map((l) => l.prop)).toEqual([1, 2]);
     expect(amounts('0', '0', [stay({})], NO_POLICY).savings).toBe('0.00');
+  });
+});
+
+describe('typed day counts and standards', () => {
+  it.each([
+    ['3', '150', null],
+    ['', '', null],
+    ['2.5', '0', null],
+    ['-2', '150', '请输入正确的出行天数'],
+    ['3天', '150', '请输入正确的出行天数'],
+    ['+3', '150', '请输入正确的出行天数'],
+    ['3', '-150', '请输入正确的差旅费标准'],
+    ['3', 'abc', '请输入正确的差旅费标准'],
+    ['3', '1e3', '请输入正确的差旅费标准'],
+  ])('%j days at %j: %s', (days, standard, message) => {
+    expect(badFigure(days, standard)).toBe(message);
   });
 });

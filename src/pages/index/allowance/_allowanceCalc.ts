@@ -124,9 +124,29 @@ export interface AllowanceAmounts {
   total: string;
 }
 
+/** A day count or a daily standard as typed: a number of zero or more, without sign. */
+const FIGURE = /^\d+(\.\d+)?$/;
+
+/** a typed figure as it counts: blank, negative or no number counts as 0 (提交 refuses the last two) */
+function figure(text: string): Decimal {
+  return FIGURE.test(text.trim()) ? decimalOrZero(text) : ZERO;
+}
+
+export const FIGURE_TEXTS = {
+  days: '请输入正确的出行天数',
+  standard: '请输入正确的差旅费标准',
+} as const;
+
+/** The message for a day count or standard that is typed but no number of zero or more; null when both are fine. */
+export function badFigure(days: string, standard: string): string | null {
+  if (days.trim() && !FIGURE.test(days.trim())) return FIGURE_TEXTS.days;
+  if (standard.trim() && !FIGURE.test(standard.trim())) return FIGURE_TEXTS.standard;
+  return null;
+}
+
 /** Days × the daily standard (blank counts as 0), the savings and their total, as the form shows them. */
 export function allowanceAmounts(days: string, standard: string, lines: readonly SavingsLine[]): AllowanceAmounts {
-  const allowance = round(maxZero(multiply(decimalOrZero(days), decimalOrZero(standard))), 2);
+  const allowance = round(multiply(figure(days), figure(standard)), 2);
   const savings = round(savingsOf(lines), 2);
   return {
     allowance: shortText(allowance),

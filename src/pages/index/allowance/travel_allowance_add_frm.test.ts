@@ -108,6 +108,37 @@ describe('allowance claim', () => {
     expect(figures()).toMatchObject({ days: '2', standard: '150', amounts: ['300', '300.00', '600.00'] });
   });
 
+  it('keeps a standard the user typed when the policy answers late', async () => {
+    const policy = held();
+    await openForm(1001, (m) =>
+      m.reply(POLICY, () =>
+        policy.after(ok({ trip_allowance: '150', allowance_rule: '0', hotel_policy: { otherMaxAmount: 300 } })),
+      ),
+    );
+    await pickApplication(2);
+    type(root().querySelector<HTMLInputElement>('.cf-standard')!, '200');
+    policy.release();
+    await mem.settle();
+    expect(figures()).toMatchObject({ standard: '200', days: '3' });
+    expect(figures().amounts[0]).toBe('600');
+  });
+
+  it.each([
+    ['days', '.cf-days', '-2', '请输入正确的出行天数'],
+    ['days', '.cf-days', '两天', '请输入正确的出行天数'],
+    ['standard', '.cf-standard', '-150', '请输入正确的差旅费标准'],
+    ['standard', '.cf-standard', '150元', '请输入正确的差旅费标准'],
+  ])('refuses %s typed as %j and sends nothing', async (_what, field, typed, message) => {
+    await openForm();
+    await pickApplication(2);
+    await chooseApprover();
+    type(root().querySelector<HTMLInputElement>(field)!, typed);
+    expect(figures().amounts[0]).toBe('0');
+    await submit();
+    expect(mem.toasts().at(-1)).toBe(message);
+    expect(asked(SUBMIT)).toEqual([]);
+  });
+
   it('clears the link, dates and days when the application has no orders', async () => {
     await openForm();
     await pickApplication(2);

@@ -22,6 +22,7 @@ import { joinIds } from '../common/_personList.ts';
 import {
   NO_POLICY,
   allowanceAmounts,
+  badFigure,
   dayCount,
   policyNumber,
   savingsLines,
@@ -49,6 +50,8 @@ export class AllowanceAdd {
   private daysText = '0';
   /** the day field was typed into since the dates last set it */
   private daysTyped = false;
+  /** the user typed a standard: a late policy reply leaves it */
+  private standardTyped = false;
   private start = '';
   private end = '';
   private approvers: PersonChips | undefined;
@@ -122,7 +125,7 @@ export class AllowanceAdd {
         return;
       }
       const p = result.data;
-      this.standardText = text(p.trip_allowance);
+      if (!this.standardTyped) this.standardText = text(p.trip_allowance);
       this.standards = {
         oneMaxAmount: policyNumber(p.hotel_policy.oneMaxAmount),
         twoMaxAmount: policyNumber(p.hotel_policy.twoMaxAmount),
@@ -187,6 +190,11 @@ export class AllowanceAdd {
       this.core.$toast(TEXTS.noApprover);
       return;
     }
+    const badTyping = badFigure(this.daysText, this.standardText);
+    if (badTyping) {
+      this.info(badTyping);
+      return;
+    }
     if (this.start && this.end && this.end < this.start) {
       this.core.$toast(TEXTS.endBeforeStart);
       return;
@@ -233,7 +241,10 @@ export class AllowanceAdd {
           ><span class="cf-label">差旅费标准</span><span class="cf-unit">￥</span>${field(
             'cf-standard',
             this.standardText,
-            (v) => (this.standardText = v),
+            (v) => {
+              this.standardText = v;
+              this.standardTyped = true;
+            },
           )}<span class="cf-unit">/天</span></label
         >
         <label class="cf-row cf-figure"

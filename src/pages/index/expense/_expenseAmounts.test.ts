@@ -14,6 +14,10 @@ describe('expense amounts', () => {
     [[0, 0, 0], 0, ['0.1', '0.2'], ['0.3', '0', '0', '0.3', '0.3']],
     [[0, 0, 0], 150000, ['20'], ['20', '0', '1500', '20', '-1480']],
     [[0, 0, 0], 0, ['abc', '', '12.'], ['12', '0', '0', '12', '12']],
+    // what 提交 would refuse counts for nothing, also while it is typed
+    [[200000, 120000, 80000], 50000, ['-5'], ['2000', '800', '500', '1200', '700']],
+    [[0, 0, 0], 0, ['+5', '5e2', '1.2.3', '12.345', ' 7 '], ['7', '0', '0', '7', '7']],
+    [[0, 0, 0], 0, ['-0.5', '0.5'], ['0.5', '0', '0', '0.5', '0.5']],
   ])('bases %j, loan %j, receipts %j', ([travelFen, personalFen, companyFen], loan, receipts, expected) => {
     const amounts = expenseAmounts({ travelFen, personalFen, companyFen }, loan, receiptFen(receipts));
     expect(shown(amounts)).toEqual(expected);

@@ -23,9 +23,9 @@ export interface ExpenseAmounts {
   total_money: number;
 }
 
-/** The receipt amounts added up; an empty field or one that is no number counts as 0. */
+/** The receipt amounts added up; an empty field, or one that "提交" would refuse ("-5", "1.2.3"), counts as 0. */
 export function receiptFen(amounts: readonly string[]): number {
-  return amounts.reduce((sum, text) => sum + (text.trim() ? (toFen(text) ?? 0) : 0), 0);
+  return amounts.reduce((sum, text) => sum + (AMOUNT_PATTERN.test(text.trim()) ? (toFen(text) ?? 0) : 0), 0);
 }
 
 export function expenseAmounts(bases: ExpenseBases, loanFen: number, receiptsFen: number): ExpenseAmounts {

@@ -146,6 +146,37 @@ describe('expense claim by travel application', () => {
     expect(root.querySelectorAll('.lo-order')).toHaveLength(23);
   });
 
+  it('counts each order once from a server that ignores the page, and says that orders are missing', async () => {
+    const made = mockedShell({ userId: 1001, loadPage: stubbing(['index/expense/travel_order_choose_win']) });
+    mem = made.mem;
+    mem.reply(ORDERS, async (req) => {
+      const body = new URLSearchParams(req.body);
+      body.delete('page');
+      const res = await made.server.handle({
+        method: 'POST',
+        path: '/api/' + ORDERS,
+        headers: { ...req.headers, 'content-type': 'application/x-www-form-urlencoded' },
+        body: body.toString(),
+      });
+      return JSON.parse(res.body);
+    });
+    mem.open('main', 'index/welcome/welcome');
+    mem.open('travel_expense_add', 'index/expense/travel_expense_add_win');
+    await mem.settle();
+    const root = mem.root(FRAME);
+    await pickApplication(root, 1);
+    // page 2 came back as page 1: the paging ends there
+    expect(asked(ORDERS).map((f) => f.page)).toEqual([undefined, '2']);
+    const rows = root.querySelectorAll('.lo-order');
+    expect(rows.length).toBeLessThan(23);
+    const numbers = [...rows].map((r) => text(r.querySelector('dd')));
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(mem.toasts()).toContain('部分订单未能取回，合计只含已列出的订单');
+    expect(text(root.querySelector('.lo-short'))).toMatch(/^共\d+单，已列出\d+单$/);
+    const sums = [...root.querySelectorAll('.lo-sum')].map((el) => Number(text(el).replace(/[^\d.]/g, '')));
+    expect(Number(amounts(root)[0])).toBe(sums.reduce((a, b) => a + b, 0) + 0);
+  });
+
   it('keeps the orders of a failed reply and says so', async () => {
     const root = await openForm();
     await pickApplication(root, 2);
