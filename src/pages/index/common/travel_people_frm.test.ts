@@ -158,18 +158,49 @@ describe('ticking', () => {
     expect(mem.requests.length).toBe(before + 1);
   });
 
-  it('leaves the list empty on a failed reply, without a message, and keeps the ticks', async () => {
+  it('says why a list failed, with a retry, and keeps the ticks', async () => {
     const root = await openPicker({ card_submit_type: '0', order_self: '1' });
     await tap(root, '张伟');
+    const note = () => text(root.querySelector('.ln-note'));
     mem.reply('mobile/mine_travelers/getpassengerlistbyuserid', fail('服务器繁忙'));
     await tapTab(root, '常用出行人');
     expect(rows(root)).toHaveLength(0);
+    expect(note()).toBe('服务器繁忙 重新加载');
     mem.reply('mobile/index_train/companyUsersList', undefined);
     await tapTab(root, '公司员工');
     expect(rows(root)).toHaveLength(0);
-    expect(mem.toasts()).toEqual([]);
+    expect(note()).toBe('网络连接失败，请检查网络后重试 重新加载');
+    mem.reply(
+      'mobile/index_train/companyUsersList',
+      ok([{ user_id: 1001, user_name: '张伟', department_name: '技术部' }]),
+    );
+    root.querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(root.querySelector('.ln-note')).toBeNull();
+    expect(rowWith(root, '.pk-row', '张伟').querySelector('.pk-badge')!.classList.contains('ticked')).toBe(true);
     await done(root);
     expect(mem.store.get('travel_people')).toBe('1001');
+  });
+
+  it.each([
+    ['employees', '公司员工', 'mobile/index_train/companyUsersList', '', '暂无公司员工'],
+    [
+      'frequent travellers',
+      '常用出行人',
+      'mobile/mine_travelers/getpassengerlistbyuserid',
+      '',
+      '暂无常用出行人,请点击右下角添加',
+    ],
+    ['a search', '公司员工', 'mobile/index_train/companyUsersList', '无此人', '没有找到相关出行人'],
+  ])('an empty list of %s says so, apart from a failure', async (_case, tab, path, search, empty) => {
+    const root = await openPicker({ card_submit_type: '0', order_self: '1' });
+    mem.reply(path, ok([]));
+    await tapTab(root, tab === '公司员工' ? '常用出行人' : '公司员工');
+    await tapTab(root, tab);
+    if (search) commit(root.querySelector<HTMLInputElement>('.tp-search')!, search);
+    await mem.settle();
+    expect([rows(root).length, text(root.querySelector('.ln-note.empty'))]).toEqual([0, empty]);
+    expect(root.querySelector('.ln-retry')).toBeNull();
   });
 
   it('shows the rows of the latest search only', async () => {

@@ -19,11 +19,19 @@ import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
+import type { Result } from '../../../data/reply.ts';
 import { lastTwo, LetteredList } from './_lists.ts';
 import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
 
 const MAX_TRAVELLERS = 5;
+/** what a list without rows says: nobody at all, or nobody matching the search */
+const EMPTY_TEXTS = {
+  staff: '暂无公司员工',
+  frequent: '暂无常用出行人,请点击右下角添加',
+  search: '没有找到相关出行人',
+} as const;
 const STAFF_TAB = 1;
 const FREQUENT_TAB = 2;
 type Tab = typeof STAFF_TAB | typeof FREQUENT_TAB;
@@ -85,6 +93,7 @@ export default function mount(ctx: PageContext): void {
           @change=${(e: Event) => getUserList(activeTab, (e.target as HTMLInputElement).value)}
         />
       </div>
+      <div class="tp-note"></div>
       <ul class="pk-list tp-list"></ul>
       <button type="button" class="tp-add" aria-label="添加出行人" hidden @click=${() => openAddTraveller()}>+</button>
     </div>`,
@@ -111,18 +120,32 @@ export default function mount(ctx: PageContext): void {
     },
   });
 
+  const noteBox = ctx.root.querySelector<HTMLElement>('.tp-note')!;
+  const showNote = (note?: ListNote) => render(listNoteTemplate(note), noteBox);
+
+  /** the tab's list: a failure says why with a retry, an empty list says it holds nobody; the ticks stay */
   function getUserList(tab: Tab, search: string): void {
     const seq = ++querySeq;
     list.clear();
-    const current = () => seq === querySeq;
+    showNote();
+    const shown = (result: Result<PersonRow[]>) => {
+      if (seq !== querySeq) return;
+      if (!result.ok) {
+        showNote(failedNote(result, () => getUserList(tab, search)));
+        return;
+      }
+      list.show(result.data);
+      const empty = search ? EMPTY_TEXTS.search : tab === STAFF_TAB ? EMPTY_TEXTS.staff : EMPTY_TEXTS.frequent;
+      if (!result.data.length) showNote({ kind: 'empty', text: empty });
+    };
     if (tab === STAFF_TAB) {
-      getCompanyUsers(core, search, (result) => {
-        if (current() && result.ok) list.show(result.data.map((rec) => ({ tab: STAFF_TAB, rec })));
-      });
+      getCompanyUsers(core, search, (result) =>
+        shown(result.ok ? { ...result, data: result.data.map((rec) => ({ tab: STAFF_TAB, rec })) } : result),
+      );
     } else {
-      getFrequentTravellers(core, search, (result) => {
-        if (current() && result.ok) list.show(result.data.map((rec) => ({ tab: FREQUENT_TAB, rec })));
-      });
+      getFrequentTravellers(core, search, (result) =>
+        shown(result.ok ? { ...result, data: result.data.map((rec) => ({ tab: FREQUENT_TAB, rec })) } : result),
+      );
     }
   }
 

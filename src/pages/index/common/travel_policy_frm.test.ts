@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fail, ok, type MemoryShell, type RecordedRequest } from '../../../shell/memory.ts';
+import { FAILURE_TEXT } from '../../../data/reply.ts';
+import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { pickerShell, rowWith, text } from '../../../testing/pages.ts';
 
@@ -193,20 +194,34 @@ describe('the lists', () => {
   });
 
   it.each([
-    ['refused', fail('查询失败')],
-    ['unanswered', undefined],
-  ])('a %s query leaves both lists empty without a message', async (_label, reply) => {
+    ['refused', fail('查询失败'), '查询失败'],
+    ['unanswered', undefined, ''],
+    ['an HTTP 500', { __error: { statusCode: 500, msg: '服务器开小差了' } }, ''],
+    ['a reply that is not JSON', { __error: { statusCode: 200, msg: '返回数据格式错误' } }, ''],
+    ['a reply without its envelope', { rows: [] }, FAILURE_TEXT],
+    ['wrong types', { code: '1', msg: { text: '成功' }, data: 'rows' }, FAILURE_TEXT],
+  ])('a flight query %s says so in place of the rows, and "重新加载" asks again', async (_label, reply, says) => {
     mem = pickerShell(ORDER_FORMS);
-    for (const [k, v] of Object.entries(TRAIN_KEYS)) mem.store.set(k, v);
-    mem.reply(TRAIN_PATH, reply);
-    mem.open('travel_policy_win', 'index/common/travel_policy_win', TRAIN_PARAMS);
+    for (const [k, v] of Object.entries({ card_submit_type: '1', isApply: '0', aircraf_start_time: '2030/01/01' }))
+      mem.store.set(k, v);
+    mem.reply(FLIGHT_PATH, reply as ScriptedReply);
+    const flight = { selected_staff: [1001, 1003], plane_msg: { discount: '5' }, planeInfo: {} };
+    mem.open('travel_policy_win', 'index/common/travel_policy_win', flight);
     await mem.settle();
     const root = mem.root('travel_policy_frm');
     expect(travellerRows(root)).toEqual([]);
     expect(policyRows(root)).toEqual([]);
-    expect(mem.toasts()).toEqual([]);
+    const note = text(root.querySelector('.ln-note.failed .ln-text'));
+    expect(note).not.toBe('');
+    if (says) expect(note).toBe(says);
     await confirm(root);
     expect(mem.toasts()).toEqual(['请先选择差旅政策']);
+    answerFor(FLIGHT_PATH, [ZHANG, LI]);
+    root.querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(queries(FLIGHT_PATH).map((q) => q.fields.userIds)).toEqual(['1001,1003', '1001,1003']);
+    expect(root.querySelector('.ln-note')).toBeNull();
+    expect(policyRows(root)).toEqual(['标准差旅政策（张伟,李娜）']);
   });
 });
 

@@ -18,6 +18,7 @@ import type { Done } from '../../../data/reply.ts';
 import { daysUntil } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './travel_policy_frm.css';
 import { appStoreOf, openWindow } from '../../_contract/index.ts';
 
@@ -66,6 +67,8 @@ export default function mount(ctx: PageContext): void {
   let travellers: TravellerPolicy[] = [];
   let policies: PolicyEntry[] = [];
   let chosen: PolicyInfo | undefined;
+  /** why the last query brought no rows, with a retry */
+  let note: ListNote | undefined;
   let querySeq = 0;
   const openingForm = tapGuard(ctx);
 
@@ -92,6 +95,7 @@ export default function mount(ctx: PageContext): void {
             )}
           </ul>
           <div class="pp-heading">选择差旅政策</div>
+          ${listNoteTemplate(note)}
           <ul class="pp-policies">
             ${policies.map(
               (p) =>
@@ -133,9 +137,15 @@ export default function mount(ctx: PageContext): void {
     const asked =
       ids.length > 0 &&
       requestPolicies(ids, (result) => {
-        if (seq === querySeq) showReply(ids, result.ok ? result.data : []);
+        if (seq !== querySeq) return;
+        // a failed query says so in place of the rows, and asks again for the same travellers
+        note = result.ok ? undefined : failedNote(result, () => query(ids));
+        showReply(ids, result.ok ? result.data : []);
       });
-    if (!asked) showReply(ids, []);
+    if (!asked) {
+      note = undefined;
+      showReply(ids, []);
+    }
   }
 
   function showReply(ids: string[], replied: TravellerPolicy[]): void {
@@ -205,7 +215,10 @@ export default function mount(ctx: PageContext): void {
         policy_id: chosen.policy_id,
         is_allow_violation_book: chosen.allowance_rule,
       });
-      handover.set('hotel_data', { ...(handover.get('hotel_data') ?? {}), policy_max_money: fenToYuan(pooledBudgetFen) });
+      handover.set('hotel_data', {
+        ...(handover.get('hotel_data') ?? {}),
+        policy_max_money: fenToYuan(pooledBudgetFen),
+      });
     } else if (product === PRODUCT.flight) {
       handover.set('policy_execute', chosen);
       handover.set('check_msg', verdict.check_msg ?? '');
