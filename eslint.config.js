@@ -8,7 +8,7 @@ const BROWSER_GLOBALS = ['document', 'window', 'localStorage', 'fetch', 'locatio
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.cache/**'],
+    ignores: ['dist/**', 'dist-reference/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.cache/**'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,

@@ -1,5 +1,41 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
+const START_PAGE_MODULES = ['src/pages/index.ts', 'src/pages/login/login.ts'];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The start pages' own modules (what they import statically that the entry does not) in one chunk, so a first
+ * visit fetches a handful of files rather than a file per module.
+ */
+function startChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | undefined;
+  const reach = (graph: ModuleGraph, from: string[], into = new Set<string>()) => {
+    const queue = [...from];
+    while (queue.length) {
+      const id = queue.pop()!;
+      if (into.has(id)) continue;
+      into.add(id);
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return into;
+  };
+  return (id, graph) => {
+    if (!members) {
+      const root = process.cwd().replace(/\\/g, '/');
+      const entry = reach(graph, [`${root}/src/main.ts`]);
+      members = reach(
+        graph,
+        START_PAGE_MODULES.map((m) => `${root}/${m}`),
+      );
+      for (const shared of entry) members.delete(shared);
+    }
+    return members.has(id.replace(/\\/g, '/')) ? 'start' : null;
+  };
+}
+
 /**
  * The start pages are loaded through the page loader, so the HTML does not name them; modulepreload and stylesheet
  * links let the browser fetch them, what they import and their styles alongside the entry instead of after it.
@@ -53,12 +89,13 @@ export default defineConfig({
   root: '.',
   base: './',
   // the root page and the first window a fresh visit opens
-  plugins: [preloadStartPages(['src/pages/index.ts', 'src/pages/login/login.ts'])],
+  plugins: [preloadStartPages(START_PAGE_MODULES)],
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
     // scripts/budget.mjs reads the chunk graph from dist/.vite/manifest.json
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk() }] } } },
   },
 });

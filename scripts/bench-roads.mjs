@@ -2,20 +2,41 @@
 // What the bench taps through, as tables: a row per window opening, per long list and per memory cycle.
 // A row whose screen does not exist yet is reported as not measured; adding a screen is adding a row.
 
-/** rows of the long train list, set on the stand-in server through its test route */
-export const BENCH_ROWS = 500;
+/** train-list sizes of the growth table, set on the stand-in server through its test route */
+export const GROWTH_ROWS = [100, 500, 2000];
 /** open/close cycles for the memory figures */
 export const CYCLES = 50;
 
+/** the reference page's figures the app's are divided by */
+export const REFERENCE = {
+  start: 'reference: navigation → login form drawn (ms)',
+  tap: 'reference: tap → six tiles drawn (ms)',
+};
+
+/**
+ * Targets: `max` on the figure itself, or `ratio` on the figure divided by the figure named `of` (a reference
+ * figure, or another of the app's).
+ */
 export const TARGETS = [
-  { test: (n) => n.startsWith('login window: JS+CSS gzip'), max: 50 },
-  { test: (n) => n.startsWith('navigation → login window'), max: 300 },
-  { test: (n) => n.startsWith('sign-in → main beyond'), max: 100 },
-  { test: (n) => n.startsWith('tap → '), max: 150 },
-  { test: (n) => n.startsWith('list: '), max: 150 },
-  { test: (n) => n.startsWith('longest task'), max: 100 },
+  { test: (n) => n.startsWith('login window: JS+CSS gzip'), max: 36 },
+  { test: (n) => n.startsWith('navigation → login window'), ratio: 1.3, of: REFERENCE.start },
+  { test: (n) => n.startsWith('sign-in → main beyond'), ratio: 2, of: REFERENCE.tap },
+  { test: (n) => n.startsWith('tap → '), ratio: 2, of: REFERENCE.tap },
+  { test: (n) => n.startsWith('list: '), ratio: 2, of: REFERENCE.tap },
+  { test: (n) => /^\d+ trains: first screen/.test(n), ratio: 2, of: REFERENCE.tap },
+  { test: (n) => n === '2000 trains: last chunk (ms)', ratio: 1.5, of: '2000 trains: first chunk (ms)' },
+  { test: (n) => n.startsWith('longest task') || /trains: longest task/.test(n), max: 100 },
   { test: (n) => n.startsWith('heap growth'), max: 0.5 },
 ];
+
+/** the figure a figure is shown as a ratio of (its target's, else the reference's matching one) */
+export function ratioBase(name) {
+  const target = TARGETS.find((t) => t.test(name));
+  if (target?.of) return target.of;
+  if (name.startsWith('reference: ')) return undefined;
+  if (/\(ms\)$/.test(name) && /drawn|in place/.test(name)) return REFERENCE.tap;
+  return undefined;
+}
 
 const win = (page, name) => page.locator(`.shell-win[data-win="${name}"]`);
 const top = (page) => page.locator('#app > .shell-win').last();
@@ -74,16 +95,16 @@ export async function signIn(page, timed) {
 
 const homeTile = (page, label) => frameOf(page, 'main', 'index').locator('.home-tile', { hasText: label });
 
-async function pickStation(page, field, filter, name) {
-  await tapOpen(page, field, 'addr');
-  const picker = frameOf(page, 'addr', 'addr_frm');
+async function pickStation(page, field, filter, name, pickerWin = 'addr') {
+  await tapOpen(page, field, pickerWin);
+  const picker = frameOf(page, pickerWin, 'addr_frm');
   const box = picker.getByPlaceholder('搜索城市');
   await box.fill(filter);
   await box.press('Enter');
   await box.blur();
   await picker.locator('.addr-row', { hasText: new RegExp(`^${name}$`) }).tap();
-  await win(page, 'addr').getByRole('button', { name: '确认' }).tap();
-  await win(page, 'addr').waitFor({ state: 'detached' });
+  await win(page, pickerWin).getByRole('button', { name: '确认' }).tap();
+  await win(page, pickerWin).waitFor({ state: 'detached' });
 }
 
 const trainSearch = (page) => frameOf(page, 'page1', 'train_demand');
@@ -131,6 +152,22 @@ export async function home(page) {
   }
 }
 
+/** rows of a picker or list that fill the first screen */
+const FIRST_SCREEN = 12;
+const TRAIN_SCREEN = 8;
+const FLIGHT_SCREEN = 6;
+
+const flightSearch = (page) => frameOf(page, 'search_win', 'search_frm');
+const hotelSearch = (page) => frameOf(page, 'hotel_search_win', 'hotel_search_frm');
+
+/** the personal centre shows the user and their menu */
+const PERSONAL_DRAWN = `() => {
+  const frame = document.querySelector('.shell-win[data-win="main"] .shell-frame[data-frame="my"]');
+  if (!frame || !frame.getClientRects().length) return false;
+  if ([...frame.querySelectorAll('.loading')].some((m) => m.style.display !== 'none')) return false;
+  return (frame.querySelector('.my-name')?.textContent ?? '').trim() !== '' && !!frame.querySelector('.my-row');
+}`;
+
 const secondClassBook = (page) =>
   frameOf(page, 'train_message', 'train_message').locator('.tm-seat', { hasText: '二等座' }).locator('.seat-book.on');
 
@@ -151,7 +188,7 @@ export const ROADS = [
   {
     name: 'tap → station picker drawn (ms)',
     run: async (page, timed) => {
-      const ms = await timed(trainSearch(page).locator('.ts-start'), windowDrawn('addr', '.addr-row'));
+      const ms = await timed(trainSearch(page).locator('.ts-start'), windowDrawn('addr', '.addr-row', FIRST_SCREEN));
       await back(page, 'addr');
       return ms;
     },
@@ -161,7 +198,10 @@ export const ROADS = [
     run: async (page, timed) => {
       await pickStation(page, trainSearch(page).locator('.ts-start'), '北京', '北京');
       await pickStation(page, trainSearch(page).locator('.ts-end'), '虹桥', '上海虹桥');
-      return timed(trainSearch(page).getByRole('button', { name: '查询' }), windowDrawn('train_result', '.trl-train'));
+      return timed(
+        trainSearch(page).getByRole('button', { name: '查询' }),
+        windowDrawn('train_result', '.trl-train', TRAIN_SCREEN),
+      );
     },
   },
   {
@@ -170,7 +210,7 @@ export const ROADS = [
   },
   {
     name: 'tap → traveller picker drawn (ms)',
-    run: async (page, timed) => timed(secondClassBook(page), windowDrawn('travel_people', '.tp-tabs *')),
+    run: async (page, timed) => timed(secondClassBook(page), windowDrawn('travel_people', '.pk-row')),
   },
   {
     name: 'tap → train order form drawn (ms)',
@@ -185,26 +225,50 @@ export const ROADS = [
     name: 'tap → message centre drawn (ms)',
     home: true,
     run: async (page, timed) => {
-      return timed(frameOf(page, 'main', 'index').locator('.home-bell'), windowDrawn(null));
+      return timed(frameOf(page, 'main', 'index').locator('.home-bell'), windowDrawn(null, '.msg-card'));
+    },
+  },
+  {
+    name: 'tap → personal centre drawn (ms)',
+    run: async (page, timed) => {
+      const ms = await timed(page.locator('.main-tab', { hasText: '我的' }), PERSONAL_DRAWN);
+      await page.locator('.main-tab', { hasText: '首页' }).tap();
+      return ms;
     },
   },
   {
     name: 'tap → flight search drawn (ms)',
+    run: async (page, timed) => {
+      const ms = await timed(homeTile(page, '机票'), windowDrawn('search_win', '.ts-search'));
+      await flightSearch(page).locator('.ts-tabs .ui-tab', { hasText: '因私' }).tap();
+      return ms;
+    },
+  },
+  {
+    name: 'tap → flight list drawn (ms)',
     home: true,
     run: async (page, timed) => {
-      return timed(homeTile(page, '机票'), windowDrawn(null, 'input, button'));
+      await pickStation(page, flightSearch(page).locator('.ts-start'), '北京', '北京', 'addr_win');
+      await pickStation(page, flightSearch(page).locator('.ts-end'), '上海', '上海', 'addr_win');
+      return timed(
+        flightSearch(page).getByRole('button', { name: '查询' }),
+        windowDrawn('ticket_list_win', '.fl-row', FLIGHT_SCREEN),
+      );
     },
   },
   {
     name: 'tap → hotel search drawn (ms)',
+    run: async (page, timed) => timed(homeTile(page, '酒店'), windowDrawn('hotel_search_win', '.hs-search')),
+  },
+  {
+    name: 'tap → hotel city picker drawn (ms)',
     home: true,
-    run: async (page, timed) => {
-      return timed(homeTile(page, '酒店'), windowDrawn(null, 'input, button'));
-    },
+    run: async (page, timed) =>
+      timed(hotelSearch(page).locator('.hs-city'), windowDrawn('select_city_win', '.sc-row', FIRST_SCREEN)),
   },
 ];
 
-/** the longest lists with their real row templates */
+/** the longest packaged lists with their real row templates */
 export const LISTS = [
   {
     name: 'list: 324 stations drawn (ms)',
@@ -215,22 +279,33 @@ export const LISTS = [
     },
   },
   {
-    name: `list: ${BENCH_ROWS} trains, first screen drawn (ms)`,
-    // the rest of the rows follow in later tasks; the bench reports when all are in place as well
-    allRows: { name: `${BENCH_ROWS} trains: every row in place (ms)`, selector: '.trl-train', count: BENCH_ROWS },
+    name: 'list: 366 hotel cities drawn (ms)',
     run: async (page, timed) => {
-      await page.request.post('/__mock__/list-rows', { data: { rows: BENCH_ROWS } });
-      await tapOpen(page, homeTile(page, '火车票'), 'page1');
-      await trainSearch(page).locator('.ts-tabs .ui-tab', { hasText: '因私' }).tap();
-      await pickStation(page, trainSearch(page).locator('.ts-start'), '北京', '北京');
-      await pickStation(page, trainSearch(page).locator('.ts-end'), '虹桥', '上海虹桥');
-      return timed(
-        trainSearch(page).getByRole('button', { name: '查询' }),
-        windowDrawn('train_result', '.trl-train', 8),
-      );
+      await tapOpen(page, homeTile(page, '酒店'), 'hotel_search_win');
+      return timed(hotelSearch(page).locator('.hs-city'), windowDrawn('select_city_win', '.sc-row', 366));
     },
   },
 ];
+
+/**
+ * The growth table: the train list opened with `rows` trains. `timed` taps 查询 and times its first screen; the
+ * bench then times every row in place, the longest task and the chunks.
+ */
+export async function openTrainList(page, rows, timed) {
+  await page.request.post('/__mock__/list-rows', { data: { rows } });
+  await tapOpen(page, homeTile(page, '火车票'), 'page1');
+  await trainSearch(page).locator('.ts-tabs .ui-tab', { hasText: '因私' }).tap();
+  await pickStation(page, trainSearch(page).locator('.ts-start'), '北京', '北京');
+  await pickStation(page, trainSearch(page).locator('.ts-end'), '虹桥', '上海虹桥');
+  return timed(
+    trainSearch(page).getByRole('button', { name: '查询' }),
+    windowDrawn('train_result', '.trl-train', TRAIN_SCREEN),
+  );
+}
+
+export async function resetTrainList(page) {
+  await page.request.post('/__mock__/list-rows', { data: { rows: 0 } });
+}
 
 /** open/close cycles whose heap is compared after forced collection */
 export const CYCLE_ROADS = [

@@ -1,15 +1,31 @@
 /* global window, document, requestAnimationFrame, addEventListener -- these functions run in the page */
 // npm run bench [-- --out bench.json] [--runs 5] [--no-build]
-// Builds the app, serves it from the stand-in server and drives Debian's
-// Chromium as a mid-range phone: 390x844, touch, device scale 3, CPU slowed 4x. Every figure is the median of
-// fresh browser contexts, timed from the tap's own input timestamp to the frame after the content is drawn.
+// Builds the app and the bare reference page (bench/reference), serves the app from the stand-in server and the
+// reference beside it, and drives Debian's Chromium as a mid-range phone: 390x844, touch, device scale 3, CPU
+// slowed 4x. Every figure is the median of fresh browser contexts (the reference's and the app's taken in turn),
+// timed from the tap's own input timestamp to the frame after what the user waits for is drawn, and shown as a
+// ratio to the reference's matching figure.
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { ensureDependencies, repoRoot, runBin } from './lib.mjs';
-import { CYCLE_ROADS, CYCLES, LISTS, ROADS, TARGETS, home, signIn } from './bench-roads.mjs';
+import {
+  CYCLE_ROADS,
+  CYCLES,
+  GROWTH_ROWS,
+  LISTS,
+  REFERENCE,
+  ROADS,
+  TARGETS,
+  home,
+  openTrainList,
+  ratioBase,
+  resetTrainList,
+  signIn,
+} from './bench-roads.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -81,11 +97,12 @@ function instrument() {
   }
 }
 
-/** Time from the navigation start to the frame after the login window is ready, and the script bytes before it. */
-async function measureStartup(page, baseURL) {
-  await page.goto(baseURL + '/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+/**
+ * A cold first visit in a fresh context: time from the navigation start to the frame after the login window is
+ * ready, and the script and style bytes before it.
+ */
+async function measureStartup(page, url, distDir) {
+  await page.goto(url);
   const { ready, drawn, files } = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -103,7 +120,6 @@ async function measureStartup(page, baseURL) {
         check();
       }),
   );
-  const distDir = path.join(repoRoot, 'dist');
   let gzipBytes = 0;
   let transferBytes = 0;
   for (const file of files) {
@@ -190,48 +206,82 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** One sample of every figure, in one fresh context (the cycles get contexts of their own). */
+/** the reference page in a fresh context: its cold start, and tap → six tiles */
+async function referenceSample(browser, referenceURL, record) {
+  const { context, page } = await newPhone(browser, referenceURL);
+  try {
+    const startup = await measureStartup(page, referenceURL + '/', referenceDir);
+    record('reference: JS+CSS gzip before ready (KB)', startup.gzipBytes / 1024);
+    record(REFERENCE.start, startup.drawn);
+    const tiles = `() => document.querySelectorAll('.ref-tile').length === 6`;
+    record(REFERENCE.tap, await timeTap(page, page.getByRole('button', { name: '登录' }), tiles));
+  } finally {
+    await context.close();
+  }
+}
+
+const longestTask = (page) => page.evaluate(() => Math.max(0, ...window.__bench.longTasks));
+const clearLongTasks = (page) => page.evaluate(() => (window.__bench.longTasks.length = 0));
+
+/** One sample of every figure of the app, in one fresh context (the cycles get contexts of their own). */
 async function sample(browser, baseURL, record) {
   const { context, page } = await newPhone(browser, baseURL);
   try {
-    const startup = await measureStartup(page, baseURL);
+    const startup = await measureStartup(page, baseURL + '/', appDir);
     record('login window: JS+CSS gzip before ready (KB)', startup.gzipBytes / 1024);
     record('login window: bytes over the wire before ready (KB)', startup.transferBytes / 1024);
     record('navigation → login window drawn (ms)', startup.drawn);
 
+    await clearLongTasks(page);
     const signInMs = await signIn(page, (target, drawn) => timeTap(page, target, drawn));
     record('sign-in tap → main window drawn (ms)', signInMs);
     record('sign-in → main beyond the 1000 ms pause (ms)', signInMs - 1000);
+    let longest = await longestTask(page);
 
-    await page.evaluate(() => (window.__bench.longTasks.length = 0));
+    const notMeasured = (name) => async (e) => {
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: `/tmp/bench-${name.replace(/\W+/g, '_')}.png` });
+      console.log(`  ${name}: not measured (${process.env.BENCH_DEBUG ? e.message : e.message.split('\n')[0]})`);
+      return undefined;
+    };
     for (const road of ROADS) {
-      const ms = await road
-        .run(page, (target, drawn) => timeTap(page, target, drawn))
-        .catch((e) => {
-          console.log(`  ${road.name}: not measured (${e.message.split('\n')[0]})`);
-          return undefined;
-        });
+      await clearLongTasks(page);
+      const ms = await road.run(page, (target, drawn) => timeTap(page, target, drawn)).catch(notMeasured(road.name));
       if (ms !== undefined) record(road.name, ms);
-      if (road.home) await home(page);
+      longest = Math.max(longest, await longestTask(page));
+      if (road.home || ms === undefined) await home(page);
     }
-    const longTasks = await page.evaluate(() => window.__bench.longTasks);
-    record('long tasks over the roads (count)', longTasks.length);
-    record('longest task over the roads (ms)', longTasks.length ? Math.max(...longTasks) : 0);
-
     for (const list of LISTS) {
-      const ms = await list
-        .run(page, (target, drawn) => timeTap(page, target, drawn))
-        .catch(async (e) => {
-          if (process.env.BENCH_DEBUG) await page.screenshot({ path: `/tmp/bench-${list.name.slice(6, 9)}.png` });
-          console.log(
-            `  ${list.name}: not measured (${process.env.BENCH_DEBUG ? e.message : e.message.split('\n')[0]})`,
-          );
-          return undefined;
-        });
+      await clearLongTasks(page);
+      const ms = await list.run(page, (target, drawn) => timeTap(page, target, drawn)).catch(notMeasured(list.name));
       if (ms !== undefined) record(list.name, ms);
-      if (ms !== undefined && list.allRows) record(list.allRows.name, await sinceTap(page, list.allRows));
+      longest = Math.max(longest, await longestTask(page));
       await home(page);
     }
+    record('longest task over the roads and lists (ms)', longest);
+
+    for (const rows of GROWTH_ROWS) {
+      const name = (what) => `${rows} trains: ${what}`;
+      await clearLongTasks(page);
+      await page.evaluate(() => performance.clearMeasures('rows:chunk'));
+      const ms = await openTrainList(page, rows, (target, drawn) => timeTap(page, target, drawn)).catch(
+        notMeasured(name('first screen')),
+      );
+      if (ms !== undefined) {
+        record(name('first screen drawn (ms)'), ms);
+        record(name('every row in place (ms)'), await sinceTap(page, { selector: '.trl-train', count: rows }));
+        // the tasks after the last chunk (layout of the whole list) belong to the figure too
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+        record(name('longest task (ms)'), await longestTask(page));
+        const chunks = await page.evaluate(() => performance.getEntriesByName('rows:chunk').map((m) => m.duration));
+        // the first chunk is a screenful; the later ones are of one size, the first of them is compared with the last
+        if (chunks.length > 2) {
+          record(name('first chunk (ms)'), chunks[1]);
+          record(name('last chunk (ms)'), chunks[chunks.length - 1]);
+        }
+      }
+      await home(page);
+    }
+    await resetTrainList(page);
   } finally {
     await context.close();
   }
@@ -242,8 +292,6 @@ async function cycles(browser, baseURL, record) {
     const { context, page, cdp } = await newPhone(browser, baseURL);
     try {
       await page.goto(baseURL + '/');
-      await page.evaluate(() => localStorage.clear());
-      await page.reload();
       await signIn(page, async (target) => target.tap());
       await cycle.prepare(page);
       await cycle.once(page); // warm: the page module and its data are cached after the first opening
@@ -263,11 +311,53 @@ function targetFor(name) {
   return TARGETS.find((t) => t.test(name));
 }
 
+const appDir = path.join(repoRoot, 'dist');
+const referenceDir = path.join(repoRoot, 'dist-reference');
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+
+/** serves the built reference page compressed, as the stand-in server serves the app */
+async function serveReference(port) {
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = path.join(referenceDir, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(referenceDir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(file);
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const [encoding, encoded] = accepts.includes('br')
+      ? ['br', brotliCompressSync(body)]
+      : accepts.includes('gzip')
+        ? ['gzip', gzipSync(body)]
+        : [undefined, body];
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(encoded);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+const fixed = (n) => (n === undefined ? '' : Number(n.toFixed(2)));
+
 async function main() {
   if (!(await ensureDependencies())) process.exit(1);
-  if (!args.includes('--no-build') && (await runBin('vite', ['build', '--logLevel', 'warn'])) !== 0) {
-    console.error('vite build failed');
-    process.exit(1);
+  if (!args.includes('--no-build')) {
+    const builds = [
+      ['vite', ['build', '--logLevel', 'warn']],
+      ['vite', ['build', '--config', 'bench/reference/vite.config.ts', '--logLevel', 'warn']],
+    ];
+    for (const [bin, binArgs] of builds) {
+      if ((await runBin(bin, binArgs)) !== 0) {
+        console.error('vite build failed');
+        process.exit(1);
+      }
+    }
   }
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -277,6 +367,9 @@ async function main() {
   const port = await freePort();
   const server = await startServer(port);
   const baseURL = `http://127.0.0.1:${port}`;
+  const referencePort = await freePort();
+  const referenceServer = await serveReference(referencePort);
+  const referenceURL = `http://127.0.0.1:${referencePort}`;
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 
@@ -288,6 +381,7 @@ async function main() {
   try {
     for (let i = 0; i < runs; i++) {
       console.log(`run ${i + 1} of ${runs}`);
+      await referenceSample(browser, referenceURL, record);
       await fetch(`${baseURL}/__mock__/reset`, { method: 'POST' });
       await sample(browser, baseURL, record);
     }
@@ -299,30 +393,45 @@ async function main() {
   } finally {
     await browser.close();
     server.kill('SIGTERM');
+    referenceServer.close();
   }
 
+  const medians = new Map([...samples].map(([name, values]) => [name, median(values)]));
   const rows = [...samples].map(([name, values]) => {
     const target = targetFor(name);
-    const med = median(values);
+    const med = medians.get(name);
+    const base = ratioBase(name);
+    const ratio = base && medians.get(base) ? med / medians.get(base) : undefined;
+    const met = !target
+      ? null
+      : target.max !== undefined
+        ? med <= target.max
+        : ratio !== undefined && ratio <= target.ratio;
     return {
       figure: name,
-      median: Number(med.toFixed(2)),
-      min: Number(Math.min(...values).toFixed(2)),
-      max: Number(Math.max(...values).toFixed(2)),
+      median: fixed(med),
+      min: fixed(Math.min(...values)),
+      max: fixed(Math.max(...values)),
       samples: values.length,
-      target: target ? `≤ ${target.max}` : '',
-      met: target ? med <= target.max : null,
+      ratio: fixed(ratio),
+      ratioOf: ratio === undefined ? '' : base,
+      target: !target ? '' : target.max !== undefined ? `≤ ${target.max}` : `≤ ${target.ratio}×`,
+      met,
     };
   });
   const width = Math.max(...rows.map((r) => r.figure.length));
   console.log('');
-  console.log(`${'figure'.padEnd(width)}  median     min–max          target  `);
+  console.log(`${'figure'.padEnd(width)}    median  min–max            ratio  target  `);
   for (const r of rows) {
     const verdict = r.met === null ? '' : r.met ? 'met' : 'MISSED';
+    const ratio = r.ratio === '' ? '' : `${r.ratio}×`;
     console.log(
-      `${r.figure.padEnd(width)}  ${String(r.median).padStart(8)}  ${`${r.min}–${r.max}`.padEnd(16)} ${r.target.padEnd(7)} ${verdict}`,
+      `${r.figure.padEnd(width)}  ${String(r.median).padStart(8)}  ${`${r.min}–${r.max}`.padEnd(17)} ${ratio.padStart(6)}  ${r.target.padEnd(7)} ${verdict}`,
     );
   }
+  console.log(
+    `\nratios: to ${REFERENCE.tap.replace('reference: ', "the reference's ")} unless the target names another figure`,
+  );
   const missed = rows.filter((r) => r.met === false).map((r) => r.figure);
   console.log(missed.length ? `\nmissed: ${missed.join('; ')}` : '\nevery target met');
   if (outFile) {

@@ -9,8 +9,7 @@ import { repoRoot } from './lib.mjs';
 
 export const budgetBytes = 36 * 1024;
 const entryKey = 'index.html';
-const rootPageKey = 'src/pages/index.ts';
-const loginPageKey = 'src/pages/login/login.ts';
+const startPageKeys = ['src/pages/index.ts', 'src/pages/login/login.ts'];
 
 /** Every JS and CSS file reached from the given manifest keys through static imports. */
 export function reachableFiles(manifest, startKeys) {
@@ -35,12 +34,13 @@ export function measureBudget(distDir = path.join(repoRoot, 'dist')) {
     throw new Error(`${manifestPath} is missing: run vite build (build.manifest on) first`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const startKeys = [entryKey];
-  if (manifest[rootPageKey]) startKeys.push(rootPageKey);
   const notes = [];
-  if (manifest[loginPageKey]) startKeys.push(loginPageKey);
-  else if (existsSync(path.join(repoRoot, loginPageKey))) {
-    notes.push(`${loginPageKey} has no chunk of its own (bundled into the entry or not imported)`);
-  } else notes.push(`${loginPageKey} does not exist yet: measuring the entry only`);
+  for (const page of startPageKeys) {
+    if (manifest[page]) startKeys.push(page);
+    else if (!existsSync(path.join(repoRoot, page))) notes.push(`${page} does not exist yet`);
+  }
+  // the start pages' modules share one chunk (vite.config.ts), which the HTML preloads beside the entry
+  startKeys.push(...Object.keys(manifest).filter((key) => manifest[key].name === 'start'));
   const sizes = reachableFiles(manifest, startKeys).map((file) => ({
     file,
     gzipBytes: gzipSync(readFileSync(path.join(distDir, file))).length,

@@ -16,7 +16,7 @@ function start(): void {
   }
   const { engine } = createBrowserShell(host, loadPage, preloadRegistry);
   // the root page opens login or main by the stored token: fetch that window's page alongside the root's
-  void loadPage(engine.shell.store.get('token') ? 'main' : 'login').catch(() => undefined);
+  void loadPage(engine.shell.store.get('token') ? 'main' : 'login/login').catch(() => undefined);
   // the root page stays beneath every other window for the whole run
   engine.openWindow('root', 'index', {}, { swipeBack: false });
 }

@@ -4,9 +4,9 @@ type Loader = () => Promise<{ default: PageMount }>;
 
 // The windows a start can open, loaded straight from the entry. Every other page comes through the whole page
 // registry, a chunk of its own fetched in idle time after the first window or at the first page it names.
-const START_PAGES: Record<string, Loader> = {
+export const START_PAGES: Record<string, Loader> = {
   index: () => import('../pages/index.ts'),
-  login: () => import('../pages/login/login.ts'),
+  'login/login': () => import('../pages/login/login.ts'),
   main: () => import('../pages/main.ts'),
   'index/index': () => import('../pages/index/index.ts'),
 };
