@@ -33,8 +33,8 @@ export interface SubmissionOptions {
   onUnknown: (text: string) => void;
 }
 
-/** a refusal is an answer; anything else may have been stored */
-const outcomeUnknown = (failure: Failure) => failure.kind !== 'refused';
+/** a refusal is an answer; after anything else the server may have acted on what was sent */
+export const outcomeUnknown = (failure: Failure): boolean => failure.kind !== 'refused';
 
 export function documentSubmission(ctx: PageContext, opts: SubmissionOptions): DocumentSubmission {
   type State = 'ready' | 'noting' | 'sending' | 'checking' | 'done' | 'unknown';

@@ -16,12 +16,16 @@ import { failureText, type Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { exportPng, signaturePad, type SignatureHandle } from '../../shell/ui/signature.ts';
 import { send } from '../_contract/index.ts';
+import { outcomeUnknown } from '../_parts/documentSubmission.ts';
 import { DOCUMENT_WORDS, type DocumentKind } from './_documentRules.ts';
 import './_approval.css';
 
 export const REJECT_REASONS = ['价格太高', '出差任务取消', '出差计划可能变动', '超出可审批权限范围', '其它'] as const;
 const OTHER_REASON = '其它';
 const RELOAD_MS = 500;
+
+/** a decision whose reply was lost: the reloaded track tells whether it was taken */
+export const DECISION_UNKNOWN = '网络异常，审批结果未知。单据将重新加载，请在审核轨迹中查看是否已审批';
 
 const DECIDE: Record<DocumentKind, (core: Core, documentId: Id, decision: Decision, done: Done<true>) => void> = {
   apply: decideOnApplication,
@@ -46,6 +50,8 @@ export class Approval {
   private canvas: HTMLCanvasElement | undefined;
   /** from the tap on a button until its road ends: one dialog, one decision */
   private busy = false;
+  /** after a decision the buttons wait for the record drawn anew, which shows what was decided */
+  private awaitingRecord = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -60,6 +66,11 @@ export class Approval {
     show: boolean,
     taps: { agree: () => void; reject: () => void } = { agree: () => this.agree(), reject: () => this.reject() },
   ): TemplateResult | typeof nothing {
+    if (this.awaitingRecord) {
+      // the view draws the record fetched after the decision
+      this.awaitingRecord = false;
+      this.busy = false;
+    }
     if (!show) return nothing;
     return html`<div class="ap-buttons">
       <button type="button" class="ap-pass" @click=${taps.agree}>通过申请</button>
@@ -155,6 +166,10 @@ export class Approval {
   agreeAjax(sign: string): void {
     this.busy = true;
     DECIDE[this.opts.kind](this.core, this.opts.documentId, { pass: true, sign }, (result) => {
+      if (!result.ok && outcomeUnknown(result)) {
+        this.core.$alert(DECISION_UNKNOWN, () => this.afterDecision());
+        return;
+      }
       if (!result.ok) {
         this.core.$toast(failureText(result));
         this.busy = false;
@@ -228,6 +243,10 @@ export class Approval {
 
   rejectAjax(cause: string): void {
     DECIDE[this.opts.kind](this.core, this.opts.documentId, { pass: false, cause }, (result) => {
+      if (!result.ok && outcomeUnknown(result)) {
+        this.core.$alert(DECISION_UNKNOWN, () => this.afterDecision());
+        return;
+      }
       if (!result.ok) {
         this.core.$toast(`驳回${this.word}失败`);
         this.busy = false;
@@ -238,10 +257,11 @@ export class Approval {
     });
   }
 
+  /** after a decision, taken or unknown: the view fetches the record again; the buttons wait for it */
   private afterDecision(): void {
     this.core.screenRotate();
+    this.awaitingRecord = true;
     this.ctx.setTimeout(() => {
-      this.busy = false;
       this.drawn = false;
       this.pad = undefined;
       this.canvas = undefined;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
 import { pickerShell, text } from '../../../testing/pages.ts';
+import { DECISION_UNKNOWN } from '../_approval.ts';
 
 // the handwriting pad draws on a real canvas in the browser; here a stroke is a flag
 const pad = vi.hoisted(() => ({ empty: true, onChange: undefined as (() => void) | undefined, exported: 0 }));
@@ -259,5 +261,69 @@ describe('travel application detail', () => {
     big.click();
     await mem.settle();
     expect(root.querySelector('.ui-enlarge')).toBeNull();
+  });
+});
+
+describe('a decision whose reply was lost', () => {
+  it.each([
+    ['an approval the server took before the reply was lost', 'pass', true],
+    ['an approval lost before the server took it', 'pass', false],
+    ['a rejection the server took before the reply was lost', 'reject', true],
+    ['a rejection lost before the server took it', 'reject', false],
+  ] as const)('%s: unknown, and the buttons come back only with the reloaded record', async (_name, how, taken) => {
+    const made = mockedShell({ userId: 1001 });
+    mem = made.mem;
+    mem.store.set('apply_id', AWAITING_ID);
+    mem.reply(SIGNATURE, ok({ signature: '/uploads/seed-sign-2.svg' }));
+    let lost = false;
+    mem.reply(DECIDE, async (req) => {
+      const forward = async () =>
+        JSON.parse(
+          (
+            await made.server.handle({
+              method: 'POST',
+              path: '/api/' + DECIDE,
+              headers: { ...req.headers, 'content-type': 'application/x-www-form-urlencoded' },
+              body: req.body,
+            })
+          ).body,
+        );
+      if (lost) return forward();
+      lost = true;
+      if (taken) await forward();
+      return { __error: { msg: '网络连接失败' } };
+    });
+    mem.open('apply_order', 'my/apply/travel_apply_info_win');
+    await mem.settle();
+    const decide = async (root: HTMLElement) => {
+      await tap(root, how === 'pass' ? '.ap-pass' : '.ap-reject');
+      if (how === 'reject') {
+        layer().answer(1);
+        await mem.settle();
+      }
+    };
+    await decide(mem.root(FRAME));
+    const alert = mem.lastDialog('alert')!;
+    expect(alert.opts.msg).toBe(DECISION_UNKNOWN);
+    expect(mem.toasts()).toEqual([]);
+    expect(mem.broadcasts.some((b) => b.event === 'pass' || b.event === 'reject')).toBe(false);
+    // the buttons wait while the result is unknown
+    await tap(mem.root(FRAME), '.ap-pass');
+    expect(sentTo(DECIDE)).toHaveLength(1);
+
+    alert.answer(1);
+    await mem.settle();
+    await wait(600);
+    await mem.settle();
+    expect(sentTo(DETAIL)).toHaveLength(2);
+    const reloaded = mem.root(FRAME);
+    expect(!!reloaded.querySelector('.ap-buttons')).toBe(!taken);
+    const verdict = how === 'pass' ? '审批通过' : '审批驳回';
+    expect(text(reloaded.querySelector('.ai-track')).includes(verdict)).toBe(taken);
+    if (!taken) {
+      await decide(reloaded);
+      expect(sentTo(DECIDE)).toHaveLength(2);
+      expect(mem.lastDialog('alert')!.opts.msg).toBe(how === 'pass' ? '申请单审批成功！' : '驳回申请单成功！');
+    }
   });
 });
