@@ -17,6 +17,12 @@ export type ReplyHandler<T = unknown> = (ret: ServerReply<T>) => void;
 
 export const LOGIN_KEYS = ['token', 'user_id', 'company_id'] as const;
 
+/**
+ * What clearing the store keeps besides the login keys: the payments that ended pending, so a
+ * return home never forgets that an order's payment may still settle (sign-out clears it).
+ */
+const KEPT_KEYS = [...LOGIN_KEYS, 'pending_payments'] as const;
+
 /** false for the values that count as not set */
 export function isDefine(value: unknown): boolean {
   if (value === undefined || value === null) return false;
@@ -250,7 +256,7 @@ export function createCore(ctx: PageContext) {
     },
 
     delStorage(): void {
-      const kept = LOGIN_KEYS.map((k) => [k, shell.store.get(k)] as const);
+      const kept = KEPT_KEYS.map((k) => [k, shell.store.get(k)] as const);
       shell.store.clear();
       for (const [k, v] of kept) if (v !== undefined) shell.store.set(k, v);
     },

@@ -15,7 +15,15 @@ import type { PageName } from './pages.ts';
 
 export type { AppEvents, EventName, PersonEntry } from './events.ts';
 export { BUILT_PAGES, PENDING_PAGES, type PageName } from './pages.ts';
-export { AppStore, appStoreOf, STORE_KEYS, type StoreKey, type StoreRead, type StoreWrite } from './store.ts';
+export {
+  AppStore,
+  appStoreOf,
+  STORE_KEYS,
+  type PendingPayment,
+  type StoreKey,
+  type StoreRead,
+  type StoreWrite,
+} from './store.ts';
 
 /** opens a window through the page's helpers (outside the shell it only says so) */
 export function openWin(core: Core, name: string, page: PageName, pageParam?: PageParams, extra?: JsonRecord): void {

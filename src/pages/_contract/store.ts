@@ -39,6 +39,31 @@ const names: StoreCodec<readonly string[], string[]> = {
   parse: (stored) => (Array.isArray(stored) ? stored.filter((n): n is string => typeof n === 'string') : undefined),
 };
 
+/** a payment of an order that ended pending: when, and by which method */
+export interface PendingPayment {
+  /** phone time in milliseconds */
+  at: number;
+  method: 'alipay' | 'wxpay' | 'credit' | 'balance';
+}
+
+const PAY_METHODS: readonly string[] = ['alipay', 'wxpay', 'credit', 'balance'];
+
+/** the pending payments by order number; entries of another form are left out */
+const pendingPayments: StoreCodec<Readonly<Record<string, PendingPayment>>, Record<string, PendingPayment>> = {
+  format: (v) => Object.fromEntries(Object.entries(v).map(([k, p]) => [k, { at: p.at, method: p.method }])),
+  parse: (stored) => {
+    if (typeof stored !== 'object' || Array.isArray(stored)) return undefined;
+    const out: Record<string, PendingPayment> = {};
+    for (const [orderId, entry] of Object.entries(stored)) {
+      const e = entry as Partial<PendingPayment> | null;
+      const at = typeof e?.at === 'number' ? e.at : Number(e?.at);
+      if (Number.isFinite(at) && typeof e?.method === 'string' && PAY_METHODS.includes(e.method))
+        out[orderId] = { at, method: e.method };
+    }
+    return out;
+  },
+};
+
 export const STORE_KEYS = {
   // login keys: kept when the rest of the store is cleared
   token: text,
@@ -80,6 +105,8 @@ export const STORE_KEYS = {
   // the order pickers of the two claims: ticked order ids joined by ","
   orderids: text,
   allowance_orderids: text,
+  // payments that ended pending, kept like the login keys until the order settles or sign-out
+  pending_payments: pendingPayments,
 } as const;
 
 type Keys = typeof STORE_KEYS;

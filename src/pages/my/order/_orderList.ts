@@ -15,6 +15,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './_orderList.css';
+import { beforePaying } from './_pendingPayment.ts';
 
 export const LIST_TEXTS = {
   empty: '暂无内容',
@@ -116,13 +117,15 @@ export function cardTaps(ctx: PageContext, core: Core): CardTaps {
       openWin(core, 'order_details_win', 'my/order/order_details_win', { user_orderid: row.user_orderid });
     },
     pay(row) {
-      if (!opening()) return;
-      openWin(core, 'payment_win', 'my/order/payment_win', {
-        order_id: row.user_orderid,
-        product_id: row.product_id,
-        order_total_price: row.order_total_price,
-        pay_deadline: row.pay_deadline,
-        source: 'list',
+      beforePaying(ctx, row.user_orderid, () => {
+        if (!opening()) return;
+        openWin(core, 'payment_win', 'my/order/payment_win', {
+          order_id: row.user_orderid,
+          product_id: row.product_id,
+          order_total_price: row.order_total_price,
+          pay_deadline: row.pay_deadline,
+          source: 'list',
+        });
       });
     },
   };

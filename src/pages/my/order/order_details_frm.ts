@@ -18,6 +18,7 @@ import {
   type DetailSection,
 } from './_orderDetail.ts';
 import './order_details.css';
+import { beforePaying } from './_pendingPayment.ts';
 
 export const DETAIL_TEXTS = {
   reasonTitle: '请输入原因',
@@ -177,12 +178,14 @@ export default function mount(ctx: PageContext): void {
         load();
         return;
       case 'pay':
-        if (!opening()) return;
-        openWin(core, 'payment_win', 'my/order/payment_win', {
-          order_id: d.situation.user_orderid,
-          product_id: d.product_id,
-          order_total_price: d.situation.order_total_price,
-          pay_deadline: d.pay_deadline,
+        beforePaying(ctx, d.situation.user_orderid, () => {
+          if (!opening()) return;
+          openWin(core, 'payment_win', 'my/order/payment_win', {
+            order_id: d.situation.user_orderid,
+            product_id: d.product_id,
+            order_total_price: d.situation.order_total_price,
+            pay_deadline: d.pay_deadline,
+          });
         });
         return;
       case 'cancel':

@@ -17,9 +17,12 @@ import {
   type PayMethod,
   type ProviderOutcome,
 } from './_payment.ts';
+import { beforePaying, forgetPendingPayment, rememberPendingPayment } from './_pendingPayment.ts';
 import './payment.css';
 
 const TICK_MS = 1000;
+/** a payment app that has not answered by then is taken as pending, and the screen can be left */
+export const PROVIDER_WAIT_MS = 3 * 60_000;
 
 /**
  * Pays one order before its deadline: by Alipay, WeChat Pay, or the company's credit line or
@@ -126,7 +129,14 @@ export default function mount(ctx: PageContext): void {
       core.$toast(PAY_TEXTS.choose);
       return;
     }
-    const row = rowOf(chosen);
+    const method = chosen;
+    // an earlier payment of this order that may still settle is never followed by another
+    beforePaying(ctx, orderId, () => {
+      if (state === 'idle' && chosen === method) start(rowOf(method));
+    });
+  }
+
+  function start(row: MethodRow): void {
     if (row.sheetName) {
       sheet = row;
       digits = '';
@@ -209,7 +219,8 @@ export default function mount(ctx: PageContext): void {
         return;
       }
       // no reply: the server may have taken the payment, so it is never tried again from here
-      end(isLost(result) ? PAY_TEXTS.pending : failureText(result));
+      if (isLost(result)) endPending(row.method);
+      else end(failureText(result));
       return;
     }
     if (row.method === 'credit' || row.method === 'balance') {
@@ -218,16 +229,23 @@ export default function mount(ctx: PageContext): void {
     }
     if (row.method === 'alipay') {
       if (!result.data.url) return backToIdle(PAY_TEXTS.badParams);
-      state = 'provider';
-      draw();
-      ctx.shell.modules.alipay.pay({ orderInfo: result.data.url }, (ret) => answered(alipayOutcome(ret)));
+      awaitProvider(row.method);
+      ctx.shell.modules.alipay.pay({ orderInfo: result.data.url }, (ret) => answered(row.method, alipayOutcome(ret)));
       return;
     }
     const args = result.data.wechat;
     if (!args) return backToIdle(PAY_TEXTS.badParams);
+    awaitProvider(row.method);
+    ctx.shell.modules.wechatPay.pay(args, (ret, err) => answered(row.method, wechatOutcome(ret, err)));
+  }
+
+  /** while the payment app runs; one that never answers leaves the payment pending */
+  function awaitProvider(method: PayMethod): void {
     state = 'provider';
     draw();
-    ctx.shell.modules.wechatPay.pay(args, (ret, err) => answered(wechatOutcome(ret, err)));
+    ctx.setTimeout(() => {
+      if (state === 'provider') endPending(method);
+    }, PROVIDER_WAIT_MS);
   }
 
   function backToIdle(toast: string): void {
@@ -236,7 +254,7 @@ export default function mount(ctx: PageContext): void {
     core.$toast(toast);
   }
 
-  function answered(outcome: ProviderOutcome): void {
+  function answered(method: PayMethod, outcome: ProviderOutcome): void {
     if (!ctx.alive || state !== 'provider') return;
     if (outcome.kind === 'paid') {
       if (outcome.toast) core.$toast(outcome.toast);
@@ -244,13 +262,21 @@ export default function mount(ctx: PageContext): void {
     } else if (outcome.kind === 'failed') {
       backToIdle(outcome.toast);
     } else {
-      end(PAY_TEXTS.pending);
+      endPending(method);
     }
+  }
+
+  /** the payment may still settle: remembered, so no second payment of the order is taken meanwhile */
+  function endPending(method: PayMethod): void {
+    if (state === 'ended') return;
+    rememberPendingPayment(ctx, orderId, method);
+    end(PAY_TEXTS.pending);
   }
 
   /** the success ending: one alert, then the event and the way on */
   function succeed(): void {
     if (state === 'ended') return;
+    forgetPendingPayment(ctx, orderId);
     state = 'ended';
     stopClock();
     draw();
