@@ -57,7 +57,7 @@ test('login → flight search → list → details → fare check → business f
   await expect(form.locator('.po-route')).toContainText('太原-深圳');
   await expect(form.locator('.to-name')).toHaveText(['李娜', '张伟']);
   // a traveller's last document with a number is the one shown
-  await expect(form.locator('.to-card')).toHaveText(['身份证 C*******2', '身份证 110105********0017']);
+  await expect(form.locator('.to-card')).toHaveText(['港澳通行证 C*******2', '身份证 110105********0017']);
   await expect(form.locator('.po-ins')).toHaveCount(3);
   await form.locator('.po-ins', { hasText: '航空意外险' }).locator('input').check();
 
