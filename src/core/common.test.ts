@@ -76,24 +76,28 @@ describe('ajax', () => {
     expect(mem.requests.map((r) => r.headers['XX-Token'])).toEqual(['t1', 't2']);
   });
 
-  it('covers the calling page during the call; the first of two replies uncovers it', async () => {
+  it('covers the calling page with one layer during the calls; the first of two replies uncovers it', async () => {
     const { core, ctx, mem } = await onePage();
     const release: (() => void)[] = [];
     mem.reply('slow', () => new Promise((r) => release.push(() => r(ok('slow')))));
     const got: unknown[] = [];
     core.ajax({ url: 'https://h.test/api/slow' }, (r) => got.push(r.data));
     core.ajax({ url: 'https://h.test/api/slow' }, (r) => got.push(r.data));
-    const [first, second] = masks(ctx);
-    expect(first.style.display).toBe('flex');
-    expect(second.style.display).toBe('none');
+    const [layer, ...more] = masks(ctx);
+    expect(more).toEqual([]);
+    expect(layer.style.display).toBe('flex');
     release[0]();
     await mem.settle();
-    expect(masks(ctx)).toEqual([second]);
-    expect(second.style.display).toBe('none');
+    expect(masks(ctx)).toEqual([layer]);
+    expect(layer.style.display).toBe('none');
+    core.ajax({ url: 'https://h.test/api/slow' }, (r) => got.push(r.data));
+    expect(masks(ctx)).toEqual([layer]);
+    expect(layer.style.display).toBe('flex');
     release[1]();
+    release[2]();
     await mem.settle();
     expect(masks(ctx)).toEqual([]);
-    expect(got).toEqual(['slow', 'slow']);
+    expect(got).toEqual(['slow', 'slow', 'slow']);
   });
 
   it('a call without a mask leaves the page uncovered', async () => {

@@ -86,9 +86,32 @@ export function isNoReply(reply: object): boolean {
 }
 
 /** The helpers every page has at hand, bound to the page that calls them. */
+/** a soft layer that keeps taps off the page, with a small spinner in a dark rounded box */
+function buildMask(doc: Document): HTMLElement {
+  const layer = doc.createElement('div');
+  layer.className = 'loading app-mask';
+  layer.dataset.id = 'loading';
+  layer.setAttribute('role', 'status');
+  const box = doc.createElement('div');
+  box.className = 'app-mask-box';
+  const spinner = doc.createElement('span');
+  spinner.className = 'app-spinner';
+  const label = doc.createElement('span');
+  label.className = 'app-mask-label';
+  label.textContent = '加载中';
+  box.append(spinner, label);
+  layer.appendChild(box);
+  layer.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
+  layer.addEventListener('click', (e) => e.stopPropagation());
+  return layer;
+}
+
 export function createCore(ctx: PageContext) {
   const { shell } = ctx;
   let backArmed = false;
+  let mask: HTMLElement | undefined;
+  /** calls under way that showed the mask */
+  let maskCalls = 0;
   let backTimer: number | undefined;
 
   /** outside the shell (a plain browser during development) a helper only says so */
@@ -117,35 +140,20 @@ export function createCore(ctx: PageContext) {
       shell.dialogs.alert({ title: title ?? '', msg: String(message ?? '') }, afterClose);
     },
 
+    // one layer per page, built at its first call and shown again for the next; the first reply uncovers the page
     $showMask(): void {
-      const doc = ctx.root.ownerDocument;
-      // a soft layer that keeps taps off the page, with a small spinner in a dark rounded box
-      const layer = doc.createElement('div');
-      layer.className = 'loading app-mask';
-      layer.dataset.id = 'loading';
-      layer.setAttribute('role', 'status');
-      layer.style.display = 'none';
-      const box = doc.createElement('div');
-      box.className = 'app-mask-box';
-      const spinner = doc.createElement('span');
-      spinner.className = 'app-spinner';
-      const label = doc.createElement('span');
-      label.className = 'app-mask-label';
-      label.textContent = '加载中';
-      box.append(spinner, label);
-      layer.appendChild(box);
-      layer.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
-      layer.addEventListener('click', (e) => e.stopPropagation());
-      ctx.root.appendChild(layer);
-      const first = ctx.root.querySelector<HTMLElement>(':scope > .loading');
-      if (first) {
-        first.style.top = `${ctx.root.scrollTop}px`;
-        first.style.display = 'flex';
-      }
+      maskCalls += 1;
+      mask ??= buildMask(ctx.root.ownerDocument);
+      if (mask.parentElement !== ctx.root) ctx.root.appendChild(mask);
+      mask.style.top = `${ctx.root.scrollTop}px`;
+      mask.style.display = 'flex';
     },
 
     $hideMask(): void {
-      ctx.root.querySelector(':scope > .loading')?.remove();
+      if (!mask?.isConnected) return;
+      maskCalls = Math.max(0, maskCalls - 1);
+      mask.style.display = 'none';
+      if (maskCalls === 0) mask.remove();
     },
 
     ajax<T = unknown>(request: AjaxRequest, handler?: ReplyHandler<T>, method?: unknown, mask?: unknown): void {
