@@ -217,6 +217,15 @@ export class TravelApplicationGate {
     this.opts.onChoice(record, text);
   }
 
+  /** shows the application of this number in the chooser without reporting it; undefined when not listed */
+  show(number: string): ApplyRecord | undefined {
+    const index = this.records.findIndex((r) => r.travel_application_number === number);
+    if (index < 0) return undefined;
+    this.chooser.setValue(index);
+    this.chosen = this.records[index];
+    return this.chosen;
+  }
+
   /** the chosen application's number, travellers and window hold from now on */
   putInForce(record: ApplyRecord | undefined = this.chosen): ApplyRecord | undefined {
     this.inForce = record;

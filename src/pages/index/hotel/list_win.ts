@@ -311,7 +311,14 @@ export default function mount(ctx: PageContext): void {
     controller.store();
     ctx.setTimeout(() => {
       roomPending = false;
-      openWin(core, 'room_frm', 'index/hotel/room_frm', { hotelId: row.HotelId }, { swipeBack: false });
+      // the name goes along so that the room page can name the hotel before, or without, its rooms
+      openWin(
+        core,
+        'room_frm',
+        'index/hotel/room_frm',
+        { hotelId: row.HotelId, hotelName: row.HotelName },
+        { swipeBack: false },
+      );
     }, ROOM_OPEN_MS);
   };
 

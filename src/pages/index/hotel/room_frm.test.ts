@@ -67,7 +67,13 @@ const verdict = (fields: JsonRecord = {}) =>
   ]);
 
 async function openRoom(
-  opts: { policy?: JsonRecord; record?: JsonRecord; store?: Record<string, string>; rooms?: JsonRecord } = {},
+  opts: {
+    policy?: JsonRecord;
+    record?: JsonRecord;
+    store?: Record<string, string>;
+    rooms?: JsonRecord;
+    name?: string;
+  } = {},
 ) {
   ({ mem } = mockedShell({ userId: 2001, loadPage: async (n) => (NEXT.includes(n) ? () => undefined : loadPage(n)) }));
   mem.store.set(
@@ -83,7 +89,7 @@ async function openRoom(
   mem.store.set('trip_policy', JSON.stringify(opts.policy ?? { order_type: -1 }));
   for (const [k, v] of Object.entries(opts.store ?? {})) mem.store.set(k, v);
   mem.reply(ROOMS, opts.rooms ?? roomsReply());
-  mem.open('room_frm', 'index/hotel/room_frm', { hotelId: 1001 }, { swipeBack: false });
+  mem.open('room_frm', 'index/hotel/room_frm', { hotelId: 1001, hotelName: opts.name }, { swipeBack: false });
   await mem.settle();
   return mem.root('room_frm');
 }
@@ -169,6 +175,19 @@ describe('room page', () => {
     expect(asked.length).toBe(policy.order_type === 1 ? 0 : 1);
     if (asked.length) expect(asked[0].fields).toMatchObject({ city: '北京', price: '334', userIds: '2001' });
   });
+
+  it.each([{}, { order_type: '' }, { order_type: 0 }])(
+    'refuses a booking whose stored trip kind is %j, with a message, and opens nothing',
+    async (policy) => {
+      const root = await openRoom({ policy });
+      const before = mem.opened.length;
+      await book(root);
+      expect(mem.toasts().at(-1)).toBe('出行类型有误,请返回重新预订');
+      expect(mem.opened.length).toBe(before);
+      expect(mem.requests.some((r) => r.path === OWN_POLICY)).toBe(false);
+      expect(mem.store.get('checked_rate_plans')).toBeUndefined();
+    },
+  );
 
   it('asks oneself or others without applications, and stores the answer with the policy', async () => {
     const root = await openRoom({ policy: { order_type: -1 } });
@@ -261,14 +280,20 @@ describe('room page', () => {
     expect(text(root.querySelector('.hr-name'))).toBe('锦华大酒店');
   });
 
-  it('a failed first load hides the empty hotel block and loads it again from the retry', async () => {
-    const root = await openRoom({ rooms: fail('房态查询失败', 500) });
-    expect(root.querySelector<HTMLElement>('.hr-hotel')!.hidden).toBe(true);
-    expect(text(root.querySelector('.hr-message'))).toContain('房态查询失败');
+  it.each([
+    ['a failed first load', fail('房态查询失败', 500), '房态查询失败'],
+    ['a first load without rooms', ok({ LowRate: 0 }), '暂无相关房型,请换条件查询~'],
+  ])('%s still names the hotel, hides the empty lines and loads again', async (_label, rooms, message) => {
+    const root = await openRoom({ rooms, name: '锦华大酒店' });
+    expect(text(root.querySelector('.hr-name'))).toBe('锦华大酒店');
+    expect(root.querySelector<HTMLElement>('.hr-phone')!.hidden).toBe(true);
+    expect(root.querySelector<HTMLElement>('.hr-district')!.hidden).toBe(true);
+    expect(text(root.querySelector('.hr-message'))).toContain(message);
+    if (!root.querySelector('.hr-retry')) return;
     mem.reply(ROOMS, roomsReply());
     root.querySelector<HTMLElement>('.hr-retry')!.click();
     await mem.settle();
-    expect(root.querySelector<HTMLElement>('.hr-hotel')!.hidden).toBe(false);
+    expect(root.querySelector<HTMLElement>('.hr-phone')!.hidden).toBe(false);
     expect(text(root.querySelector('.hr-name'))).toBe('锦华大酒店');
   });
 

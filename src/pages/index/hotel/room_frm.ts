@@ -4,7 +4,9 @@ import {
   HOTEL_ORDER_TYPE,
   isViolationValue,
   nightlyPrice,
+  parseHotelOrderType,
   PRODUCT,
+  type HotelOrderType,
   type HotelSearchRecord,
   type HotelTripPolicy,
 } from '../../../core/bookingHandover.ts';
@@ -34,6 +36,7 @@ export const TEXTS = {
   title: '酒店房型',
   wrongStay: '选择日期与出差申请单中的日期不符!',
   pickStay: '请选择正确的出行日期!',
+  noKind: '出行类型有误,请返回重新预订',
   onlySearch: '当前仅支持查询!',
   forbidden: '当前政策标准违规,不允许超标预订',
   noRooms: '暂无相关房型',
@@ -250,11 +253,16 @@ export class HotelDetail {
     }
     const plan = this.settings.dataList[roomIndex]?.RatePlans[planIndex];
     if (!plan || this.booking) return;
+    const kind = parseHotelOrderType(this.settings.hotelPolicy.order_type);
+    if (kind === undefined) {
+      // no order form could be sent without the trip kind
+      this.core.$toast(TEXTS.noKind);
+      return;
+    }
     const price = calculate(this.ctx, plan.TotalRate);
     this.handover.set('card_submit_type', PRODUCT.hotel);
     this.records.storeRatePlan({ ...plan, BedType: plan.BedType ?? this.settings.dataList[roomIndex].BedType });
-    const kind = parseInt(String(this.settings.hotelPolicy.order_type ?? ''), 10);
-    if (kind === 1) {
+    if (kind === HOTEL_ORDER_TYPE.private) {
       this.openNext('travel_people_frm', 'index/common/travel_people_frm', {}, { swipeBack: false });
       return;
     }
@@ -286,9 +294,8 @@ export class HotelDetail {
     );
   }
 
-  private branch(kind: number, price: number, answer: HotelTripPolicy): void {
-    // a stored record without a trip kind goes on as one for oneself, still without a kind
-    const policy: HotelTripPolicy = Number.isNaN(kind) ? { ...answer } : { ...answer, order_type: kind };
+  private branch(kind: HotelOrderType, price: number, answer: HotelTripPolicy): void {
+    const policy: HotelTripPolicy = { ...answer, order_type: kind };
     this.settings.hotelPolicy = policy;
     if (kind === HOTEL_ORDER_TYPE.kindNotChosen) {
       this.records.storeTripPolicy(policy);
@@ -364,6 +371,7 @@ export default function mount(ctx: PageContext): void {
     departureLabel: '',
     opaque: false,
   };
+  const hotelName = String(ctx.pageParam().hotelName ?? '');
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'hr';
   ctx.root.append(host);
@@ -437,25 +445,31 @@ export default function mount(ctx: PageContext): void {
         >
           ${d?.coverImage ? html`<img src=${d.coverImage} alt="" />` : nothing}
         </div>
-        <section class="hr-hotel" ?hidden=${!d && !!view.message}>
+        <section class="hr-hotel">
           <div class="hr-name-block" role="button" @click=${() => open('detail_win', 'index/hotel/detail_win')}>
-            <h2 class="hr-name">${d?.HotelName ?? ''}</h2>
-            <div class="hr-score">
+            <h2 class="hr-name">${d?.HotelName || hotelName}</h2>
+            <div class="hr-score" ?hidden=${!d}>
               ${d ? html`<b>${d.score}</b><small>分</small> <span>${d.ScoreTxt}</span>` : nothing}
               <span class="hr-more">酒店详情 ›</span>
             </div>
           </div>
-          <div class="hr-address" role="button" @click=${() => open('detail_win', 'index/hotel/detail_win')}>
+          <div
+            class="hr-address"
+            role="button"
+            ?hidden=${!d}
+            @click=${() => open('detail_win', 'index/hotel/detail_win')}
+          >
             ${d?.Address ?? ''}
           </div>
           <div
+            ?hidden=${!d}
             class="hr-phone"
             role="button"
             @click=${() => controller.settings.dataList[0] && core.callTel(String(controller.settings.dataList[0].Detail.Phone ?? ''))}
           >
             酒店电话: ${d?.Phone ?? ''}
           </div>
-          <div class="hr-district" role="button" @click=${() => open('map_win', 'index/hotel/map_win')}>
+          <div class="hr-district" role="button" ?hidden=${!d} @click=${() => open('map_win', 'index/hotel/map_win')}>
             ${d ? `${data.city_name ?? ''},${d.DistrictName} | ${d.BusinessZoneName}` : ''}
             <span class="hr-map-mark">地图</span>
           </div>

@@ -80,6 +80,54 @@ describe('hotel search', () => {
     expect(mem.requests.filter((r) => r.path === 'mobile/index_company/getCompanyInfo')).toHaveLength(2);
   });
 
+  it.each<[string, 1001 | 2001, number | undefined, '因公' | '因私', string]>([
+    // label, user, application chosen (its place in the chooser), tab, stored trip policy of the booking
+    ['an application for others', 1001, 2, '因公', JSON.stringify({ order_type: 3, policy_id: 7, check_msg: '符合' })],
+    [
+      'an application for oneself',
+      1001,
+      1,
+      '因公',
+      JSON.stringify({ order_type: 2, policy_id: 7, is_violation: false }),
+    ],
+    ['a private trip beside an application', 1001, 2, '因私', JSON.stringify({ order_type: 1 })],
+    ['a private trip without applications', 2001, undefined, '因私', JSON.stringify({ order_type: 1 })],
+    [
+      'a business trip for others without applications',
+      2001,
+      undefined,
+      '因公',
+      JSON.stringify({ order_type: -1, order_self: 3 }),
+    ],
+  ])(
+    'a date change on the room page rebuilds the search and keeps %s',
+    async (_label, user, position, tabLabel, policy) => {
+      const root = await openSearch(user);
+      if (position !== undefined) await chooseApplication(root, position);
+      if (tabLabel === '因私') tab(root, '因私');
+      // the booking goes on past the search: the room page and the pickers store their own
+      mem.store.set('trip_policy', policy);
+      mem.store.set('travel_people', '1003,1001');
+      const chosen = text(root.querySelector('.ui-ss-box'));
+      mem.engine.broadcast('listFrmTimeEvt', {});
+      await mem.settle();
+      await wait(350);
+      await mem.settle();
+      const rebuilt = mem.root('hotel_search_frm');
+      expect(rebuilt).not.toBe(root);
+      expect(mem.store.get('trip_policy')).toBe(policy);
+      expect(mem.store.get('travel_people')).toBe('1003,1001');
+      expect(text(rebuilt.querySelector('.ui-tab.active'))).toBe(tabLabel);
+      expect(text(rebuilt.querySelector('.ui-ss-box'))).toBe(chosen);
+      if (position !== undefined && tabLabel === '因公') {
+        expect(rebuilt.querySelector<HTMLElement>('.hs-apply-box')!.hidden).toBe(false);
+      }
+      // a later tab change still writes the kind as before
+      tab(rebuilt, tabLabel === '因私' ? '因公' : '因私');
+      expect(tripPolicy().order_type).toBe(tabLabel === '因公' ? 1 : position !== undefined ? 3 : -1);
+    },
+  );
+
   it('keeps the trip kind of the chosen application across the tabs and clears it with the application', async () => {
     const root = await openSearch(1001);
     expect(tripPolicy()).toEqual({});

@@ -75,6 +75,8 @@ export class hotelSearch {
   /** the trip kind of the chosen application (2 or 3) */
   private applicationKind: 2 | 3 | undefined;
   private gate: TravelApplicationGate | undefined;
+  /** the booking a rebuilt screen picks up again */
+  private restoring: { kind: number | undefined; oaNumber: string | null } | undefined;
   private tabs: TabStrip | undefined;
 
   constructor(
@@ -90,6 +92,16 @@ export class hotelSearch {
 
   _init(): void {
     this.bindControls();
+    if (this.rebuilt) {
+      // rebuilt after a date change on the room page: the booking under way keeps its kind,
+      // its tab and its application; nothing of the booking is stored again
+      this.restoring = {
+        kind: parseHotelOrderType(this.records.tripPolicy().order_type),
+        oaNumber: this.hotelData.oaNumber ?? null,
+      };
+      this.hotelData.oaNumber = null;
+      if (this.restoring.kind === HOTEL_ORDER_TYPE.private) this.showPrivateTab();
+    }
     this.isOpenExpend();
     this.view.city = String(this.hotelData.city_name ?? '');
     this.view.keyword = String(this.hotelData.hotel_name ?? '');
@@ -123,6 +135,7 @@ export class hotelSearch {
       switchFailure: 'toast',
       listFailure: 'toast',
       onSwitches: (uses, failed) => this.switchesIn(uses, failed),
+      onList: () => this.restoreApplication(),
       onChoice: (record) => this.applicationChoice(record),
     });
   }
@@ -138,19 +151,23 @@ export class hotelSearch {
     this.hotelData.isApply = this.isApply;
     if (this.usesApplications) {
       this.view.applyRowShown = this.orderType === 1;
-      this.gate?.chooser.setValue(-1, { report: true });
+      if (!this.restoring) this.gate?.chooser.setValue(-1, { report: true });
     } else {
       this.view.applyRowShown = false;
-      const kept = parseHotelOrderType(this.records.tripPolicy().order_type);
-      if (this.rebuilt && kept !== undefined) {
-        // rebuilt after a date change on the room page: the booking under way keeps its kind
-        if (kept === HOTEL_ORDER_TYPE.private) this.showPrivateTab();
-      } else if (this.orderType === 1) {
+      if (this.restoring?.kind === undefined && this.orderType === 1) {
         this.records.storeTripPolicy({ order_type: HOTEL_ORDER_TYPE.kindNotChosen });
       }
       this.myLocation();
     }
     this.draw();
+  }
+
+  /** a rebuilt screen shows the application of the booking under way again, storing nothing */
+  private restoreApplication(): void {
+    const kept = this.restoring?.oaNumber;
+    this.restoring = undefined;
+    const record = kept ? this.gate?.show(kept) : undefined;
+    if (record) this.selectApply(record, { quiet: true });
   }
 
   /** the application selector changed: undefined for the placeholder */
@@ -173,7 +190,7 @@ export class hotelSearch {
     this.selectApply(record);
   }
 
-  selectApply(record: ApplyRecord): void {
+  selectApply(record: ApplyRecord, { quiet = false } = {}): void {
     this.isSelectApply = 1;
     this.gate?.putInForce(record);
     this.hotelData.oaNumber = record.travel_application_number;
@@ -181,11 +198,11 @@ export class hotelSearch {
     this.travelEndTime = record.travel_end_date;
     this.hotelData.travelTimer = record.travel_time;
     this.hotelData.travelEndTime = record.travel_end_date;
-    if (this.view.city) this.cityIsExist(this.view.city);
+    if (this.view.city && !quiet) this.cityIsExist(this.view.city);
 
     const travellers = record.business_traveler;
     this.applicationKind = soleTraveller(record, this.gate?.userId() ?? '') ? 2 : 3;
-    if (this.orderType === 1) this.storeApplicationKind();
+    if (this.orderType === 1 && !quiet) this.storeApplicationKind();
 
     this.view.box = {
       dates: `${record.travel_time.replace(/\//g, '-')} ~ ${record.travel_end_date.replace(/\//g, '-')}`,
@@ -194,7 +211,7 @@ export class hotelSearch {
     };
     this.view.boxShown = this.orderType === 1;
     this.isJump = true;
-    this.records.storeSearchRecord(this.hotelData);
+    if (!quiet) this.records.storeSearchRecord(this.hotelData);
     if (this.hotelData.arrival_date && windowBreach(this.hotelData.arrival_date, this.gate?.window)) {
       this.isJump = false;
     }
