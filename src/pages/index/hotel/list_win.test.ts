@@ -203,7 +203,10 @@ describe('hotel list', () => {
     expect(mem.opened.some((o) => o.name === 'room_frm')).toBe(false);
     await wait(350);
     expect(mem.opened.filter((o) => o.name === 'room_frm')).toEqual([
-      expect.objectContaining({ params: { hotelId: 1001 }, opts: { swipeBack: false } }),
+      expect.objectContaining({
+        params: { hotelId: 1001, hotelName: text(root.querySelector('.hl-row .hl-name')) },
+        opts: { swipeBack: false },
+      }),
     ]);
     expect(JSON.parse(String(mem.store.get('hotel_data'))).hotel_id).toBe(1001);
   });
