@@ -14,6 +14,7 @@ import {
   frequentTravellers,
   policyRules,
   trainVerdict,
+  type IdentityCard,
 } from './pickers.ts';
 import { allowancePolicyFields } from './allowancePolicy.ts';
 import { newOrderBase, orders, type OrderRecord, type OrderTraveller } from './orders.ts';
@@ -151,19 +152,22 @@ export function readTravellers(
     const cardNumber = u.has('travel_user_idcard_number')
       ? u.text('travel_user_idcard_number', '证件号码', { max: 30 })
       : refuse(TEXTS.noCard);
-    let known: { name: string; cards: string[] };
+    let known: { name: string; cards: IdentityCard[] };
     if (type === 1) {
       const t = companyTraveller(db, companyId, id) ?? refuse(TEXTS.unknownTraveller);
-      known = { name: t.user_name, cards: (employeeCards(db)[id] ?? []).map((c) => c.card_number) };
+      known = { name: t.user_name, cards: employeeCards(db)[id] ?? [] };
     } else {
       if (business) refuse('因公出行仅限公司员工', REPLY_CODE.badInput);
       const f =
         frequentTravellers(db).find((x) => x.travels_id === id && x.user_id === ctx.user.user_id) ??
         refuse(TEXTS.unknownTraveller);
-      known = { name: f.name, cards: f.cards.map((c) => c.card_number) };
+      known = { name: f.name, cards: f.cards };
     }
     if (u.text('travel_user_name', '出行人姓名', { max: 20 }) !== known.name) refuse(TEXTS.travellerIds);
-    if (!known.cards.includes(cardNumber)) refuse('证件信息不正确', REPLY_CODE.badInput);
+    const card = known.cards.find((c) => c.card_number === cardNumber) ?? refuse('证件信息不正确', REPLY_CODE.badInput);
+    const cardType = u.text('travel_user_idcard_type', '证件类型', { max: 20 });
+    // a ticket is issued on the document of that number: its kind must be the one sent
+    if (cardType !== card.card_name) refuse('证件类型与证件号码不符', REPLY_CODE.badInput);
     const costId = business ? u.int('cost_center_id', '成本中心', { min: 1 }) : 0;
     if (business) {
       const own = costCentresByUser(db)[id] ?? [];
@@ -173,7 +177,7 @@ export function readTravellers(
       travel_user_id: id,
       travel_user_name: known.name,
       travel_user_type: type,
-      travel_user_idcard_type: u.text('travel_user_idcard_type', '证件类型', { max: 20 }),
+      travel_user_idcard_type: cardType,
       travel_user_idcard_number: cardNumber,
       travel_user_mobile: u.has('travel_user_mobile') ? u.text('travel_user_mobile', '手机号码', { max: 20 }) : '',
       message_confirm: u.oneOf('message_confirm', '短信通知', ['0', '1']),
