@@ -210,7 +210,11 @@ export class AllowanceAdd {
       allowance_standard: this.standardText.trim(),
     };
     this.submission.submit(
-      allowanceLookup(this.core, { orderIds: entry.order_number, days: entry.day_of_travel, allowance: entry.travel_allowance }),
+      allowanceLookup(this.core, {
+        orderIds: entry.order_number,
+        days: entry.day_of_travel,
+        allowance: entry.travel_allowance,
+      }),
       (done) => addAllowance(this.core, entry, done),
       () => this.core.$alert(TEXTS.submitted, () => this.core.closeWin(), ''),
     );
