@@ -25,13 +25,37 @@ test('the approver approves a colleague’s application with a drawn signature a
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.shell-toast').last()).toHaveText('请签名');
+  // the dialog's landscape turns the app by CSS: a line drawn down the screen is a line along the pad
   const pad = dialog.locator('canvas');
   const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
+  const fingerX = box.x + box.width - 60;
+  await page.mouse.move(fingerX, box.y + 100);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 15, box.y + 60 + (i % 2 ? 40 : 0));
+  for (let i = 1; i <= 20; i++) await page.mouse.move(fingerX, box.y + 100 + i * 15);
   await page.mouse.up();
+  await page.screenshot({ path: test.info().outputPath('signing.png') });
+  const upload = page.waitForRequest((r) => r.url().includes('common/upload/uploadImgToBase64Oss'));
   await dialog.getByRole('button', { name: '确定' }).click();
+  const picture = new URLSearchParams((await upload).postData() ?? '').get('imgData') ?? '';
+  // on the unturned pad the finger's line runs 60 px above its lower edge... once turned, 60 px from the top
+  const ink = await page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const dark = (x: number, y: number) => {
+      const d = g.getImageData(x - 3, y - 3, 7, 7).data;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && (d[i] + d[i + 1] + d[i + 2]) / 3 < 160) return true;
+      return false;
+    };
+    const corner = [...g.getImageData(img.width - 2, img.height - 2, 1, 1).data];
+    return { along: [150, 250, 350].map((x) => dark(x, 60)), beside: dark(150, 150), corner };
+  }, picture);
+  expect(ink).toEqual({ along: [true, true, true], beside: false, corner: [255, 255, 255, 255] });
   await expect(page.locator('.shell-dialog-msg')).toHaveText('申请单审批成功！');
   await page.locator('.shell-dialog-btn').click();
   await expect(detail.locator('.dt-track-entry', { hasText: '1级审核 张伟 审批通过' })).toBeVisible();

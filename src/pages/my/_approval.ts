@@ -143,7 +143,8 @@ export class Approval {
 
   /** "确定" of the signing dialog: false keeps the dialog open */
   saveSignature(): boolean {
-    if (!this.drawn || !this.canvas) {
+    // strokes the pad counted but that left no ink (drawn off the pad) are no signature
+    if (!this.drawn || !this.canvas || !this.pad?.hasInk()) {
       this.core.$toast('请签名');
       return false;
     }

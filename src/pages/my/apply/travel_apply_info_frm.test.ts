@@ -5,13 +5,20 @@ import { pickerShell, text } from '../../../testing/pages.ts';
 import { DECISION_UNKNOWN } from '../_approval.ts';
 
 // the handwriting pad draws on a real canvas in the browser; here a stroke is a flag
-const pad = vi.hoisted(() => ({ empty: true, onChange: undefined as (() => void) | undefined, exported: 0 }));
+const pad = vi.hoisted(() => ({
+  empty: true,
+  /** the strokes left ink on the surface (not so when they landed off the pad) */
+  inked: true,
+  onChange: undefined as (() => void) | undefined,
+  exported: 0,
+}));
 vi.mock('../../../shell/ui/signature.ts', () => ({
   signaturePad: (_ctx: unknown, _canvas: unknown, opts: { onChange?: () => void }) => {
     pad.empty = true;
     pad.onChange = opts.onChange;
     return {
       isEmpty: () => pad.empty,
+      hasInk: () => !pad.empty && pad.inked,
       clear: () => {
         pad.empty = true;
         opts.onChange?.();
@@ -29,6 +36,7 @@ let mem: MemoryShell;
 afterEach(() => {
   mem?.destroy();
   pad.exported = 0;
+  pad.inked = true;
 });
 
 const FRAME = 'travel_apply_info_frm';
@@ -182,6 +190,18 @@ describe('travel application detail', () => {
     expect(mem.shell.screen.orientation).toBe('auto');
     await tap(root, '.ap-pass');
     expect(layer().open).toBe(true);
+  });
+
+  it('strokes the pad counted but that left no ink are no signature: 请签名, nothing sent', async () => {
+    const root = await openDetail(AWAITING_ID);
+    await tap(root, '.ap-pass');
+    pad.inked = false;
+    stroke();
+    layer().answer(2);
+    await mem.settle();
+    expect(mem.toasts()).toEqual(['请签名']);
+    expect(layer().open).toBe(true);
+    expect(sentTo(UPLOAD)).toHaveLength(0);
   });
 
   it('the × of the signing dialog sends nothing and turns the screen back', async () => {
