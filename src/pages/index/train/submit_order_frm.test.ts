@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createMemoryShell,
-  fail,
-  ok,
-  type MemoryShell,
-  type RecordedRequest,
-  type ScriptedReply,
-} from '../../../shell/memory.ts';
+import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { RESULT_UNKNOWN } from '../common/_orderForm.ts';
 import { maskCardNumber, orderTotal, seatLetters, toggleSeat } from './submit_order_frm.ts';
@@ -122,11 +116,14 @@ async function openForm(
   stored: Record<string, string>,
   replies: Record<string, ScriptedReply | ((r: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)> = {},
 ) {
-  mem = createMemoryShell({
+  // the stand-in server answers every path the test does not script, the orders among them
+  const backed = mockedShell({
+    userId: 1001,
     loadPage: (name) => (name.startsWith('index/train/submit_order') ? loadPage(name) : Promise.resolve(() => {})),
   });
+  mem = backed.mem;
   const m = mem;
-  m.store.set('token', 't');
+  const server = backed.server;
   for (const [k, v] of Object.entries(stored)) m.store.set(k, v);
   m.reply(CHECK, compliant);
   m.reply(TRAVELLERS, travellerCards);
@@ -158,7 +155,6 @@ async function openForm(
       )[String(req.fields.cost_center_id)] ?? [],
     ),
   );
-  m.reply(SUBMIT, ok({ order_id: 1, user_orderid: 'T2024051000001' }));
   for (const [path, reply] of Object.entries(replies)) m.reply(path, reply);
   m.open('submit_order_self', 'index/train/submit_order_win');
   await m.settle();
@@ -214,7 +210,7 @@ async function openForm(
   const submit = async () => tap(q('.to-submit'));
   const sent = () => m.requests.filter((r) => r.path === SUBMIT);
   const paths = () => m.requests.map((r) => r.path);
-  return { m, q, all, text, tap, choose, type, pickCost, pickCard, submit, sent, paths };
+  return { m, server, q, all, text, tap, choose, type, pickCost, pickCard, submit, sent, paths };
 }
 
 describe('rules', () => {
@@ -623,7 +619,11 @@ describe('the order request', () => {
   const lines = (body: string) => body.split('&').map((pair) => decodeURIComponent(pair.replace(/\+/g, ' ')));
 
   it('a private order for an employee and a frequent traveller', async () => {
-    const { submit, sent, m } = await openForm({ ...PRIVATE, oa_number: '' });
+    // the fixed train of this body exists on no sale day of the stand-in, so its success is scripted
+    const { submit, sent, m } = await openForm(
+      { ...PRIVATE, oa_number: '' },
+      { [SUBMIT]: ok({ order_id: 1, user_orderid: 'T2024051000001' }) },
+    );
     await submit();
     expect(lines(sent()[0].body)).toEqual([
       'trip_details[train_start_time]=20240510',
@@ -753,6 +753,72 @@ describe('the order request', () => {
     expect(q<HTMLButtonElement>('.to-submit')!.disabled).toBe(true);
     await submit();
     expect(sent()).toHaveLength(3);
+  });
+});
+
+describe('an order the stand-in server answers', () => {
+  type Server = ReturnType<typeof mockedShell>['server'];
+  /** a path of the stand-in asked directly, signed in as the demo user */
+  async function ask(server: Server, token: string, path: string, fields: Record<string, string>) {
+    const res = await server.handle({
+      method: 'POST',
+      path: '/api/' + path,
+      headers: { 'xx-token': token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return JSON.parse(res.body) as { code: number; data: JsonRecord & { data?: JsonRecord[] } };
+  }
+
+  /** a train the stand-in sells between 北京 and 上海 five days ahead, as its details give it (the same on every server) */
+  async function trainOnSale(): Promise<JsonRecord> {
+    const { mem: probe, server } = mockedShell();
+    const token = server.openSession(1001);
+    const day = new Date(Date.now() + 5 * 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const route = {
+      train_start_time: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      from_station_name: '北京',
+      to_station_name: '上海',
+    };
+    const listed = (await ask(server, token, 'mobile/index_train/ticketsAvailable', route)).data as unknown;
+    const first = (listed as JsonRecord[])[0];
+    const detail = await ask(server, token, 'mobile/index_train/ticketDetails', {
+      ...route,
+      train_code: String(first.train_code),
+    });
+    probe.destroy();
+    return { ...detail.data, start_station_name: '北京', end_station_name: '上海' };
+  }
+
+  it.each([
+    ['at the price on sale: stored, and the order-submitted page shows its total', 0, false],
+    ['at a price that changed meanwhile: refused with the server’s words, the form kept', 1, true],
+  ])('%s', async (_case, priceShift, refused) => {
+    const train = await trainOnSale();
+    const seat = Object.values(train.tickets as Record<string, JsonRecord>).find((t) => Number(t.seat_num) > 0)!;
+    const price = Number(seat.price) + priceShift;
+    const { m, server, submit, sent, q } = await openForm({
+      ...PRIVATE,
+      oa_number: '',
+      train_info: JSON.stringify(train),
+      train_type: String(train.train_type),
+      seat_name: String(seat.seat_name),
+      price: String(price),
+    });
+    await submit();
+    expect(sent()).toHaveLength(1);
+    const token = String(m.store.get('token'));
+    const listed = (await ask(server, token, 'mobile/mine_orders/getOrderList', { limit: '10', page: '1' })).data.data!;
+    const stored = listed.filter((o) => o.train_code === train.train_code && o.trip_users === '张伟,赵雪');
+    if (!refused) {
+      expect(m.opened.at(-1)).toMatchObject({ name: 'order_success_win', params: { price: price * 2 } });
+      expect(stored).toMatchObject([{ status_text: '待支付' }]);
+    } else {
+      expect(String(m.lastDialog('alert')?.opts.msg)).toMatch(/票价/);
+      expect(m.opened.some((o) => o.name === 'order_success_win')).toBe(false);
+      expect(q<HTMLButtonElement>('.to-submit')!.disabled).toBe(false);
+      expect(stored).toEqual([]);
+    }
   });
 });
 
