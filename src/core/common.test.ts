@@ -257,31 +257,6 @@ describe('helpers', () => {
     expect(mem.store.keys().sort()).toEqual(['token', 'user_id']);
   });
 
-  it('openWin turns unset parameters into an empty record and keeps name and page', async () => {
-    const { core, mem } = await onePage();
-    core.openWin('w2', 'a/b', '', { name: 'other', swipeBack: false });
-    expect(mem.opened.at(-1)).toEqual({ name: 'w2', page: 'a/b', params: {}, opts: { swipeBack: false } });
-  });
-
-  it('initHeader opens the _frm page of the same folder below the header', async () => {
-    let ctx: PageContext | undefined;
-    mem = createMemoryShell({
-      loadPage: async (name) => (name === 'index/train/train_demand_win' ? (c) => void (ctx = c) : () => undefined),
-    });
-    mem.open('train_demand', 'index/train/train_demand_win');
-    await mem.settle();
-    ctx!.root.innerHTML = '<header>标题</header>';
-    useCore(ctx!).initHeader('train_demand', { a: 1 });
-    await mem.settle();
-    const frame =
-      mem.page('train_demand_frm') ?? mem.engine.findWindow('train_demand')!.frames.get('train_demand')!.page!;
-    expect(frame.pageName).toBe('index/train/train_demand_frm');
-    expect(frame.pageParam()).toEqual({ a: 1 });
-    const el = frame.root.parentElement!;
-    expect(el.style.top).toBe(`${44 + mem.device.statusBarInset}px`);
-    expect(el.style.height).toBe(`${mem.device.winHeight - 44 - mem.device.statusBarInset}px`);
-  });
-
   it('fnGetCacheSize writes the size into #cacheSize; fnClearCache clears behind a progress box', async () => {
     const { core, ctx, mem } = await onePage();
     vi.useFakeTimers();
@@ -312,8 +287,6 @@ describe('outside the shell', () => {
     ['exitApp', (c) => c.exitApp(), 'exitApp H5的操作待开发！'],
     ['push_up', (c) => c.push_up(() => undefined), 'push_up H5的操作待开发！'],
     ['push_down', (c) => c.push_down(() => undefined), 'push_down H5的操作待开发！'],
-    ['openWin', (c) => c.openWin('w2', 'a/b'), 'openWin H5的功能待开发'],
-    ['initHeader', (c) => c.initHeader('train_demand'), 'initHeader H5的功能待开发！'],
     ['closeWin', (c) => c.closeWin(), 'closeWin H5的功能待开发！'],
     ['backHome', (c) => c.backHome(), 'backHome H5的操作待开发！'],
     [

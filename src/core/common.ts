@@ -1,4 +1,4 @@
-import type { JsonRecord, PageContext, PageParams, Rect, WindowOptions } from '../shell/types.ts';
+import type { JsonRecord, PageContext, Rect } from '../shell/types.ts';
 
 /** Every server reply: code 1 success, 10001 login expired, 10086 wrong payment password, 0 no reply. */
 export interface ServerReply<T = unknown> {
@@ -124,6 +124,7 @@ export function createCore(ctx: PageContext) {
   const core = {
     ctx,
     shell,
+    outsideShell,
 
     $toast(message: unknown, duration?: number, place?: string): void {
       if (outsideShell(String(message ?? ''))) return;
@@ -227,30 +228,6 @@ export function createCore(ctx: PageContext) {
     push_down(handler: () => void): void {
       if (outsideShell('push_down H5的操作待开发！')) return;
       ctx.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, handler);
-    },
-
-    openWin(name: string, page: string, pageParam?: unknown, extra?: JsonRecord): void {
-      if (outsideShell('openWin H5的功能待开发')) return;
-      const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
-      const opts: WindowOptions = {};
-      for (const [k, v] of Object.entries(extra ?? {})) {
-        if (!['name', 'url', 'page', 'pageParam'].includes(k) && !(k in opts)) opts[k] = v;
-      }
-      ctx.openWindow(name, page, params, opts);
-    },
-
-    initHeader(name: string, pageParam?: unknown): void {
-      if (outsideShell('initHeader H5的功能待开发！')) return;
-      const params = (isDefine(pageParam) && typeof pageParam === 'object' ? pageParam : {}) as PageParams;
-      const header = ctx.root.querySelector<HTMLElement>('header, #header, .header');
-      const folder = ctx.pageName.includes('/') ? ctx.pageName.slice(0, ctx.pageName.lastIndexOf('/') + 1) : '';
-      ctx.openFrame({
-        name,
-        page: `${folder}${name}_frm`,
-        rect: rectBelowHeader(ctx, header),
-        pageParam: params,
-        bounce: false,
-      });
     },
 
     closeWin(): void {

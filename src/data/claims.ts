@@ -2,18 +2,52 @@
 // the orders of a trip, the allowance policy and city levels, the submissions and the details.
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
-import {
-  GROUP_KEYS,
-  type GroupKey,
-  type LinkedOrder,
-  type OrderGroup,
-  type OrderGroups,
-} from '../pages/_parts/linkedOrders.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import { id, isRecord, keyedRecord, num, pageOf, record, recordsOf, text, type Id, type PageOf } from './read.ts';
 import { call, storedAs, type Done } from './reply.ts';
 
 // ---------- orders ----------
+
+/** The fields of an order row that the linked orders read. */
+export interface LinkedOrderRow {
+  product_id: number;
+  order_id: number | string;
+  order_total_price: number | string;
+  pay_code: string;
+  /** Unix seconds; 0 when the server sent none */
+  travel_start_time: number;
+  travel_end_time: number;
+}
+
+export interface OrderGroup<Row> {
+  total: number;
+  current_page: number;
+  last_page: number;
+  data: Row[];
+}
+
+export const GROUP_KEYS = ['plane', 'hotel', 'train'] as const;
+export type GroupKey = (typeof GROUP_KEYS)[number];
+export type OrderGroups<Row> = Record<GroupKey, OrderGroup<Row>>;
+
+/** The fields of an order row that the linked orders show. */
+export interface LinkedOrder extends LinkedOrderRow {
+  user_orderid: string;
+  book_user_name: string;
+  trip_users: string;
+  pay_name: string;
+  create_time: string;
+  travel_start_time_string: string;
+  travel_end_time_string: string;
+  flight_number: string;
+  take_off_place: string;
+  to_ground_place: string;
+  hotel_name: string;
+  city: string;
+  train_code: string;
+  from_station_name: string;
+  to_station_name: string;
+}
 
 /** An order row of the claims: what the linked orders, the pickers and the allowance read. */
 export interface ClaimOrder extends LinkedOrder {

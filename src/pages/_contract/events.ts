@@ -1,5 +1,6 @@
 // The app-wide events: each event's name and the payload its sender sends. A new
 // event adds one line here; `send` and `on` of the contract take only these.
+import type { StarPriceBar } from '../../core/hotelRecords.ts';
 import type { Id } from '../../data/read.ts';
 
 /** the payload of an event that carries none */
@@ -29,8 +30,10 @@ export interface AppEvents {
   is_one_read: None;
   is_all_read: None;
   // hotel booking
-  hotelAddrEv: Record<string, unknown>;
-  starPriceEv: Record<string, unknown>;
+  /** the picked city is in the stored hotel search record by now */
+  hotelAddrEv: None;
+  /** the star item and the price bounds sent ([0, 0] for any price) */
+  starPriceEv: { data: StarPriceBar };
   cancelCheckEv: None;
   listFrmTimeEvt: None;
   // travel documents

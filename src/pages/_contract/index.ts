@@ -11,10 +11,10 @@ import type {
   WindowOptions,
 } from '../../shell/types.ts';
 import type { AppEvents, EventName } from './events.ts';
-import type { PageName } from './pages.ts';
+import type { PageName, WindowName } from './pages.ts';
 
 export type { AppEvents, EventName, PersonEntry } from './events.ts';
-export { BUILT_PAGES, PENDING_PAGES, type PageName } from './pages.ts';
+export { BUILT_PAGES, PENDING_PAGES, WINDOW_NAMES, type PageName, type WindowName } from './pages.ts';
 export {
   AppStore,
   appStoreOf,
@@ -26,14 +26,15 @@ export {
 } from './store.ts';
 
 /** opens a window through the page's helpers (outside the shell it only says so) */
-export function openWin(core: Core, name: string, page: PageName, pageParam?: PageParams, extra?: JsonRecord): void {
-  core.openWin(name, page, pageParam, extra);
+export function openWin(core: Core, name: WindowName, page: PageName, pageParam?: PageParams, opts?: WindowOptions): void {
+  if (core.outsideShell('openWin H5的功能待开发')) return;
+  core.ctx.openWindow(name, page, pageParam ?? {}, opts ?? {});
 }
 
 /** opens a window straight through the shell */
 export function openWindow(
   ctx: PageContext,
-  name: string,
+  name: WindowName,
   page: PageName,
   pageParam?: PageParams,
   opts?: WindowOptions,
@@ -41,8 +42,15 @@ export function openWindow(
   ctx.openWindow(name, page, pageParam, opts);
 }
 
+/** opens a frame on one of the app's pages */
 export function openFrame(ctx: PageContext, opts: FrameOptions & { page: PageName }): void {
   ctx.openFrame(opts);
+}
+
+/** opens a frame on a web address (a check-in page of the airline): no page of the app, no page parameters */
+export function openWebFrame(ctx: PageContext, opts: Omit<FrameOptions, 'page' | 'pageParam'> & { url: string }): void {
+  const { url, ...frame } = opts;
+  ctx.openFrame({ ...frame, page: url });
 }
 
 /** fetches the code of pages the user is likely to open next, while the app is idle */

@@ -9,9 +9,10 @@ import { failureText } from '../../data/reply.ts';
 import { pickItem } from '../../shell/ui/pickers.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { on, openWin, type PageName } from '../_contract/index.ts';
-import { personChips, type PersonChips } from '../index/common/_personChips.ts';
+import { personChips, type PersonChips } from './personChips.ts';
 import { ClaimOrders } from './claimOrders.ts';
-import { SHORT_TEXT, linkedOrdersBlock, type GroupKey, type LinkedOutputs, type OrderGroups } from './linkedOrders.ts';
+import type { GroupKey, OrderGroups } from '../../data/claims.ts';
+import { SHORT_TEXT, linkedOrdersBlock, type LinkedOutputs } from './linkedOrders.ts';
 import { tapGuard } from './tapGuard.ts';
 import './claimForm.css';
 

@@ -12,8 +12,8 @@ import {
   mergeGroups,
   shortGroups,
   type LinkedOutputs,
-  type OrderGroups,
 } from './linkedOrders.ts';
+import type { OrderGroups } from '../../data/claims.ts';
 
 /** a bound on the pages of one pick, against a server that never says "last" */
 const MAX_PAGES = 50;

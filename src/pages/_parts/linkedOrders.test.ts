@@ -10,10 +10,8 @@ import {
   distinctGroups,
   shortGroups,
   tripSpan,
-  type LinkedOrder,
-  type LinkedOrderRow,
-  type OrderGroups,
 } from './linkedOrders.ts';
+import type { LinkedOrder, LinkedOrderRow, OrderGroups } from '../../data/claims.ts';
 
 let nextId = 1;
 function row(product_id: number, price: number | string, more: Partial<LinkedOrderRow> = {}): LinkedOrderRow {

@@ -3,29 +3,15 @@
 import { formatDay } from '../../core/dates/index.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fenText, toFen } from '../../core/decimal.ts';
+import {
+  GROUP_KEYS,
+  type GroupKey,
+  type LinkedOrder,
+  type LinkedOrderRow,
+  type OrderGroup,
+  type OrderGroups,
+} from '../../data/claims.ts';
 import './linkedOrders.css';
-
-/** The fields of an order row that the linked orders read. */
-export interface LinkedOrderRow {
-  product_id: number;
-  order_id: number | string;
-  order_total_price: number | string;
-  pay_code: string;
-  /** Unix seconds; 0 when the server sent none */
-  travel_start_time: number;
-  travel_end_time: number;
-}
-
-export interface OrderGroup<Row> {
-  total: number;
-  current_page: number;
-  last_page: number;
-  data: Row[];
-}
-
-export const GROUP_KEYS = ['plane', 'hotel', 'train'] as const;
-export type GroupKey = (typeof GROUP_KEYS)[number];
-export type OrderGroups<Row> = Record<GroupKey, OrderGroup<Row>>;
 
 const DRAWN_PRODUCTS = new Set([1, 3, 5]);
 const COMPANY_PAID = new Set(['credit', 'balance']);
@@ -148,25 +134,6 @@ export function shortGroups<Row>(groups: OrderGroups<Row>): GroupKey[] {
 export const SHORT_TEXT = '部分订单未能取回，合计只含已列出的订单';
 
 // ---------- drawing ----------
-
-/** The fields of an order row that the linked orders show. */
-export interface LinkedOrder extends LinkedOrderRow {
-  user_orderid: string;
-  book_user_name: string;
-  trip_users: string;
-  pay_name: string;
-  create_time: string;
-  travel_start_time_string: string;
-  travel_end_time_string: string;
-  flight_number: string;
-  take_off_place: string;
-  to_ground_place: string;
-  hotel_name: string;
-  city: string;
-  train_code: string;
-  from_station_name: string;
-  to_station_name: string;
-}
 
 const GROUP_TITLES: Record<GroupKey, string> = { plane: '机票订单', hotel: '酒店订单', train: '车票订单' };
 const DETAIL_WORDS: Record<GroupKey, string> = { plane: '飞机', hotel: '酒店', train: '火车' };

@@ -17,7 +17,7 @@ import { getContacts, getFrequentTravellers } from '../../data/pickers.ts';
 import type { Id } from '../../data/read.ts';
 import type { Done, Result } from '../../data/reply.ts';
 import type { JsonRecord } from '../../shell/types.ts';
-import { GROUP_KEYS, type OrderGroups } from './linkedOrders.ts';
+import { GROUP_KEYS, type OrderGroups } from '../../data/claims.ts';
 
 /** the own entries of a kind listed before the first send, newest first */
 export interface DocumentNote {

@@ -1,11 +1,11 @@
 import { useCore } from '../../core/common.ts';
 import type { JsonRecord, PageContext, PushModule, PushRecord } from '../../shell/types.ts';
-import { AppStore, appStoreOf, type PageName, type StoreKey } from '../_contract/index.ts';
+import { AppStore, appStoreOf, openWin, type PageName, type StoreKey, type WindowName } from '../_contract/index.ts';
 
 export type DocumentKind = 'apply' | 'expense' | 'allowance';
 
 /** What a notice about each kind of document opens. */
-export const NOTICE_KINDS: Record<DocumentKind, { storeKey: StoreKey; word: string; win: string; page: PageName }> = {
+export const NOTICE_KINDS: Record<DocumentKind, { storeKey: StoreKey; word: string; win: WindowName; page: PageName }> = {
   apply: { storeKey: 'apply_id', word: '申请单', win: 'apply_order', page: 'my/apply/travel_apply_info_win' },
   expense: { storeKey: 'expense_id', word: '报销单', win: 'expense_order', page: 'my/expense/travel_expense_info_win' },
   allowance: {
@@ -186,7 +186,7 @@ export class jpush {
 
   openApplyExtFrame(rec: NoticeRecord): void {
     const kind = kindOf(rec);
-    if (kind) useCore(this.ctx).openWin(kind.win, kind.page);
+    if (kind) openWin(useCore(this.ctx), kind.win, kind.page);
   }
 }
 

@@ -21,7 +21,7 @@ import {
 import flashDefault from './_img/flash_default.svg';
 import noticeMore from './_img/notice_more.svg';
 import './index.css';
-import { type PageName, appStoreOf, on, openWin, preload } from '../_contract/index.ts';
+import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin, preload } from '../_contract/index.ts';
 import { failureText } from '../../data/reply.ts';
 
 const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
@@ -35,8 +35,8 @@ type TileSwitch = 'always' | 'apply' | 'expense';
 interface Tile {
   label: string;
   shown: TileSwitch;
-  removeKeys: string[];
-  win: string;
+  removeKeys: StoreKey[];
+  win: WindowName;
   page: PageName;
   icon: ReturnType<typeof planeIcon>;
   colour: string;
@@ -326,7 +326,7 @@ export class index {
     return this.ctx.shell.windowNames().at(-1) === this.ctx.winName;
   }
 
-  private openOnTop(name: string, page: PageName): void {
+  private openOnTop(name: WindowName, page: PageName): void {
     if (this.onTop()) openWin(this.core, name, page, {});
   }
 
@@ -338,7 +338,7 @@ export class index {
       this.highlighted.delete(tile.win);
       this.draw();
     }, TILE_HIGHLIGHT_MS);
-    for (const key of tile.removeKeys) this.ctx.shell.store.remove(key);
+    appStoreOf(this.ctx).remove(...tile.removeKeys);
     openWin(this.core, tile.win, tile.page);
   }
 

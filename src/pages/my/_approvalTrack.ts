@@ -2,7 +2,7 @@
 // character over the full name), the labelled read-only rows, and the approval track,
 // a vertical timeline from the submission through each approver's step to its end.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { firstChar } from '../index/common/_lists.ts';
+import { firstChar } from '../_parts/lists.ts';
 import './_approvalTrack.css';
 
 export function personChipsTemplate(names: readonly string[]): TemplateResult {

@@ -5,7 +5,7 @@ import { useCore } from '../../core/common.ts';
 import { failureText, type Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { swipeRows } from '../../shell/ui/swipeRow.ts';
-import { firstChar, LetteredList } from '../index/common/_lists.ts';
+import { firstChar, LetteredList } from '../_parts/lists.ts';
 import './_peopleList.css';
 
 export interface PeopleListOptions<T> {

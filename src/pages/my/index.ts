@@ -12,12 +12,12 @@ import { journeyIcon } from '../trip/_journeyIcons.ts';
 import { avatarImage } from './_avatar.ts';
 import { servicePhone } from '../_parts/servicePhone.ts';
 import './index.css';
-import { on, openWin, type PageName } from '../_contract/index.ts';
+import { on, openWin, type PageName, type WindowName } from '../_contract/index.ts';
 
 interface MenuRow {
   text: string;
   icon: keyof typeof ICONS;
-  win?: string;
+  win?: WindowName;
   page?: PageName;
 }
 

@@ -17,8 +17,8 @@ import {
 import { documentSubmission, unknownResultText, type DocumentSubmission } from '../../_parts/documentSubmission.ts';
 import { allowanceLookup } from '../../_parts/lostDocuments.ts';
 import { drawnRowsOf } from '../../_parts/linkedOrders.ts';
-import type { PersonChips } from '../common/_personChips.ts';
-import { joinIds } from '../common/_personList.ts';
+import type { PersonChips } from '../../_parts/personChips.ts';
+import { joinIds } from '../../_parts/personList.ts';
 import {
   NO_POLICY,
   allowanceAmounts,

@@ -1,7 +1,7 @@
 // The travel application form's rules: the date choices, the checks of "提交" in
 // their order, and the request that goes out.
 import { unknownResultText } from '../../_parts/documentSubmission.ts';
-import { joinIds, type Person } from '../common/_personList.ts';
+import { joinIds, type Person } from '../../_parts/personList.ts';
 
 export interface DayChoice {
   /** the field takes the date */

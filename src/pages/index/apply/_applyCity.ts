@@ -13,7 +13,7 @@ import { readCityFile, type CityRow } from '../common/_cityPicker.ts';
 import { HOT_CITIES } from '../common/_hotCities.ts';
 import { STATION_FILE, stationInitial } from '../train/_stations.ts';
 import { addDestination, confirmCities } from './_cityChoice.ts';
-import '../common/_lists.css';
+import '../../_parts/lists.css';
 import './_applyCity.css';
 
 export type CityType = 'single' | 'multiply';

@@ -10,7 +10,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { documentSubmission, type DocumentSubmission } from '../../_parts/documentSubmission.ts';
 import { applicationLookup } from '../../_parts/lostDocuments.ts';
 import { imageAttachments, IMAGE_TEXTS, type ImageAttachments } from '../common/_imageAttachments.ts';
-import { personChips, type PersonChips } from '../common/_personChips.ts';
+import { personChips, type PersonChips } from '../../_parts/personChips.ts';
 import {
   applicationRequest,
   chooseDay,

@@ -5,8 +5,10 @@ import { html, render } from 'lit-html';
 import { isDefine, useCore, type Core } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
+import { appStoreOf, type PageName } from '../../_contract/index.ts';
+import { openFrameBelowHeader } from '../../_parts/framedWindow.ts';
 import { HOT_CITIES } from './_hotCities.ts';
-import './_lists.css';
+import '../../_parts/lists.css';
 
 interface CityRow {
   name: string;
@@ -18,11 +20,14 @@ interface CityFile {
   data?: unknown;
 }
 
+/** the store keys a chosen start or end city goes under */
+export type CityStoreKey = 'train_start_site' | 'train_end_site' | 'aircraf_start_site' | 'aircraf_end_site';
+
 export interface CityParams {
   /** 0 the start city, 1 the end city */
   cityOn: number | string;
-  firstStorage: string;
-  secondStorage: string;
+  firstStorage: CityStoreKey;
+  secondStorage: CityStoreKey;
   /** the packaged city list, a reply-shaped record {code, data: [{name}]} */
   jsonFilePath: string;
   all_city_list: CityRow[];
@@ -31,15 +36,15 @@ export interface CityParams {
 
 export interface CityHeaderParams {
   cityOn: number | string;
-  /** the frame below the header; its page is this name followed by "_frm" */
+  /** the frame below the header; its page is this name followed by "_frm", in the window's folder */
   frameName: string;
-  firstStorage: string;
-  secondStorage: string;
+  firstStorage: CityStoreKey;
+  secondStorage: CityStoreKey;
   /** the event the choice is announced with (`cityName` on the booking roads) */
   eventName: string;
 }
 
-const storageKeyOf = (p: { cityOn: number | string; firstStorage: string; secondStorage: string }) =>
+const storageKeyOf = (p: { cityOn: number | string; firstStorage: CityStoreKey; secondStorage: CityStoreKey }) =>
   Number(p.cityOn) === 0 ? p.firstStorage : p.secondStorage;
 
 export class city {
@@ -113,7 +118,7 @@ export class city {
       );
       this.params.all_city_list = rows;
       this._drawCities();
-      this.ctx.shell.store.set(
+      appStoreOf(this.ctx).set(
         'all_cities',
         rows.map((row) => row.name),
       );
@@ -157,7 +162,7 @@ export class city {
   }
 
   private _store(name: string): void {
-    this.ctx.shell.store.set(storageKeyOf(this.params), name);
+    appStoreOf(this.ctx).set(storageKeyOf(this.params), name);
   }
 }
 
@@ -194,12 +199,19 @@ export class cityHeader {
       </header>`,
       this.ctx.root,
     );
-    this.core.initHeader(this.params.frameName, { city_on: Number(this.params.cityOn) });
+    const pageName = this.ctx.pageName;
+    const folder = pageName.slice(0, pageName.lastIndexOf('/') + 1);
+    openFrameBelowHeader(this.ctx, {
+      name: this.params.frameName,
+      // the opener names the frame, so its page is built from that name
+      page: `${folder}${this.params.frameName}_frm` as PageName,
+      pageParam: { city_on: Number(this.params.cityOn) },
+    });
   }
 
   confirm(): void {
     if (this.confirmed) return;
-    const name = this.ctx.shell.store.get(storageKeyOf(this.params));
+    const name = appStoreOf(this.ctx).get(storageKeyOf(this.params));
     if (typeof name !== 'string' || !isDefine(name)) {
       this.core.$toast('数据错误，请重新选择!');
       this.ctx.reload();
@@ -207,6 +219,7 @@ export class cityHeader {
     }
     this.confirmed = true;
     // the opener names the event, so it is not one of the contract's fixed names
+    // eslint-disable-next-line no-restricted-syntax
     this.ctx.send(this.params.eventName, { city_on: this.params.cityOn, cname: name });
     this.core.closeWin();
   }

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { isDefine, useCore } from '../../../core/common.ts';
 import { text } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { on, openWin } from '../../_contract/index.ts';
+import { on, openWin, type WindowName } from '../../_contract/index.ts';
 import type { Failure, Load } from './_orderOutcome.ts';
 
 export const NO_CONTACT = '暂无常用联系人,请先添加';
@@ -64,7 +64,7 @@ export class OrderContact {
   }
 
   /** the contact picker, under the window name the form uses (`contact_list` or `contact_list_win`) */
-  openPicker(windowName: string): void {
+  openPicker(windowName: WindowName): void {
     openWin(this.core, windowName, 'index/common/contact_list_win');
   }
 

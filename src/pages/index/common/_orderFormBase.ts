@@ -23,7 +23,7 @@ import { failureText } from '../../../data/reply.ts';
 import { getApprovers } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
-import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { appStoreOf, openWin, type WindowName } from '../../_contract/index.ts';
 import { ApprovingCostCentre, EXEMPT, type ApprovalHintRule } from './_orderApproval.ts';
 import { OrderContact } from './_orderContact.ts';
 import type { Load } from './_orderOutcome.ts';
@@ -59,8 +59,8 @@ export interface OrderFormOptions<Sent> {
   /** a new cost centre for a traveller hides the tip (trains, flights) or leaves it (hotels) */
   hideHintOnRebuild: boolean;
   /** window names of the cost-centre and contact pickers */
-  costPickerName: string;
-  contactPickerName: string;
+  costPickerName: WindowName;
+  contactPickerName: WindowName;
   /** the row a picker is open for is remembered in the store (trains) */
   rowsInStore?: boolean;
   /** a picked document without a number changes nothing (flights) */

@@ -55,7 +55,7 @@ describe('traveller rows', () => {
   });
 
   it('reads the travellers reply: frequent travellers by their own id, the sole traveller’s approval type', () => {
-    const rows = new TravellerRows({} as never, { costPickerName: 'x', onChange: () => {} });
+    const rows = new TravellerRows({} as never, { costPickerName: 'cost_center', onChange: () => {} });
     rows.fill(RECORDS, '3');
     expect(rows.ids()).toEqual(['1001', '501', '1003']);
     expect(rows.names()).toEqual(['张伟', '赵雪', '李娜']);

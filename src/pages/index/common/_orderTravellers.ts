@@ -5,7 +5,7 @@ import { isDefine, useCore } from '../../../core/common.ts';
 import type { BookingUser } from '../../../data/booking.ts';
 import { text } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { appStoreOf, on, openWin, type WindowName } from '../../_contract/index.ts';
 import type { Failure, Load } from './_orderOutcome.ts';
 
 import { maskIdNumber as maskCardNumber } from '../../../core/idNumber.ts';
@@ -71,7 +71,7 @@ export interface TravellerRowsOptions {
   /** the row a picker is open for is remembered in the store (`selectCardUserId`, `cost_id`), else by the form */
   rowsInStore?: boolean;
   /** window name of the cost-centre picker (`cost_center` or `cost_center_frm`) */
-  costPickerName: string;
+  costPickerName: WindowName;
   /** a picked document without a number changes nothing (flights) */
   keepOnEmptyPick?: boolean;
   /** after every change the form draws again */

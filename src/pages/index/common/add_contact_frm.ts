@@ -4,7 +4,7 @@ import { addContact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
-import './_lists.css';
+import '../../_parts/lists.css';
 import { send } from '../../_contract/index.ts';
 import { documentSubmission, unknownResultText } from '../../_parts/documentSubmission.ts';
 import { contactLookup } from '../../_parts/lostDocuments.ts';

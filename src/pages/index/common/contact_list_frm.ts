@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { getContacts, type Contact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { firstChar, LetteredList } from './_lists.ts';
+import { firstChar, LetteredList } from '../../_parts/lists.ts';
 import { on, send } from '../../_contract/index.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 

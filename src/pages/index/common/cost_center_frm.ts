@@ -5,7 +5,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
-import './_lists.css';
+import '../../_parts/lists.css';
 import { send } from '../../_contract/index.ts';
 
 const CLOSE_DELAY_MS = 500;

@@ -5,7 +5,7 @@ import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { appStoreOf, send, type AppStore } from '../../_contract/index.ts';
 import { listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
-import { LetteredList } from './_lists.ts';
+import { LetteredList } from '../../_parts/lists.ts';
 import {
   hasPerson,
   PERSON_LIST_EVENTS,
@@ -16,7 +16,7 @@ import {
   togglePerson,
   type Person,
   type PersonListKind,
-} from './_personList.ts';
+} from '../../_parts/personList.ts';
 import './personal_frm.css';
 
 export interface PersonListParams {

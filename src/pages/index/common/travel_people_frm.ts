@@ -21,7 +21,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import type { Result } from '../../../data/reply.ts';
-import { lastTwo, LetteredList } from './_lists.ts';
+import { lastTwo, LetteredList } from '../../_parts/lists.ts';
 import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
 

@@ -18,8 +18,8 @@ import {
 import { documentSubmission, unknownResultText, type DocumentSubmission } from '../../_parts/documentSubmission.ts';
 import { expenseLookup } from '../../_parts/lostDocuments.ts';
 import { imageAttachments, type ImageAttachments } from '../common/_imageAttachments.ts';
-import type { PersonChips } from '../common/_personChips.ts';
-import { joinIds } from '../common/_personList.ts';
+import type { PersonChips } from '../../_parts/personChips.ts';
+import { joinIds } from '../../_parts/personList.ts';
 import {
   NO_BASES,
   claimsMoney,

@@ -23,7 +23,7 @@ import { failureText } from '../../../data/reply.ts';
 import type { JsonRecord, OptionDialogHandle, PageContext, PageParams } from '../../../shell/types.ts';
 import { markupText } from '../../../shell/ui/html.ts';
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
-import { openWin, send, type PageName } from '../../_contract/index.ts';
+import { appStoreOf, openWin, send, type PageName, type WindowName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { windowBreach } from '../common/_travelApplication.ts';
@@ -32,6 +32,9 @@ import { hotelStayCalendar } from './_stayCalendar.ts';
 import { coverHeaderTemplate, watchCoverHeader } from './_coverHeader.ts';
 import './room_frm.css';
 
+
+/** the stored only-search flag as this page reads it: any whole number but 0 */
+const onlyToSearch = (stored: string | undefined): boolean => Boolean(parseInt(stored ?? '', 10));
 export const TEXTS = {
   title: '酒店房型',
   wrongStay: '选择日期与出差申请单中的日期不符!',
@@ -100,10 +103,10 @@ export class HotelDetail {
     this.core = useCore(ctx);
     this.records = hotelRecordsOf(ctx);
     this.handover = handoverOf(ctx);
-    const onlySearch = parseInt(String(ctx.shell.store.get('isOnlySearch') ?? ''), 10);
+    const onlySearch = this.handover.text('isOnlySearch');
     this.settings = {
       hotelData: this.records.searchRecord(),
-      hotelPolicy: onlySearch ? {} : this.records.tripPolicy(),
+      hotelPolicy: onlyToSearch(onlySearch) ? {} : this.records.tripPolicy(),
       dataList: [],
     };
     this.opening = tapGuard(ctx);
@@ -247,7 +250,7 @@ export class HotelDetail {
       this.core.$toast(TEXTS.pickStay);
       return;
     }
-    if (parseInt(String(this.ctx.shell.store.get('isOnlySearch') ?? ''), 10)) {
+    if (onlyToSearch(this.handover.text('isOnlySearch'))) {
       this.core.$toast(TEXTS.onlySearch);
       return;
     }
@@ -271,7 +274,7 @@ export class HotelDetail {
   }
 
   /** one window per booking, however quickly the taps come */
-  private openNext(name: string, page: PageName, params: PageParams = {}, opts?: JsonRecord): void {
+  private openNext(name: WindowName, page: PageName, params: PageParams = {}, opts?: JsonRecord): void {
     if (this.opening()) openWin(this.core, name, page, params, opts);
   }
 
@@ -281,7 +284,7 @@ export class HotelDetail {
       {
         city: String(this.hotelData.city_name ?? ''),
         price,
-        userIds: String(this.ctx.shell.store.get('user_id') ?? ''),
+        userIds: appStoreOf(this.ctx).get('user_id') ?? '',
       },
       (result) => {
         this.booking = false;
@@ -347,7 +350,7 @@ export class HotelDetail {
     this.records.storeTripPolicy(policy);
     if (kind === 2) {
       if (this.refusedOverStandard(policy)) return;
-      this.handover.set('travel_people', [String(this.ctx.shell.store.get('user_id') ?? '')]);
+      this.handover.set('travel_people', [appStoreOf(this.ctx).get('user_id') ?? '']);
       this.openNext('submit_order_win', 'index/hotel/submit_order_frm');
       return;
     }
@@ -376,7 +379,7 @@ export default function mount(ctx: PageContext): void {
   host.className = 'hr';
   ctx.root.append(host);
   const taps = new Map<string, () => boolean>();
-  const open = (name: string, page: PageName) => {
+  const open = (name: WindowName, page: PageName) => {
     // one window per tap; each window has its own guard
     if (!taps.has(name)) taps.set(name, tapGuard(ctx));
     if (taps.get(name)!()) openWin(core, name, page, {}, { swipeBack: false });

@@ -14,7 +14,7 @@ export default function mount(ctx: PageContext): void {
       onTap: () => {
         if (confirmed) return;
         confirmed = true;
-        send(ctx, 'hotelAddrEv', {});
+        send(ctx, 'hotelAddrEv');
         ctx.setTimeout(() => ctx.closeDownTo('hotel_search_win'), CLOSE_MS);
       },
     },

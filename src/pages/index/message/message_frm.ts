@@ -17,7 +17,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { arrowIcon } from '../_icons.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './message.css';
-import { type PageName, type StoreKey, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
+import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
 import { failureText } from '../../../data/reply.ts';
 
 export type { MessageGroup, MessageType, PushMessage };
@@ -26,7 +26,7 @@ export type { MessageGroup, MessageType, PushMessage };
 export const GROUPS_PER_PAGE = 10;
 const NO_MESSAGES = '暂无消息';
 
-const DOCUMENT_WINDOWS: Record<string, { key: StoreKey; win: string; page: PageName }> = {
+const DOCUMENT_WINDOWS: Record<string, { key: StoreKey; win: WindowName; page: PageName }> = {
   apply: { key: 'apply_id', win: 'apply_order', page: 'my/apply/travel_apply_info_win' },
   expense: { key: 'expense_id', win: 'expense_order', page: 'my/expense/travel_expense_info_win' },
   allowance: { key: 'allowance_id', win: 'allowance_order', page: 'my/allowance/travel_allowance_info_win' },

@@ -2,12 +2,13 @@
 import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
+import { openWin } from '../../_contract/index.ts';
 import { headerTemplate } from '../../_parts/header.ts';
 import './notice.css';
 
 /** Would open a details window whose page was never made; nothing calls it. */
 export function openNoticeDetails(ctx: PageContext): void {
-  useCore(ctx).openWin('notice_details', 'index/notice/notice_details_win');
+  openWin(useCore(ctx), 'notice_details', 'index/notice/notice_details_win');
 }
 
 export default function mount(ctx: PageContext): void {

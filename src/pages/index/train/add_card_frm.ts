@@ -2,8 +2,8 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { readForm, validator } from '../../../shell/ui/forms.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { DOCUMENT_TYPES, holdTravellerEntry, keepEnteredDocument } from './_travellerEntry.ts';
-import './_travellerEntry.css';
+import { DOCUMENT_TYPES, holdTravellerEntry, keepEnteredDocument } from '../../_parts/travellerEntry.ts';
+import '../../_parts/travellerEntry.css';
 import { openWin } from '../../_contract/index.ts';
 
 /** The older add-certificate form: the document's type and number. */

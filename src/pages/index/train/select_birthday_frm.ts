@@ -1,7 +1,7 @@
 import { useCore } from '../../../core/common.ts';
 import { addFrequentTraveller } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { holdTravellerEntry, travellerForm } from './_travellerEntry.ts';
+import { holdTravellerEntry, travellerForm } from '../../_parts/travellerEntry.ts';
 import { openWin } from '../../_contract/index.ts';
 
 const NAME_HELP = Array.from({ length: 3 }, () => [1, 2, 3, 4].map((n) => `${n}.请优先使用中文姓名。`).join('\n')).join(

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { validator } from '../../../shell/ui/forms.ts';
-import { holdTravellerEntry, keepEnteredDocument } from '../../index/train/_travellerEntry.ts';
+import { holdTravellerEntry, keepEnteredDocument } from '../../_parts/travellerEntry.ts';
 import { DOCUMENT_TYPES, isDocumentNumber } from '../../_parts/identity.ts';
 import '../_forms.css';
 import { send } from '../../_contract/index.ts';

@@ -4,7 +4,7 @@ import { addFrequentTraveller } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { on, openWin, send } from '../../_contract/index.ts';
 import { isClosed } from '../../_parts/tapGuard.ts';
-import { holdTravellerEntry, travellerForm } from '../../index/train/_travellerEntry.ts';
+import { holdTravellerEntry, travellerForm } from '../../_parts/travellerEntry.ts';
 import { documentSubmission, unknownResultText } from '../../_parts/documentSubmission.ts';
 import { travellerLookup } from '../../_parts/lostDocuments.ts';
 import { STILL_SAVING } from '../_whileSaving.ts';

@@ -3,7 +3,7 @@ import { useCore } from '../../../core/common.ts';
 import { cancelOrder, getOrderInfo, PRODUCT, refundOrder, type OrderDetail } from '../../../data/orders.ts';
 import { failureText, type Result } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { on, openWin } from '../../_contract/index.ts';
+import { on, openWebFrame, openWin } from '../../_contract/index.ts';
 import { lineIcon } from '../../_parts/icons.ts';
 import { servicePhone } from '../../_parts/servicePhone.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -231,7 +231,7 @@ export default function mount(ctx: PageContext): void {
     }
     checkInOpen = true;
     const { w, h } = ctx.frameSize();
-    ctx.openFrame({ name: 'planeSeat', page: url.trim(), rect: { x: 0, y: checkInTop, w, h }, bounce: false });
+    openWebFrame(ctx, { name: 'planeSeat', url: url.trim(), rect: { x: 0, y: checkInTop, w, h }, bounce: false });
   }
 
   on(ctx, 'payStatusEvt', () => load());

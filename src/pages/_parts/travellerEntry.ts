@@ -3,14 +3,14 @@
 // document in memory only, so a typed document number never rests in the phone's storage.
 // The entry lives while either page is open; once the last of them closes unsaved, it goes.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { useCore } from '../../../core/common.ts';
-import type { FrequentTravellerEntry } from '../../../data/pickers.ts';
-import { readForm, validator } from '../../../shell/ui/forms.ts';
-import { bindDatePicker } from '../../../shell/ui/pickers.ts';
-import type { PageContext, Shell } from '../../../shell/types.ts';
-import { framedWindow } from '../../_parts/framedWindow.ts';
-import { CHINESE_NAME, DOCUMENT_TYPES as ALL_DOCUMENT_TYPES, MOBILE_NUMBER } from '../../_parts/identity.ts';
-import './_travellerEntry.css';
+import { useCore } from '../../core/common.ts';
+import type { FrequentTravellerEntry } from '../../data/pickers.ts';
+import { readForm, validator } from '../../shell/ui/forms.ts';
+import { bindDatePicker } from '../../shell/ui/pickers.ts';
+import type { PageContext, Shell } from '../../shell/types.ts';
+import { framedWindow } from './framedWindow.ts';
+import { CHINESE_NAME, DOCUMENT_TYPES as ALL_DOCUMENT_TYPES, MOBILE_NUMBER } from './identity.ts';
+import './travellerEntry.css';
 
 /** the older pages offer the first seven types */
 export const DOCUMENT_TYPES = ALL_DOCUMENT_TYPES.slice(0, 7);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinIds, personRowText, readPersonList, togglePerson, type Person } from './_personList.ts';
+import { joinIds, personRowText, readPersonList, togglePerson, type Person } from './personList.ts';
 
 const p = (id: number, name = `P${id}`): Person => ({ user_id: id, user_name: name });
 

@@ -2,11 +2,11 @@
 // one round badge per person with a delete mark, and the add tile that opens the
 // person picker. The form keeps its own copy and mirrors it in the store.
 import { html, render } from 'lit-html';
-import { useCore } from '../../../core/common.ts';
-import type { PageContext } from '../../../shell/types.ts';
-import { appStoreOf, on, openWin } from '../../_contract/index.ts';
-import { tapGuard } from '../../_parts/tapGuard.ts';
-import { lastTwo } from './_lists.ts';
+import { useCore } from '../../core/common.ts';
+import type { PageContext } from '../../shell/types.ts';
+import { appStoreOf, on, openWin } from '../_contract/index.ts';
+import { tapGuard } from './tapGuard.ts';
+import { lastTwo } from './lists.ts';
 import {
   PERSON_LIST_EVENTS,
   PERSON_LIST_KEYS,
@@ -15,8 +15,8 @@ import {
   withoutPerson,
   type Person,
   type PersonListKind,
-} from './_personList.ts';
-import './_personChips.css';
+} from './personList.ts';
+import './personChips.css';
 
 export interface PersonChipsOptions {
   kind: PersonListKind;

@@ -1,8 +1,8 @@
 // Pieces the lettered people lists of the booking pickers share.
 import { render, type TemplateResult } from 'lit-html';
-import type { PageContext } from '../../../shell/types.ts';
-import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
-import './_lists.css';
+import type { PageContext } from '../../shell/types.ts';
+import { letterIndex, type LetterIndex } from '../../shell/ui/letterIndex.ts';
+import './lists.css';
 
 /**
  * A list whose rows are drawn from records kept in memory: each row element maps
