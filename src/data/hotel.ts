@@ -4,9 +4,9 @@
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { HotelDetailRecord } from '../core/hotelRecords.ts';
-import type { JsonRecord } from '../shell/types.ts';
+import type { HttpError, JsonRecord } from '../shell/types.ts';
 import { isRecord, num, record, recordsOf, text, type Id } from './read.ts';
-import { call, storedAs, UNCONFIRMED, type Done } from './reply.ts';
+import { call, settleHttp, storedAs, UNCONFIRMED, type Done } from './reply.ts';
 
 const numberOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 
@@ -203,8 +203,9 @@ export interface HotelStaticInfo {
   Facilities: string;
 }
 
-export function readStaticInfo(reply: unknown): HotelStaticInfo | undefined {
-  const detail = record(record(record(reply).data).Detail);
+/** the reply's `Detail`; undefined when the data carries none */
+export function readStaticInfo(data: unknown): HotelStaticInfo | undefined {
+  const detail = record(record(data).Detail);
   if (!Object.keys(detail).length) return undefined;
   const facilities = record(detail.FacilitiesV2);
   return {
@@ -218,14 +219,13 @@ export function readStaticInfo(reply: unknown): HotelStaticInfo | undefined {
 
 /**
  * The static information, straight over the platform's HTTP client: a form POST
- * without the session headers and without the loading mask. Its code is not read;
- * undefined when no usable reply came.
+ * without the session headers and without the loading mask, under the one reply rule.
  */
-export function getHotelStaticInfo(core: Core, hotelId: unknown, done: (info: HotelStaticInfo | undefined) => void) {
+export function getHotelStaticInfo(core: Core, hotelId: unknown, done: Done<HotelStaticInfo>): void {
   core.shell.http.request(
     { url: Config.hotel.getHotelStaticInfo, method: 'post', data: { hotel_id: hotelId as Id } },
-    (ret) => {
-      if (core.ctx.alive) done(readStaticInfo(ret));
+    (ret: JsonRecord | undefined, err?: HttpError) => {
+      if (core.ctx.alive) done(settleHttp(ret, err, readStaticInfo));
     },
   );
 }

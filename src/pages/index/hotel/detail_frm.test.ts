@@ -56,12 +56,24 @@ describe('hotel information', () => {
     expect([...root.querySelectorAll('.hd-networks .hd-item')].map((e) => e.lastChild?.textContent)).toEqual(shown);
   });
 
-  it('shows blanks, not sample times, when no usable reply comes', async () => {
+  it.each<[string, unknown, string]>([
+    // the shell's own words when no reply came
+    ['no reply', undefined, '网络连接失败，请检查网络后重试'],
+    ['a refusal', fail('酒店信息暂不可用', 500), '酒店信息暂不可用'],
+    ['a refusal in the envelope', { code: 0, msg: '酒店不存在', data: null }, '酒店不存在'],
+    ['a reply without the hotel', ok({}), '网络异常,请稍后再试'],
+  ])('after %s says why with a retry, and claims nothing about facilities', async (_label, reply, words) => {
     shell();
-    mem.reply(INFO, undefined);
+    mem.reply(INFO, reply as never);
     const root = await openInfo();
-    expect(text(root.querySelector('.hd-arrival'))).toBe('');
-    expect(text(root)).not.toMatch(/undefined|null|:00/);
+    expect(text(root.querySelector('.ln-text'))).toBe(words);
+    expect(text(root)).not.toMatch(/暂无|入住时间|undefined|null/);
+    mem.reply(INFO, info({ Facilities: '1' }));
+    root.querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(text(root.querySelector('.hd-arrival'))).toBe('14:00');
+    expect(text(root.querySelector('.hd-networks'))).toContain('免费wifi');
+    expect(mem.requests.filter((r) => r.path === INFO)).toHaveLength(2);
   });
 });
 
