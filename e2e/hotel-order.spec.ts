@@ -129,3 +129,58 @@ test('the hotel information, photos and map open from the room page', async ({ p
   await page.waitForTimeout(500);
   await shot(page, '20-hotel-map');
 });
+
+test('a private stay: a very long hotel name keeps to two lines on the cover, and the bar stays in the app in landscape', async ({
+  page,
+}) => {
+  await signIn(page, COMPANY);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '酒店' }).click();
+  const search = frame(page, 'hotel_search_win', 'hotel_search_frm');
+  await search.getByRole('tab', { name: '因私' }).click();
+  await search.locator('.hs-city').click();
+  const picker = frame(page, 'select_city_win', 'select_city_frm');
+  await picker.locator('.sc-hot-city', { hasText: '北京' }).click();
+  await win(page, 'select_city_win').getByRole('button', { name: '确认' }).click();
+  await search.getByRole('button', { name: '搜索' }).click();
+  await win(page, 'list_win').locator('.hl-row').first().click();
+  await expectTopWindow(page, 'room_frm');
+  await win(page, 'room_frm').locator('.hr-book').first().click();
+  await expectTopWindow(page, 'travel_people_frm');
+  const people = win(page, 'travel_people_frm');
+  await people.locator('.pk-row', { hasText: '张伟' }).click();
+  // the room page's hotel, renamed to 5,000 characters without a break
+  await page.evaluate(() => {
+    const key = 'vl.store:checked_room_detail';
+    const detail = JSON.parse((localStorage.getItem(key) ?? 's{}').slice(1)) as Record<string, unknown>;
+    localStorage.setItem(key, 's' + JSON.stringify({ ...detail, HotelName: '锦'.repeat(5000) }));
+  });
+  await people.getByRole('button', { name: '完成' }).click();
+
+  await expectTopWindow(page, 'submit_order_frm');
+  const form = win(page, 'submit_order_frm');
+  await expect(form.locator('.to-name')).toHaveText(['张伟']);
+  const name = form.locator('.ho-hotel-name .cover-name-text');
+  const [nameBox, coverBox, headerBox] = await Promise.all([
+    name.boundingBox(),
+    form.locator('.ho-cover').boundingBox(),
+    form.locator('.cover-header').boundingBox(),
+  ]);
+  const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  // two lines, an ellipsis, inside the cover and below the header
+  expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  expect(nameBox!.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+  expect(nameBox!.y).toBeGreaterThanOrEqual(headerBox!.y + headerBox!.height);
+  expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(coverBox!.y + coverBox!.height + 1);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await shot(page, '21-long-hotel-name');
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  const app = (await page.locator('#app').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const bar = (await form.locator('.to-bar').boundingBox())!;
+      return bar.x >= app.x - 1 && bar.x + bar.width <= app.x + app.width + 1 && bar.y + bar.height <= 391;
+    })
+    .toBe(true);
+  await shot(page, '22-order-form-landscape');
+});

@@ -51,5 +51,7 @@ export function watchCoverHeader(ctx: PageContext, host: HTMLElement, onChange: 
 
 /** the hotel's name over the cover's lower edge: two lines at most, then an ellipsis */
 export function coverNameTemplate(name: string | undefined, className: string): TemplateResult | typeof nothing {
-  return name ? html`<div class="cover-name ${className}" title=${name}>${name}</div>` : nothing;
+  return name
+    ? html`<div class="cover-name ${className}"><span class="cover-name-text" title=${name}>${name}</span></div>`
+    : nothing;
 }
