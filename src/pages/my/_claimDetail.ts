@@ -30,12 +30,13 @@ export function claimLoaded<T>(core: Core, content: HTMLElement, draw: (rec: T) 
   };
 }
 
-export function halfBoxes(pairs: readonly [string, string][]): TemplateResult {
+/** two half-width boxes; `required` marks their labels with "*" */
+export function halfBoxes(pairs: readonly [string, string][], required = true): TemplateResult {
   return html`<section class="cd-pair">
     ${pairs.map(
       ([label, value]) =>
         html`<div class="cd-half">
-          <div class="cd-label">${label}<i class="cd-star">*</i></div>
+          <div class="cd-label">${label}${required ? html`<i class="cd-star">*</i>` : nothing}</div>
           <div class="cd-value">${value}</div>
         </div>`,
     )}

@@ -21,6 +21,8 @@ export function fitsSignatureSize(width: number, height: number): boolean {
 export class signature {
   private readonly core: Core;
   private shown = notSignature;
+  /** the stored signature as the server gave it; the placeholder while there is none */
+  private stored = notSignature;
   /** the accepted file; a refused one is never sent */
   private chosen: ChosenImage | undefined;
   private saving = false;
@@ -39,23 +41,31 @@ export class signature {
 
   getsignature(): void {
     getSignature(this.core, (result) => {
+      this.stored = result.ok && result.data ? result.data : notSignature;
       // a file chosen meanwhile stays in the box
       if (this.chosen) return;
-      this.shown = result.ok && result.data ? result.data : notSignature;
+      this.shown = this.stored;
       this.draw();
     });
   }
 
   clicksignature(): void {
     const input = this.ctx.root.querySelector<HTMLInputElement>('.sg-chooser')!;
+    // a refused file leaves nothing chosen: the box shows the stored signature, which is what stays saved
+    const refuse = () => {
+      input.value = '';
+      this.chosen = undefined;
+      this.shown = this.stored;
+      this.draw();
+    };
     chooseImage(this.ctx, input, (image) => {
       if (!isImageType(image.type)) {
-        input.value = '';
-        this.chosen = undefined;
+        refuse();
         this.core.$alert('请确保文件为图像类型');
         return;
       }
       if (!fitsSignatureSize(image.width, image.height)) {
+        refuse();
         this.failToast('签名图片大小不正确！');
         return;
       }

@@ -72,7 +72,8 @@ describe('allowance claim detail', () => {
       '火车 ￥500 支付宝支付 ›',
       '酒店 ￥700 微信支付 ›',
     ]);
-    expect(texts(root, '.cd-half')).toEqual(['差旅费标准* ￥300.00天', '出行天数* 2天']);
+    // only the two dates are marked required
+    expect(texts(root, '.cd-half')).toEqual(['差旅费标准 ￥300.00天', '出行天数 2天']);
     expect(texts(root, '.cd-amounts .cd-money')).toEqual(['￥600', '￥100.00', '￥700.00']);
     expect(texts(root, '.dt-track-line')).toEqual([
       '发起申请 张伟提交',

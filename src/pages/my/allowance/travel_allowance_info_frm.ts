@@ -83,10 +83,13 @@ export class allowanceInfo {
           warnPrice: true,
         },
       )}
-      ${halfBoxes([
-        ['差旅费标准', `￥${rec.allowance_standard}天`],
-        ['出行天数', `${rec.day_of_travel}天`],
-      ])}
+      ${halfBoxes(
+        [
+          ['差旅费标准', `￥${rec.allowance_standard}天`],
+          ['出行天数', `${rec.day_of_travel}天`],
+        ],
+        false,
+      )}
       ${amountRows('补助金额', [
         ['补助金额', rec.travel_allowance],
         ['节约归己', rec.economy_sum],

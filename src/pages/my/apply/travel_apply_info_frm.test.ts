@@ -82,6 +82,8 @@ describe('travel application detail', () => {
     ]) {
       expect(content).toContain(part);
     }
+    // each destination is its own unit, so a line breaks between names
+    expect([...root.querySelectorAll('.ai-city')].map(text)).toEqual(['北京', '天津']);
     expect([...root.querySelectorAll('.ai-travellers .dt-person')].map(text)).toEqual(['王 王芳', '陈 陈静']);
     expect([...root.querySelectorAll('.dt-track-entry')].map(text)).toEqual([
       '2026-12-29 10:05:00 发起申请 王芳提交',

@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getApplicationDetail, type ApplicationRecord } from '../../../data/documents.ts';
 import type { Id } from '../../../data/read.ts';
@@ -51,11 +51,18 @@ export class applyInfo {
   }
 
   getApplyInfoCommon(rec: ApplicationRecord): void {
-    const box = (label: string, value: string) =>
+    const box = (label: string, value: string | TemplateResult) =>
       html`<div class="ai-half">
         <div class="ai-label">${label}<i class="ai-star">*</i></div>
         <div class="ai-value">${value}</div>
       </div>`;
+    // the cities break between names, never inside one (a name wider than the box still wraps)
+    const cities = (names: string) =>
+      html`${names
+        .trim()
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((name, i) => html`${i ? ' ' : ''}<span class="ai-city">${name}</span>`)}`;
     const row = (label: string, value: string, required: boolean, cls: string) =>
       html`<div class="ai-row ${cls}">
         <span class="ai-row-label">${label}${required ? html`<i class="ai-star">*</i>` : nothing}</span>
@@ -64,7 +71,7 @@ export class applyInfo {
     const approvers = rec.travel_approver;
     render(
       html`<section class="ai-pair">
-          ${box('出差始发地', rec.travel_site)}${box('出差目的地', rec.travel_destination)}
+          ${box('出差始发地', rec.travel_site)}${box('出差目的地', cities(rec.travel_destination))}
         </section>
         <section class="ai-pair">
           ${box('出差开始日期', rec.travel_time)}${box('出差结束日期', rec.travel_end_time)}
