@@ -96,6 +96,6 @@ export default defineConfig({
     sourcemap: false,
     // scripts/budget.mjs reads the chunk graph from dist/.vite/manifest.json
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk() }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk(), debugName: 'start' }] } } },
   },
 });

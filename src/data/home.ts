@@ -2,7 +2,7 @@
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { PageContext } from '../shell/types.ts';
-import { acknowledged, call, settleHttp, type Done } from './reply.ts';
+import { acknowledged, call, settleHttp, type CallOptions, type Done } from './reply.ts';
 import { isRecord, record, text } from './read.ts';
 
 /** the company's booking switches */
@@ -12,7 +12,7 @@ export interface CompanySwitches {
   expense_order: unknown;
 }
 
-export function getCompanyInfo(core: Core, done: Done<CompanySwitches>): void {
+export function getCompanyInfo(core: Core, done: Done<CompanySwitches>, options?: CallOptions): void {
   call(
     core,
     Config.common.getCompanyInfo,
@@ -22,17 +22,19 @@ export function getCompanyInfo(core: Core, done: Done<CompanySwitches>): void {
       return { apply_order: data.apply_order, expense_order: data.expense_order };
     },
     done,
+    options,
   );
 }
 
 /** the count of unread messages, as the server sends it (a number or numeric text) */
-export function getUnreadCount(core: Core, done: Done<number | string>): void {
+export function getUnreadCount(core: Core, done: Done<number | string>, options?: CallOptions): void {
   call(
     core,
     Config.common.getUnReadPushNumber,
     undefined,
     (data) => (typeof data === 'number' || typeof data === 'string' ? data : undefined),
     done,
+    options,
   );
 }
 
@@ -42,7 +44,7 @@ export interface Slide {
 }
 
 /** the home page's slides; each entry is a slide, one without a picture shows the default */
-export function getSlides(core: Core, done: Done<Slide[]>): void {
+export function getSlides(core: Core, done: Done<Slide[]>, options?: CallOptions): void {
   const url = Config.common.getSlides;
   // the server is sent its own address as `url`, as the screen always has
   call(
@@ -51,6 +53,7 @@ export function getSlides(core: Core, done: Done<Slide[]>): void {
     { url, slide_id: 1 },
     (data) => (Array.isArray(data) ? data.map((entry) => ({ image: text(record(entry).image) })) : undefined),
     done,
+    options,
   );
 }
 
@@ -68,8 +71,8 @@ const readNotices = (data: unknown): Notice[] | undefined =>
     : undefined;
 
 /** the announcements of the home ticker */
-export function getNotices(core: Core, done: Done<Notice[]>): void {
-  call(core, Config.common.getNotice, undefined, readNotices, done);
+export function getNotices(core: Core, done: Done<Notice[]>, options?: CallOptions): void {
+  call(core, Config.common.getNotice, undefined, readNotices, done, options);
 }
 
 /**

@@ -3,7 +3,8 @@
 import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
-import { editPushId, getCompanyInfo, getNotices, getSlides, getUnreadCount, type Slide } from '../../data/home.ts';
+import { editPushId, type Slide } from '../../data/home.ts';
+import { homeNotices, homeSlides, homeSwitches, homeUnread } from './_homeCalls.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
 import { ticker } from '../../shell/ui/ticker.ts';
 import type { MapModule, PageContext, PushModule } from '../../shell/types.ts';
@@ -181,7 +182,7 @@ export class index {
   /** Only the latest count is shown: an earlier reply that comes late is dropped. */
   getNotReadCountInit(): void {
     const seq = ++this.unreadSeq;
-    getUnreadCount(this.core, (result) => {
+    homeUnread(this.ctx, (result) => {
       if (seq !== this.unreadSeq || !result.ok) return;
       const text = badgeText(result.data);
       if (text === null) return;
@@ -215,7 +216,7 @@ export class index {
   }
 
   displayApply(): void {
-    getCompanyInfo(this.core, (result) => {
+    homeSwitches(this.ctx, (result) => {
       if (!result.ok) {
         this.core.$toast(failureText(result));
         return;
@@ -227,7 +228,7 @@ export class index {
   }
 
   slidePt(): void {
-    getSlides(this.core, (result) => {
+    homeSlides(this.ctx, (result) => {
       if (!result.ok) {
         this.core.$toast(failureText(result));
         return;
@@ -260,7 +261,7 @@ export class index {
   }
 
   getNoticeList(): void {
-    getNotices(this.core, (result) => {
+    homeNotices(this.ctx, (result) => {
       if (!result.ok) {
         this.core.$toast(failureText(result), undefined, 'm');
         return;

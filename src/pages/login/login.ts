@@ -8,6 +8,7 @@ import { failureText } from '../../data/reply.ts';
 import './login.css';
 import { appStoreOf, openWin, openWindow, preload } from '../_contract/index.ts';
 import { insetHeader } from '../_parts/framedWindow.ts';
+import { startHomeCalls } from '../index/_homeCalls.ts';
 
 const COMPANY_PROMPT = '请选择公司名称';
 const MOBILE_LENGTH = 11;
@@ -169,6 +170,8 @@ export class login {
       store.set('user_id', result.data.user_id);
       store.set('company_id', result.data.company_id);
       this.core.$toast(result.msg);
+      // the home's calls go out during the pause, so the home draws their replies at once
+      startHomeCalls(this.ctx);
       // the button stays disabled: one login opens one main window
       this.ctx.setTimeout(() => this.openMain(), 1000);
     });
