@@ -15,6 +15,7 @@ import type { GroupKey, OrderGroups } from '../../data/claims.ts';
 import { SHORT_TEXT, linkedOrdersBlock, type LinkedOutputs } from './linkedOrders.ts';
 import { tapGuard } from './tapGuard.ts';
 import './claimForm.css';
+import { type ReplyTicket } from '../../core/latestReply.ts';
 
 export const LINK_TEXTS = {
   choose: '请选择',
@@ -37,7 +38,7 @@ export interface ClaimLinkingOptions {
   isBusy: () => boolean;
   onChange: () => void;
   /** an application was picked; `pick` tells this pick's replies apart */
-  onApplication?: (number: string, pick: number) => void;
+  onApplication?: (number: string, pick: ReplyTicket) => void;
   onOrders: (outputs: LinkedOutputs) => void;
   /** the link has no orders: the block, its ids and the application are cleared already */
   onEmpty: () => void;
@@ -98,7 +99,7 @@ export class ClaimLinking {
   }
 
   /** a pick's replies still count */
-  isCurrent(pick: number): boolean {
+  isCurrent(pick: ReplyTicket): boolean {
     return this.orders.isCurrent(pick);
   }
 

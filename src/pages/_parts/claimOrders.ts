@@ -14,6 +14,7 @@ import {
   type LinkedOutputs,
 } from './linkedOrders.ts';
 import type { OrderGroups } from '../../data/claims.ts';
+import { LatestReply, type ReplyTicket } from '../../core/latestReply.ts';
 
 /** a bound on the pages of one pick, against a server that never says "last" */
 const MAX_PAGES = 50;
@@ -28,7 +29,7 @@ export interface ClaimOrdersHandlers {
 }
 
 export class ClaimOrders {
-  private seq = 0;
+  private readonly latest = new LatestReply();
   private readonly core;
 
   constructor(
@@ -40,25 +41,25 @@ export class ClaimOrders {
   }
 
   /** a new pick: from now on the replies of earlier picks are dropped */
-  next(): number {
-    return ++this.seq;
+  next(): ReplyTicket {
+    return this.latest.begin();
   }
 
   /** asks for the orders of a pick (by default a new one) */
-  pick(query: { type: 1 | 2; ids: string }, pick = this.next()): number {
+  pick(query: { type: 1 | 2; ids: string }, pick = this.next()): ReplyTicket {
     this.load(query, 1, undefined, pick);
     return pick;
   }
 
-  isCurrent(pick: number): boolean {
-    return pick === this.seq;
+  isCurrent(pick: ReplyTicket): boolean {
+    return pick.isLatest();
   }
 
   private load(
     query: { type: 1 | 2; ids: string },
     page: number,
     before: OrderGroups<ClaimOrder> | undefined,
-    pick: number,
+    pick: ReplyTicket,
   ) {
     getLinkedOrders(this.core, this.claim, { ...query, page }, (result) => {
       if (!this.isCurrent(pick)) return;

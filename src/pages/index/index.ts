@@ -24,6 +24,7 @@ import noticeMore from './_img/notice_more.svg';
 import './index.css';
 import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin, preload } from '../_contract/index.ts';
 import { failureText } from '../../data/reply.ts';
+import { LatestReply } from '../../core/latestReply.ts';
 
 const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
 const LOCATION_DENIED = '定位权限没有开启，定位功能不能使用！';
@@ -140,7 +141,7 @@ export class index {
   private showExpense = false;
   private highlighted = new Set<string>();
   private tapsBound = false;
-  private unreadSeq = 0;
+  private readonly unread = new LatestReply();
   private locationRetries = 0;
 
   constructor(
@@ -181,14 +182,16 @@ export class index {
 
   /** Only the latest count is shown: an earlier reply that comes late is dropped. */
   getNotReadCountInit(): void {
-    const seq = ++this.unreadSeq;
-    homeUnread(this.ctx, (result) => {
-      if (seq !== this.unreadSeq || !result.ok) return;
-      const text = badgeText(result.data);
-      if (text === null) return;
-      this.badge = text;
-      this.draw();
-    });
+    homeUnread(
+      this.ctx,
+      this.unread.guard((result) => {
+        if (!result.ok) return;
+        const text = badgeText(result.data);
+        if (text === null) return;
+        this.badge = text;
+        this.draw();
+      }),
+    );
   }
 
   listenSingleGetNotReadCount(): void {

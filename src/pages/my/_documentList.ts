@@ -35,6 +35,7 @@ import {
   type RowLabel,
 } from './_documentRules.ts';
 import './_documentList.css';
+import { LatestReply, type ReplyTicket } from '../../core/latestReply.ts';
 
 /** what one row shows: its number and label, its text lines, and its button */
 export interface RowView {
@@ -149,7 +150,7 @@ export class order<T extends { id: Id }> {
   private page = 0;
   private lastPage: number | undefined;
   /** replies of a tab loaded earlier are dropped */
-  private loadSeq = 0;
+  private readonly latest = new LatestReply();
   private readonly opening: () => boolean;
   private deciding = false;
 
@@ -187,7 +188,7 @@ export class order<T extends { id: Id }> {
   }
 
   loadData(address: string): void {
-    const seq = ++this.loadSeq;
+    const ticket = this.latest.begin();
     this.page = 0;
     this.lastPage = undefined;
     this.list.replaceChildren();
@@ -195,36 +196,41 @@ export class order<T extends { id: Id }> {
     this.pager = loadMore(this.ctx, {
       endText: '已经到底了',
       listEl: this.list,
-      onLoad: (pager) => this.loadPage(address, seq, pager),
+      onLoad: (pager) => this.loadPage(address, ticket, pager),
     });
   }
 
-  private loadPage(address: string, seq: number, pager: LoadMore): void {
+  private loadPage(address: string, ticket: ReplyTicket, pager: LoadMore): void {
     const next = this.page + 1;
     if (this.lastPage !== undefined && next > this.lastPage) {
       pager.end(true);
       return;
     }
-    getDocumentPage(this.core, address, next, this.config.readRow, (result) => {
-      if (seq !== this.loadSeq) return;
-      if (!result.ok) {
-        // rows already shown stay; the same bottom reach or a tab tap tries again
-        this.core.$toast(failureText(result));
-        this.showRetry(pager);
-        return;
-      }
-      if (!result.data.rows.length) {
-        this.core.$toast('暂无内容');
-        if (!this.list.children.length) this.showEmpty();
-        pager.lock();
-        pager.end(true);
-        return;
-      }
-      this.appendRows(result.data.rows);
-      this.page = result.data.current_page || next;
-      this.lastPage = result.data.last_page || this.page;
-      pager.wait();
-    });
+    getDocumentPage(
+      this.core,
+      address,
+      next,
+      this.config.readRow,
+      ticket.guard((result) => {
+        if (!result.ok) {
+          // rows already shown stay; the same bottom reach or a tab tap tries again
+          this.core.$toast(failureText(result));
+          this.showRetry(pager);
+          return;
+        }
+        if (!result.data.rows.length) {
+          this.core.$toast('暂无内容');
+          if (!this.list.children.length) this.showEmpty();
+          pager.lock();
+          pager.end(true);
+          return;
+        }
+        this.appendRows(result.data.rows);
+        this.page = result.data.current_page || next;
+        this.lastPage = result.data.last_page || this.page;
+        pager.wait();
+      }),
+    );
   }
 
   private showEmpty(): void {

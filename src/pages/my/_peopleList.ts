@@ -7,6 +7,7 @@ import type { PageContext } from '../../shell/types.ts';
 import { swipeRows } from '../../shell/ui/swipeRow.ts';
 import { firstChar, LetteredList } from '../_parts/lists.ts';
 import './_peopleList.css';
+import { LatestReply } from '../../core/latestReply.ts';
 
 export interface PeopleListOptions<T> {
   searchPlaceholder: string;
@@ -32,7 +33,7 @@ type ListState = 'loading' | 'shown' | 'failed';
 
 export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): PeopleList {
   const core = useCore(ctx);
-  let loadSeq = 0;
+  const latest = new LatestReply();
   let state: ListState = 'loading';
   let count = 0;
   let failure = '';
@@ -89,25 +90,26 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
     );
 
   function load(search: string | undefined): void {
-    const seq = ++loadSeq;
     lastSearch = search;
     state = 'loading';
     drawState();
-    opts.load(search, (result) => {
-      // a later search supersedes this one
-      if (seq !== loadSeq) return;
-      if (result.ok) {
-        state = 'shown';
-        count = result.data.length;
-        list.show(result.data);
-      } else {
-        state = 'failed';
-        failure = failureText(result);
-        // rows already shown stay; the failure is told once
-        if (count > 0) core.$toast(failure);
-      }
-      drawState();
-    });
+    // a later search supersedes this one
+    opts.load(
+      search,
+      latest.guard((result) => {
+        if (result.ok) {
+          state = 'shown';
+          count = result.data.length;
+          list.show(result.data);
+        } else {
+          state = 'failed';
+          failure = failureText(result);
+          // rows already shown stay; the failure is told once
+          if (count > 0) core.$toast(failure);
+        }
+        drawState();
+      }),
+    );
   }
 
   function confirmDelete(person: T): void {

@@ -7,6 +7,7 @@ import { isClosed } from '../_parts/tapGuard.ts';
 import { journeyIcon } from './_journeyIcons.ts';
 import './index.css';
 import { openWin } from '../_contract/index.ts';
+import { LatestReply } from '../../core/latestReply.ts';
 
 type Status = 'loading' | 'idle' | 'failed';
 
@@ -23,7 +24,7 @@ export default function mount(ctx: PageContext): void {
   let lastPage: number | undefined;
   let status: Status = 'idle';
   let failure = '';
-  let loadSeq = 0;
+  const latest = new LatestReply();
 
   const open = (j: OrderSummary) => {
     if (isClosed(ctx, 'order_details_win'))
@@ -57,23 +58,25 @@ export default function mount(ctx: PageContext): void {
     );
 
   function load(page: number): void {
-    const seq = ++loadSeq;
     status = 'loading';
-    getJourneys(core, page, (result) => {
-      if (seq !== loadSeq) return;
-      if (!result.ok) {
-        status = 'failed';
-        failure = failureText(result);
-        if (rows.length) core.$toast(failure);
-      } else {
-        status = 'idle';
-        loadedPage = page;
-        const bound = result.data.last_page;
-        lastPage = result.data.rows.length === 0 ? page - 1 : bound > 0 ? bound : page;
-        rows = page === 1 ? result.data.rows : [...rows, ...result.data.rows];
-      }
-      draw();
-    });
+    getJourneys(
+      core,
+      page,
+      latest.guard((result) => {
+        if (!result.ok) {
+          status = 'failed';
+          failure = failureText(result);
+          if (rows.length) core.$toast(failure);
+        } else {
+          status = 'idle';
+          loadedPage = page;
+          const bound = result.data.last_page;
+          lastPage = result.data.rows.length === 0 ? page - 1 : bound > 0 ? bound : page;
+          rows = page === 1 ? result.data.rows : [...rows, ...result.data.rows];
+        }
+        draw();
+      }),
+    );
   }
 
   function fresh(): void {

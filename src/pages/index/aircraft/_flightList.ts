@@ -1,29 +1,17 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import {
-  addDate,
-  dashDay,
-  getBeforeDate,
-  getDay,
-  hotelDate,
-  parseDayText,
-} from '../../../core/dates/index.ts';
+import { addDate, dashDay, getBeforeDate, getDay, hotelDate, parseDayText } from '../../../core/dates/index.ts';
 import { getFlights, getPriceStrip, type FlightRow } from '../../../data/flight.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { DayStrip, dayStripBarTemplate, stripSlides, type StripSlide } from '../common/_dayStrip.ts';
-import {
-  durationText,
-  hasDiscount,
-  planeInfoOf,
-  slashDay,
-  stripPlacement,
-} from './_flight.ts';
+import { durationText, hasDiscount, planeInfoOf, slashDay, stripPlacement } from './_flight.ts';
 import { windowBreach, type WindowBreach } from '../common/_travelApplication.ts';
 import './_flightList.css';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
@@ -93,8 +81,8 @@ export class FlightList {
   private list: ListState = { kind: 'waiting' };
   private readonly strip: DayStrip;
   private readonly core: Core;
-  private listSeq = 0;
-  private stripSeq = 0;
+  private readonly latestList = new LatestReply();
+  private readonly latestStrip = new LatestReply();
   private readonly tapAllowed: () => boolean;
   private calendarReports = 0;
 
@@ -145,31 +133,33 @@ export class FlightList {
     this.moveNum = placement.moveNum;
     this.strip.draw(stripSlides(placement.start, []), this.numDays);
     this.strip.moveBy(this.moveNum, 800);
-    const seq = ++this.stripSeq;
     getPriceStrip(
       this.core,
       { from: this.route.from, arrive: this.route.to, search_day: placement.start },
-      (result) => {
-        if (seq !== this.stripSeq) return;
+      this.latestStrip.guard((result) => {
         // a failed reply leaves the days without a fare
         if (result.ok) this.strip.setPrices(result.data);
-      },
+      }),
     );
   }
 
   /** the flights of the stored date; a reply to an earlier request is dropped */
   loadFlights(): void {
-    const seq = ++this.listSeq;
+    const ticket = this.latestList.begin();
     const date = this.storedDate();
-    getFlights(this.core, { start_place: this.route.from, end_place: this.route.to, date }, (result) => {
-      if (seq !== this.listSeq) return;
-      if (!result.ok) {
-        if (this.variant.older) this.ctx.shell.dialogs.toast({ msg: TEXTS.failed, duration: 2000, location: 'middle' });
-        else this.core.$toast(TEXTS.noFlights);
-        this.list = { kind: 'failed', reason: failureText(result) };
-      } else this.list = result.data.length ? { kind: 'flights', date, rows: result.data } : { kind: 'empty' };
-      this.drawList();
-    });
+    getFlights(
+      this.core,
+      { start_place: this.route.from, end_place: this.route.to, date },
+      ticket.guard((result) => {
+        if (!result.ok) {
+          if (this.variant.older)
+            this.ctx.shell.dialogs.toast({ msg: TEXTS.failed, duration: 2000, location: 'middle' });
+          else this.core.$toast(TEXTS.noFlights);
+          this.list = { kind: 'failed', reason: failureText(result) };
+        } else this.list = result.data.length ? { kind: 'flights', date, rows: result.data } : { kind: 'empty' };
+        this.drawList();
+      }),
+    );
   }
 
   private drawList(): void {

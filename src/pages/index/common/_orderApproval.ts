@@ -6,6 +6,7 @@ import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import type { Load } from './_orderOutcome.ts';
 import type { CostCentreEntry } from './_orderTravellers.ts';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 export const NO_APPROVAL = '当前订单不需要审批';
 export const EXEMPT = '免审';
@@ -63,7 +64,7 @@ export class ApprovingCostCentre {
   value = UNCHOSEN;
   /** the line under the list; hidden while null */
   hint: string | null = null;
-  private seq = 0;
+  private readonly latest = new LatestReply();
   private readonly core;
 
   constructor(
@@ -83,14 +84,14 @@ export class ApprovingCostCentre {
     this.entries = entries;
     this.value = UNCHOSEN;
     if (this.opts.hideHintOnRebuild) this.hint = null;
-    this.seq++;
+    this.latest.drop();
     this.opts.onChange();
   }
 
   /** a change of the list: asks for the approvers of the chosen cost centre */
   choose(value: string): void {
     this.value = value;
-    const seq = ++this.seq;
+    const ticket = this.latest.begin();
     if (value === UNCHOSEN) {
       this.core.$toast(this.opts.refusedText);
       this.hint = null;
@@ -98,19 +99,20 @@ export class ApprovingCostCentre {
       return;
     }
     this.opts.onChange();
-    this.opts.load(value)((outcome) => {
-      if (seq !== this.seq) return;
-      if (!outcome.ok) {
-        if (this.opts.failureInHint) this.hint = failureText(outcome);
-        else this.core.$toast(failureText(outcome));
+    this.opts.load(value)(
+      ticket.guard((outcome) => {
+        if (!outcome.ok) {
+          if (this.opts.failureInHint) this.hint = failureText(outcome);
+          else this.core.$toast(failureText(outcome));
+          this.opts.onChange();
+          return;
+        }
+        this.hint = this.opts.exempt()
+          ? NO_APPROVAL
+          : approvalHint(this.opts.rule, outcome.data, this.opts.violating(), this.opts.bookerId());
         this.opts.onChange();
-        return;
-      }
-      this.hint = this.opts.exempt()
-        ? NO_APPROVAL
-        : approvalHint(this.opts.rule, outcome.data, this.opts.violating(), this.opts.bookerId());
-      this.opts.onChange();
-    });
+      }),
+    );
   }
 
   /** At submission: without an approving cost centre the order is refused with an alert. */

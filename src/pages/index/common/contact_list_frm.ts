@@ -5,6 +5,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { firstChar, LetteredList } from '../../_parts/lists.ts';
 import { on, send } from '../../_contract/index.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 const NO_CONTACTS = '暂无常用联系人,请先添加';
 const NO_MATCH = '没有找到相关联系人';
@@ -12,7 +13,7 @@ const NO_MATCH = '没有找到相关联系人';
 /** The saved contacts, searchable and lettered; a tap answers `contactUser` and closes the picker. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
-  let querySeq = 0;
+  const latest = new LatestReply();
   let answered = false;
 
   render(
@@ -47,19 +48,22 @@ export default function mount(ctx: PageContext): void {
   const showNote = (note?: ListNote) => render(listNoteTemplate(note), noteBox);
 
   function get_contact_list(search: string): void {
-    const seq = ++querySeq;
+    const ticket = latest.begin();
     list.clear();
     showNote();
-    getContacts(core, { search }, (result) => {
-      // a search typed ahead supersedes this one
-      if (seq !== querySeq) return;
-      if (!result.ok) {
-        showNote(failedNote(result, () => get_contact_list(search)));
-        return;
-      }
-      list.show(result.data);
-      if (!result.data.length) showNote({ kind: 'empty', text: search ? NO_MATCH : NO_CONTACTS });
-    });
+    // a search typed ahead supersedes this one
+    getContacts(
+      core,
+      { search },
+      ticket.guard((result) => {
+        if (!result.ok) {
+          showNote(failedNote(result, () => get_contact_list(search)));
+          return;
+        }
+        list.show(result.data);
+        if (!result.data.length) showNote({ kind: 'empty', text: search ? NO_MATCH : NO_CONTACTS });
+      }),
+    );
   }
 
   function select_contact(c: Contact): void {

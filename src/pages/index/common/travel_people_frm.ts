@@ -24,6 +24,7 @@ import type { Result } from '../../../data/reply.ts';
 import { lastTwo, LetteredList } from '../../_parts/lists.ts';
 import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 const MAX_TRAVELLERS = 5;
 /** what a list without rows says: nobody at all, or nobody matching the search */
@@ -54,7 +55,7 @@ export default function mount(ctx: PageContext): void {
   const privateTrip = isPrivateTrip(tripKindOf(handover, product));
   const ticked: Record<Tab, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
   let activeTab: Tab = STAFF_TAB;
-  let querySeq = 0;
+  const latest = new LatestReply();
   const openingNext = tapGuard(ctx);
   const openingAdd = tapGuard(ctx);
 
@@ -125,11 +126,10 @@ export default function mount(ctx: PageContext): void {
 
   /** the tab's list: a failure says why with a retry, an empty list says it holds nobody; the ticks stay */
   function getUserList(tab: Tab, search: string): void {
-    const seq = ++querySeq;
+    const ticket = latest.begin();
     list.clear();
     showNote();
-    const shown = (result: Result<PersonRow[]>) => {
-      if (seq !== querySeq) return;
+    const shown = ticket.guard((result: Result<PersonRow[]>) => {
       if (!result.ok) {
         showNote(failedNote(result, () => getUserList(tab, search)));
         return;
@@ -137,7 +137,7 @@ export default function mount(ctx: PageContext): void {
       list.show(result.data);
       const empty = search ? EMPTY_TEXTS.search : tab === STAFF_TAB ? EMPTY_TEXTS.staff : EMPTY_TEXTS.frequent;
       if (!result.data.length) showNote({ kind: 'empty', text: empty });
-    };
+    });
     if (tab === STAFF_TAB) {
       getCompanyUsers(core, search, (result) =>
         shown(result.ok ? { ...result, data: result.data.map((rec) => ({ tab: STAFF_TAB, rec })) } : result),

@@ -21,6 +21,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './travel_policy_frm.css';
 import { appStoreOf, openWindow } from '../../_contract/index.ts';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 const FORBIDS_OVER_STANDARD = '不允许超标预订';
 
@@ -69,7 +70,7 @@ export default function mount(ctx: PageContext): void {
   let chosen: PolicyInfo | undefined;
   /** why the last query brought no rows, with a retry */
   let note: ListNote | undefined;
-  let querySeq = 0;
+  const latest = new LatestReply();
   const openingForm = tapGuard(ctx);
 
   // hotels
@@ -131,17 +132,19 @@ export default function mount(ctx: PageContext): void {
   }
 
   function query(ids: string[]): void {
-    const seq = ++querySeq;
+    const ticket = latest.begin();
     // a new query always asks for a new choice
     chosen = undefined;
     const asked =
       ids.length > 0 &&
-      requestPolicies(ids, (result) => {
-        if (seq !== querySeq) return;
-        // a failed query says so in place of the rows, and asks again for the same travellers
-        note = result.ok ? undefined : failedNote(result, () => query(ids));
-        showReply(ids, result.ok ? result.data : []);
-      });
+      requestPolicies(
+        ids,
+        ticket.guard((result) => {
+          // a failed query says so in place of the rows, and asks again for the same travellers
+          note = result.ok ? undefined : failedNote(result, () => query(ids));
+          showReply(ids, result.ok ? result.data : []);
+        }),
+      );
     if (!asked) {
       note = undefined;
       showReply(ids, []);

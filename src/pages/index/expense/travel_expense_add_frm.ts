@@ -28,6 +28,7 @@ import {
   receiptFen,
   type ExpenseBases,
 } from './_expenseAmounts.ts';
+import { type ReplyTicket } from '../../../core/latestReply.ts';
 
 export const TEXTS = {
   badLoan: '请重新选择申请单号!',
@@ -110,7 +111,7 @@ export class ExpenseAdd {
   }
 
   /** the picked application's loan; a later pick, or an application dropped for having no orders, takes none */
-  getApplyInfo(number: string, pick: number): void {
+  getApplyInfo(number: string, pick: ReplyTicket): void {
     this.bases = NO_BASES;
     this.loanFen = 0;
     getApplicationLoan(this.core, number, (result: Result<string>) => {

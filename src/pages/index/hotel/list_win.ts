@@ -15,6 +15,7 @@ import { AreaFilter, monthDay, type AreaKind } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './list_win.css';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 export const TEXTS = {
   empty: '暂无内容',
@@ -69,7 +70,7 @@ export class HotelList {
   /** open: a next page may be fetched */
   lockOpen = false;
   readonly area = new AreaFilter();
-  private query = 0;
+  private readonly latest = new LatestReply();
   /** while a drop panel is open the back key closes it */
   private releaseBack: (() => void) | undefined;
   calendar: StayCalendar | undefined;
@@ -118,41 +119,45 @@ export class HotelList {
       }
       this.pageIndex += 1;
     }
-    const seq = ++this.query;
+    const ticket = this.latest.begin();
     const page = this.pageIndex;
     this.hotelData.stay_city = this.hotelData.city_name;
     this.hotelData.page_number = page;
     this.hotelData.limit = PAGE_SIZE;
     this.draw();
-    getHotelList(this.core, { ...this.hotelData }, fresh, (result) => {
-      // a reply overtaken by a newer load is dropped
-      if (seq !== this.query) return;
-      if (!result.ok) {
-        if (!fresh) {
-          // the rows shown stay; the page can be asked for again
-          this.pageIndex -= 1;
-          this.lockOpen = true;
-          this.core.$toast(failureText(result));
-        } else {
-          const noMatch = result.msg === TEXTS.noMatchReply;
-          this.view.message = noMatch ? TEXTS.noResult : failureText(result);
-          this.view.retryShown = !noMatch;
+    // a reply overtaken by a newer load is dropped
+    getHotelList(
+      this.core,
+      { ...this.hotelData },
+      fresh,
+      ticket.guard((result) => {
+        if (!result.ok) {
+          if (!fresh) {
+            // the rows shown stay; the page can be asked for again
+            this.pageIndex -= 1;
+            this.lockOpen = true;
+            this.core.$toast(failureText(result));
+          } else {
+            const noMatch = result.msg === TEXTS.noMatchReply;
+            this.view.message = noMatch ? TEXTS.noResult : failureText(result);
+            this.view.retryShown = !noMatch;
+          }
+          this.draw();
+          return;
         }
+        const rows = result.data;
+        if (!rows.length) {
+          this.core.$toast(TEXTS.empty);
+          if (fresh) this.view.message = TEXTS.empty;
+          this.draw();
+          return;
+        }
+        this.maxPage = Math.ceil(rows[0].totalCount / PAGE_SIZE);
+        this.view.rows = [...this.view.rows, ...rows];
+        this.lockOpen = true;
         this.draw();
-        return;
-      }
-      const rows = result.data;
-      if (!rows.length) {
-        this.core.$toast(TEXTS.empty);
-        if (fresh) this.view.message = TEXTS.empty;
-        this.draw();
-        return;
-      }
-      this.maxPage = Math.ceil(rows[0].totalCount / PAGE_SIZE);
-      this.view.rows = [...this.view.rows, ...rows];
-      this.lockOpen = true;
-      this.draw();
-    });
+      }),
+    );
   }
 
   /** the scroll watch: the next page while 800 px or less remain below the view */
@@ -472,11 +477,11 @@ export default function mount(ctx: PageContext): void {
               view.retryShown
                 ? listNoteTemplate({ kind: 'failed', text: view.message, retry: () => controller.getListItem(true) })
                 : view.message
-                ? html`<p class="hl-message">${view.message}</p>`
-                : html`<ul class="hl-rows">
-                      ${view.rows.map(rowView)}
-                    </ul>
-                    ${view.endShown ? html`<p class="hl-end">${TEXTS.end}</p>` : nothing}`
+                  ? html`<p class="hl-message">${view.message}</p>`
+                  : html`<ul class="hl-rows">
+                        ${view.rows.map(rowView)}
+                      </ul>
+                      ${view.endShown ? html`<p class="hl-end">${TEXTS.end}</p>` : nothing}`
             }
           </div>
           ${panelView()}

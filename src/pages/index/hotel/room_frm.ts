@@ -31,7 +31,7 @@ import { dayLabel, monthDay } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import { coverHeaderTemplate, watchCoverHeader } from './_coverHeader.ts';
 import './room_frm.css';
-
+import { LatestReply } from '../../../core/latestReply.ts';
 
 /** the stored only-search flag as this page reads it: any whole number but 0 */
 const onlyToSearch = (stored: string | undefined): boolean => Boolean(parseInt(stored ?? '', 10));
@@ -92,7 +92,7 @@ export class HotelDetail {
   /** a booking step is waiting for its reply or its window */
   private booking = false;
   private readonly opening: () => boolean;
-  private roomQuery = 0;
+  private readonly latest = new LatestReply();
   private dialog: OptionDialogHandle | undefined;
 
   constructor(
@@ -199,38 +199,40 @@ export class HotelDetail {
 
   /** the rooms of the stay; after a date change a failure clears the old stay's rooms */
   getInfo(afterDateChange: boolean): void {
-    const seq = ++this.roomQuery;
-    getRooms(this.core, this.hotelData, (result) => {
-      if (seq !== this.roomQuery) return;
-      if (!result.ok) {
-        this.core.$toast(failureText(result));
-        if (afterDateChange || !this.settings.dataList.length) {
+    getRooms(
+      this.core,
+      this.hotelData,
+      this.latest.guard((result) => {
+        if (!result.ok) {
+          this.core.$toast(failureText(result));
+          if (afterDateChange || !this.settings.dataList.length) {
+            this.settings.dataList = [];
+            this.view.rooms = [];
+            this.view.message = failureText(result);
+            this.view.retry = true;
+          }
+          this.draw();
+          return;
+        }
+        if (!result.data.length) {
+          this.core.$toast(TEXTS.noRooms);
           this.settings.dataList = [];
           this.view.rooms = [];
-          this.view.message = failureText(result);
-          this.view.retry = true;
+          this.view.message = TEXTS.noRoomsRow;
+          this.view.retry = false;
+          this.draw();
+          return;
         }
-        this.draw();
-        return;
-      }
-      if (!result.data.length) {
-        this.core.$toast(TEXTS.noRooms);
-        this.settings.dataList = [];
-        this.view.rooms = [];
-        this.view.message = TEXTS.noRoomsRow;
+        this.settings.dataList = result.data;
+        this.records.storeRoomDetail(result.data[0].Detail);
+        this.view.detail = result.data[0].Detail;
+        this.view.rooms = result.data;
+        this.view.message = '';
         this.view.retry = false;
-        this.draw();
-        return;
-      }
-      this.settings.dataList = result.data;
-      this.records.storeRoomDetail(result.data[0].Detail);
-      this.view.detail = result.data[0].Detail;
-      this.view.rooms = result.data;
-      this.view.message = '';
-      this.view.retry = false;
-      this.view.expanded = new Set();
-      this.toggleRoom(0);
-    });
+        this.view.expanded = new Set();
+        this.toggleRoom(0);
+      }),
+    );
   }
 
   toggleRoom(index: number): void {

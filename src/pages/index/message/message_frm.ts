@@ -19,6 +19,7 @@ import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNo
 import './message.css';
 import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
 import { failureText } from '../../../data/reply.ts';
+import { LatestReply, type ReplyTicket } from '../../../core/latestReply.ts';
 
 export type { MessageGroup, MessageType, PushMessage };
 
@@ -59,7 +60,7 @@ export class message {
   private groups: MessageGroup[] = [];
   private nextPage = 0;
   /** bumped at each tab load: replies of a tab left meanwhile are dropped */
-  private loadSeq = 0;
+  private readonly latest = new LatestReply();
   private list?: LoadMore;
   private markingAllRead = false;
   /** a card's read mark is on its way: a second tap waits for the reply */
@@ -108,31 +109,34 @@ export class message {
     this.type = type;
     this.groups = [];
     this.nextPage = 0;
-    const seq = ++this.loadSeq;
+    const ticket = this.latest.begin();
     this.createList([]);
     this.showNote();
     this.list?.destroy();
-    this.list = loadMore(this.ctx, { onLoad: (list) => this.loadPage(list, seq) });
+    this.list = loadMore(this.ctx, { onLoad: (list) => this.loadPage(list, ticket) });
   }
 
-  private loadPage(list: LoadMore, seq: number): void {
+  private loadPage(list: LoadMore, ticket: ReplyTicket): void {
     const page = this.getCurrPage();
-    getMessagePage(this.core, { page, type: this.type }, (result) => {
-      if (seq !== this.loadSeq) return;
-      if (!result.ok) {
-        this.core.$toast(failureText(result));
-        list.end(false);
-        // the messages shown stay; the same page is asked for again
-        this.showNote(failedNote(result, () => list.reset()));
-        return;
-      }
-      const groups = result.data;
-      this.nextPage = page + 1;
-      this.createList(groups);
-      this.showNote(this.groups.length ? undefined : { kind: 'empty', text: NO_MESSAGES });
-      if (groups.length >= GROUPS_PER_PAGE) list.wait();
-      else list.end(false);
-    });
+    getMessagePage(
+      this.core,
+      { page, type: this.type },
+      ticket.guard((result) => {
+        if (!result.ok) {
+          this.core.$toast(failureText(result));
+          list.end(false);
+          // the messages shown stay; the same page is asked for again
+          this.showNote(failedNote(result, () => list.reset()));
+          return;
+        }
+        const groups = result.data;
+        this.nextPage = page + 1;
+        this.createList(groups);
+        this.showNote(this.groups.length ? undefined : { kind: 'empty', text: NO_MESSAGES });
+        if (groups.length >= GROUPS_PER_PAGE) list.wait();
+        else list.end(false);
+      }),
+    );
   }
 
   oneRead(): void {

@@ -12,6 +12,7 @@ import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.t
 import { failureText } from '../../../data/reply.ts';
 import './train_result_frm.css';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { LatestReply } from '../../../core/latestReply.ts';
 
 export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
@@ -54,7 +55,7 @@ export class trainResult {
   private strip!: DayStrip;
   private trains: TrainRecord[] = [];
   /** numbers the queries; a reply to an earlier one is dropped */
-  private querySeq = 0;
+  private readonly latest = new LatestReply();
   private calendarReports = 0;
 
   constructor(
@@ -85,7 +86,7 @@ export class trainResult {
   }
 
   getTrainList(): void {
-    const seq = ++this.querySeq;
+    const ticket = this.latest.begin();
     this.plane_index = this.params.index;
     this.showTrains([]);
     if (this.dayNum + 1 > LAST_DAY + 1) {
@@ -100,8 +101,7 @@ export class trainResult {
         to_station_name: this.params.end_station,
         type: TYPE_OF_TAB[this.params.index ?? 1] ?? '',
       },
-      (result) => {
-        if (seq !== this.querySeq) return;
+      ticket.guard((result) => {
         if (!result.ok) {
           this.core.$toast(failureText(result));
           this.showTrains(
@@ -113,7 +113,7 @@ export class trainResult {
           if (result.msg) this.core.$toast(result.msg);
           this.showTrains([], { kind: 'empty', text: TEXTS.noTrains });
         }
-      },
+      }),
     );
   }
 
