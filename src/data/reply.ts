@@ -53,6 +53,15 @@ export function isLost(failure: Failure): boolean {
   return failure.kind === 'timeout' || failure.kind === 'network' || failure.kind === 'unconfirmed';
 }
 
+/**
+ * No reply, or none that could be read, came back: whatever was sent may have been acted on (an
+ * HTTP error page or an unreadable body says as little about a stored order or a taken payment as
+ * silence does). A readable code-1 reply that lacks its data is no such case.
+ */
+export function resultUnknown(failure: Failure): boolean {
+  return isLost(failure) || (failure.kind === 'malformed' && failure.code === 0);
+}
+
 /** for calls whose success needs no data: decisions, password changes, cancellations, deletions */
 export const acknowledged: Reader<true> = () => true;
 

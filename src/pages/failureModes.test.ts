@@ -1,6 +1,7 @@
-// Every way a reply can fail, on every server path of the sign-in, home and train roads: the
-// screen never crashes, never says it succeeded, says why (or that the result is unknown)
-// and keeps what the user entered.
+// Every way a reply can fail, on the server paths of every road (sign-in, home, train, flights,
+// hotels, documents, orders, payment, personal centre): the screen never crashes, never says it
+// succeeded, says why (or that the result is unknown, or shows its empty text where code 1
+// brings no list) and keeps what the user entered.
 import { afterEach, describe, expect, it } from 'vitest';
 import { unknownResultText } from './_parts/documentSubmission.ts';
 import { FAILURE_TEXT } from '../data/reply.ts';
@@ -8,6 +9,7 @@ import { HTTP_TEXTS } from '../shell/http.ts';
 import { ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../shell/memory.ts';
 import { pickerShell, text } from '../testing/pages.ts';
 import { RESULT_UNKNOWN, REFUSED } from './index/common/_submitOnce.ts';
+import { PAY_TEXTS } from './my/order/_payment.ts';
 
 type Reply = ScriptedReply | ((req: RecordedRequest) => ScriptedReply);
 
@@ -70,6 +72,50 @@ const SELF_ORDER = {
 };
 const OVER_STANDARD_ALLOWED = ok([{ is_violation: true, violation_reservation: 1, policy_id: 101 }]);
 
+const dayAhead = (n: number) => {
+  const d = new Date(Date.now() + n * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const FLIGHT_SEARCH = {
+  aircraf_start_time: dayAhead(3).replaceAll('-', '/'),
+  aircraf_start_site: '北京',
+  aircraf_end_site: '上海',
+  order_type: '1',
+  isApply: '0',
+};
+const PLANE = {
+  flight_number: 'MU5294',
+  date: dayAhead(3).replaceAll('-', '/'),
+  time: '08:05',
+  end_time: '10:20',
+  carrier: 'MU',
+  information_to: '东航MU5294',
+  start_adder: '首都国际机场T3',
+  end_adder: '虹桥国际机场T2',
+  duration: '2小时15分',
+  airline_model: '空客A320',
+  flight_hours: '2',
+  flight_minute: '15',
+  take_off_floor: 'T3',
+  to_ground_floor: 'T2',
+  take_off_place: '首都国际机场',
+  to_ground_place: '虹桥国际机场',
+  off_code: 'PEK',
+  ground_code: 'SHA',
+  week: '',
+};
+const HOTEL_SEARCH = {
+  hotel_data: JSON.stringify({
+    city_name: '北京',
+    hotel_name: '',
+    keyword: '',
+    arrival_date: dayAhead(1),
+    departure_date: dayAhead(2),
+    date_amount: 1,
+  }),
+  trip_policy: JSON.stringify({ order_type: -1 }),
+};
+
 interface Road {
   screen: string;
   path: string;
@@ -81,6 +127,8 @@ interface Road {
   acknowledged?: true;
   /** a list for which code 1 with `data` null is an empty list: the screen's empty text */
   emptyOnNull?: string;
+  /** the screen's own rule keeps this failure without words: nothing claims success, nothing breaks */
+  quiet?: true;
   /** what the user entered is still there */
   kept?(m: MemoryShell): void;
 }
@@ -332,6 +380,178 @@ const ROADS: readonly Road[] = [
     path: 'mobile/index_notice/getIndexNoticeList',
     run: (m) => open(m, 'notice_list', 'index/notice/notice_list_win'),
   },
+
+  // ---- flights ----
+  {
+    screen: 'flight list',
+    path: 'mobile/index_plane/simplifiedPlaneItem',
+    run: async (m) => {
+      store(m, { ...FLIGHT_SEARCH });
+      await open(m, 'ticket_list_win', 'index/aircraft/ticket_list_win', { selected_staff: [] });
+    },
+    // every failure of the flight list reads the list's own words, with 重新加载
+    says: () => '没有航班信息!',
+    kept: (m) => expect(text(m.root('ticket_list_win').querySelector('.app-title'))).toContain('北京'),
+  },
+  {
+    screen: 'flight list, the price strip',
+    path: 'common/plane/getPriceByDate',
+    run: async (m) => {
+      store(m, { ...FLIGHT_SEARCH });
+      await open(m, 'ticket_list_win', 'index/aircraft/ticket_list_win', { selected_staff: [] });
+    },
+    // the strip keeps its days without prices; the list below is unaffected
+    quiet: true,
+  },
+  {
+    screen: 'flight details',
+    path: 'common/plane/planeDetails',
+    run: async (m) => {
+      store(m, { ...FLIGHT_SEARCH, order_self: '2' });
+      await open(m, 'plane_info_win', 'index/aircraft/plane_info_win', { plane: { ...PLANE }, selected_staff: [] });
+    },
+    says: () => '接口请求超时，请重新获取！',
+    kept: (m) => expect(text(m.root('plane_info_frm'))).toContain('MU5294'),
+  },
+  // ---- hotels ----
+  {
+    screen: 'hotel list',
+    path: 'mobile/index_hotel/queryHotelList',
+    run: async (m) => {
+      store(m, HOTEL_SEARCH);
+      await open(m, 'list_win', 'index/hotel/list_win');
+    },
+  },
+  {
+    screen: 'room page',
+    path: 'mobile/index_hotel/getRoomItemByHotelId',
+    run: async (m) => {
+      store(m, HOTEL_SEARCH);
+      await open(m, 'room_frm', 'index/hotel/room_frm', { hotelId: 1001 });
+    },
+    emptyOnNull: '暂无相关房型',
+  },
+  // ---- documents ----
+  ...(
+    [
+      ['application list', 'common/apply/applyListMine', 'my/apply/travel_apply_order_win', '暂无申请单'],
+      ['expense claim list', 'common/expense/expenseListMine', 'my/expense/travel_expense_order_win', '暂无报销单'],
+      [
+        'allowance claim list',
+        'common/oa_allowance/allowanceListOfMine',
+        'my/allowance/travel_allowance_order_win',
+        '暂无补助单',
+      ],
+    ] as const
+  ).map(([screen, path, page, empty]): Road => ({
+    screen,
+    path,
+    run: (m) => open(m, 'document_list', page),
+    emptyOnNull: empty,
+  })),
+  ...(
+    [
+      ['application detail', 'common/apply/applyInfo', 'apply_id', 'my/apply/travel_apply_info_win'],
+      ['expense claim detail', 'common/expense/expenseInfo', 'expense_id', 'my/expense/travel_expense_info_win'],
+      [
+        'allowance claim detail',
+        'common/oa_allowance/allowanceInfo',
+        'allowance_id',
+        'my/allowance/travel_allowance_info_win',
+      ],
+    ] as const
+  ).map(([screen, path, key, page]): Road => ({
+    screen,
+    path,
+    run: async (m) => {
+      store(m, { [key]: '1' });
+      await open(m, 'document_detail', page);
+    },
+  })),
+  {
+    screen: 'travel application form, the exemption',
+    path: 'common/apply/applyGetApplyExemption',
+    run: (m) => open(m, 'travel_apply_add', 'index/apply/travel_apply_add_win'),
+    says: () => '审批设置加载失败,请稍后再试',
+  },
+  {
+    screen: 'person picker',
+    path: 'common/oa/getUserListByCompanyId',
+    run: (m) => open(m, 'personal_travel', 'index/common/personal_win', { type: 'travel', storageName: 'travelUser' }),
+    emptyOnNull: '暂无可选人员',
+  },
+  // ---- orders and payment ----
+  {
+    screen: 'my orders',
+    path: 'mobile/mine_orders/getOrderList',
+    run: (m) => open(m, 'order_index_win', 'my/order/list_win'),
+  },
+  {
+    screen: 'order detail',
+    path: 'mobile/mine_orders/getOrderInfo',
+    run: (m) => open(m, 'order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' }),
+  },
+  {
+    screen: 'payment by credit',
+    path: 'mobile/mine_orders/orderPayment',
+    run: async (m) => {
+      m.reply('mobile/mine_orders/payInterface', ok({ is_open_credit_pay: 1, is_open_deposit_pay: 0 }));
+      await open(m, 'payment_win', 'my/order/payment_win', {
+        order_id: 'T1',
+        product_id: 5,
+        order_total_price: 553.5,
+        pay_deadline: Math.floor(Date.now() / 1000) + 25 * 60,
+      });
+      await tap(m, 'payment_frm', '[data-method="credit"]');
+      await tap(m, 'payment_frm', '.pay-submit');
+      const field = m.root('payment_frm').querySelector<HTMLInputElement>('.pay-password')!;
+      field.value = '123456';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await m.settle();
+    },
+    // a payment whose reply is lost or unreadable may have been taken: pending, never paid again
+    says: (mode) => (mode.lost ? PAY_TEXTS.pending : mode.says),
+    acknowledged: true,
+  },
+  // ---- personal centre ----
+  {
+    screen: 'profile',
+    path: 'mobile/mine_personal/detail',
+    run: (m) => open(m, 'details', 'my/details_win'),
+    // the profile keeps its fields as they were, without a message
+    quiet: true,
+  },
+  {
+    screen: 'frequent contacts',
+    path: 'common/mine_contacts/getMyContactList',
+    run: (m) => open(m, 'index_win', 'my/contact/index_win'),
+  },
+  {
+    screen: 'frequent travellers',
+    path: 'mobile/mine_travelers/getpassengerlistbyuserid',
+    run: (m) => open(m, 'frequenter_index', 'my/frequenter/index_win'),
+    emptyOnNull: '暂无常用出行人',
+  },
+  {
+    screen: 'login password',
+    path: 'mobile/mine_setting/modifyPasswordByUserId',
+    run: async (m) => {
+      await open(m, 'password', 'my/modify_password_win');
+      const frame = m.root('modify_password_frm');
+      for (const [name, value] of [
+        ['oldPassword', 'abc123'],
+        ['password', 'abc456'],
+        ['rePassword', 'abc456'],
+      ]) {
+        const field = frame.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      await tap(m, 'modify_password_frm', 'button[type="submit"], .app-btn');
+    },
+    acknowledged: true,
+    kept: (m) => expect(m.store.get('token')).toBeDefined(),
+  },
 ];
 
 /** every text the user can see: toasts, alerts and the pages' own text */
@@ -361,7 +581,7 @@ describe.each(ROADS)('$screen ($path)', (road) => {
     const toasts = m.toasts();
     expect(toasts.filter((t) => !t.trim() || /成功/.test(t))).toEqual([]);
     const says = (mode.withData && road.emptyOnNull) || road.says?.(mode) || mode.says;
-    expect(seen(m).some((t) => t.includes(says))).toBe(true);
+    if (!road.quiet) expect(seen(m).some((t) => t.includes(says))).toBe(true);
     expect(seen(m).filter((t) => /undefined|null|NaN/.test(t))).toEqual([]);
     road.kept?.(m);
   });

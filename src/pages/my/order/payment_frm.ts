@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { useCore } from '../../../core/common.ts';
 import { getPayMethods, payOrder, WRONG_PAY_PASSWORD, type PaymentOrder } from '../../../data/orders.ts';
-import { failureText, isLost, type Result } from '../../../data/reply.ts';
+import { failureText, resultUnknown, type Result } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { openWindow, send } from '../../_contract/index.ts';
 import {
@@ -219,7 +219,7 @@ export default function mount(ctx: PageContext): void {
         return;
       }
       // no reply: the server may have taken the payment, so it is never tried again from here
-      if (isLost(result)) endPending(row.method);
+      if (resultUnknown(result)) endPending(row.method);
       else end(failureText(result));
       return;
     }
