@@ -1,11 +1,10 @@
-// Pieces the two claim detail views share: the frame and its loading, the half-width
+// Pieces the two claim detail views share: the frame, the half-width
 // boxes and rows of the record, the link to the application the claim belongs to, and
 // the orders opening their detail.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { useCore, type Core } from '../../core/common.ts';
+import { useCore } from '../../core/common.ts';
 import type { ClaimStep } from '../../data/claims.ts';
 import type { Id } from '../../data/read.ts';
-import { failureText, type Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { appStoreOf, openWin } from '../_contract/index.ts';
 import { tapGuard } from '../_parts/tapGuard.ts';
@@ -16,18 +15,6 @@ import './_claimDetail.css';
 export function claimContent(ctx: PageContext): HTMLElement {
   render(html`<main class="cd-page"><div class="cd-content"></div></main>`, ctx.root);
   return ctx.root.querySelector<HTMLElement>('.cd-content')!;
-}
-
-/** A loaded claim is drawn; a failed load empties the content and tells why. */
-export function claimLoaded<T>(core: Core, content: HTMLElement, draw: (rec: T) => void): Done<T> {
-  return (result) => {
-    if (!result.ok) {
-      render(nothing, content);
-      core.$toast(failureText(result));
-      return;
-    }
-    draw(result.data);
-  };
 }
 
 /** two half-width boxes; `required` marks their labels with "*" */

@@ -106,6 +106,7 @@ describe('allowance claim detail', () => {
   it('says why when the claim cannot be read', async () => {
     const root = await openDetail(undefined);
     expect(mem.toasts()).toEqual(['单据不存在']);
-    expect(text(root)).toBe('');
+    // not a blank page: the words and a way to load it again
+    expect(text(root)).toBe('单据不存在 重新加载');
   });
 });

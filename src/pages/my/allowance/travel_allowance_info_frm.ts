@@ -7,15 +7,8 @@ import { enlargeOnTap } from '../../../shell/ui/images.ts';
 import { appStoreOf } from '../../_contract/index.ts';
 import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
 import { Approval } from '../_approval.ts';
-import {
-  amountRows,
-  claimContent,
-  claimLinks,
-  claimLoaded,
-  claimTrack,
-  halfBoxes,
-  type ClaimLinks,
-} from '../_claimDetail.ts';
+import { amountRows, claimContent, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import { detailLoaded } from '../_detailLoad.ts';
 import { mayDecide } from '../_documentRules.ts';
 
 /** the step states, shown in brackets after the approver's name */
@@ -59,7 +52,10 @@ export class allowanceInfo {
     getAllowanceClaim(
       this.core,
       String(this.allowanceId),
-      claimLoaded(this.core, this.content, (rec) => this.getAllowanceInfoCommon(rec)),
+      detailLoaded(this.ctx, this.content, {
+        draw: (rec) => this.getAllowanceInfoCommon(rec),
+        retry: () => this.getAllowanceInfoByAjax(),
+      }),
     );
   }
 

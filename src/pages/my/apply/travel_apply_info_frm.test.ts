@@ -105,10 +105,11 @@ describe('travel application detail', () => {
     }
   });
 
-  it('a failed detail shows its message and nothing else', async () => {
+  it('a failed detail shows its message with 重新加载 and no record', async () => {
     const root = await openDetail('999');
     expect(mem.toasts()).toEqual(['单据不存在']);
     expect(text(root.querySelector('.ai-content'))).toBe('');
+    expect(text(root)).toBe('单据不存在 重新加载');
   });
 
   it('approves at once with a stored signature: pass goes out before the alert, the reload after it closes', async () => {

@@ -2,12 +2,12 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getApplicationDetail, type ApplicationRecord } from '../../../data/documents.ts';
 import type { Id } from '../../../data/read.ts';
-import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { enlargeOnTap } from '../../../shell/ui/images.ts';
 import { appStoreOf } from '../../_contract/index.ts';
 import { Approval } from '../_approval.ts';
 import { approvalTrackTemplate, personChipsTemplate } from '../_approvalTrack.ts';
+import { detailLoaded } from '../_detailLoad.ts';
 import { mayDecide } from '../_documentRules.ts';
 import './travel_apply_info_frm.css';
 
@@ -40,14 +40,14 @@ export class applyInfo {
   }
 
   getApplyInfoByAjax(): void {
-    getApplicationDetail(this.core, this.applyId, (result) => {
-      if (!result.ok) {
-        render(nothing, this.content);
-        this.core.$toast(failureText(result));
-        return;
-      }
-      this.getApplyInfoCommon(result.data);
-    });
+    getApplicationDetail(
+      this.core,
+      this.applyId,
+      detailLoaded(this.ctx, this.content, {
+        draw: (rec) => this.getApplyInfoCommon(rec),
+        retry: () => this.getApplyInfoByAjax(),
+      }),
+    );
   }
 
   getApplyInfoCommon(rec: ApplicationRecord): void {

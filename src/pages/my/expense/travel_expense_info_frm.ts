@@ -8,15 +8,8 @@ import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { Approval } from '../_approval.ts';
-import {
-  amountRows,
-  claimContent,
-  claimLinks,
-  claimLoaded,
-  claimTrack,
-  halfBoxes,
-  type ClaimLinks,
-} from '../_claimDetail.ts';
+import { amountRows, claimContent, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import { detailLoaded } from '../_detailLoad.ts';
 import { mayDecide } from '../_documentRules.ts';
 
 const VERDICTS: Record<string, string> = { '0': '审批通过', '1': '审批驳回' };
@@ -54,7 +47,10 @@ export class expenseInfo {
     getExpenseClaim(
       this.core,
       String(this.expenseId),
-      claimLoaded(this.core, this.content, (rec) => this.getApplyInfoCommon(rec)),
+      detailLoaded(this.ctx, this.content, {
+        draw: (rec) => this.getApplyInfoCommon(rec),
+        retry: () => this.getApplyInfoByAjax(),
+      }),
     );
   }
 
