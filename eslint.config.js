@@ -143,4 +143,36 @@ export default defineConfig(
       globals: { ...globals.node },
     },
   },
+  {
+    // the stand-in server's routes read the store and the domain rules, never one another
+    files: ['mock-server/routes/*.ts'],
+    ignores: ['mock-server/routes/index.ts', 'mock-server/routes/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*'],
+              message:
+                'a route reads the store (mock-server/store) and the domain rules (mock-server/domain), never another route',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['mock-server/store/**/*.ts', 'mock-server/domain/**/*.ts', 'mock-server/seed/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../routes/*'], message: 'the store, the seed and the domain rules never reach into the routes' },
+          ],
+        },
+      ],
+    },
+  },
 );

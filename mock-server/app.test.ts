@@ -6,11 +6,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../src/shell/types.ts';
 import { createMockServer, type MockServer } from './app.ts';
-import { defineTable, type PushNotice } from './db.ts';
+import type { PushNotice } from './db.ts';
 import { FieldReader } from './fields.ts';
 import { listen, type RunningMockServer } from './main.ts';
-import { DEMO, SECOND_USER } from './seed.ts';
+import { DEMO, SECOND_USER } from './seed/accounts.ts';
 import { resolveStatic } from './static.ts';
+import { defineTable } from './store/table.ts';
 import { requestRoute as call, type Reply } from './testing.ts';
 
 const COMPANY_1 = DEMO.companies[0];
@@ -413,7 +414,7 @@ describe('mock server', () => {
       await sendCode(app);
       const res = await app.handle({ method: 'GET', path: '/__mock__/state', headers: {}, body: '' });
       const { data } = JSON.parse(res.body) as Reply;
-      expect(data.employees).toHaveLength(5);
+      expect(data.employees).toHaveLength(6);
       expect(data.employees[0]).not.toHaveProperty('password');
       expect(data.sessions).toEqual([expect.objectContaining({ user_id: 1001, company_id: 1 })]);
       expect(data.sms_codes).toEqual([expect.objectContaining({ mobile: DEMO.mobile, code: DEMO.smsCode })]);

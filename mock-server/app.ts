@@ -4,8 +4,9 @@ import { REPLY_CODE, type Fields } from './fields.ts';
 import { LOGIN_EXPIRED_REPLY, Router, fail, type ServerReply } from './router.ts';
 import { mockAsset } from './assets.ts';
 import { outsidePage } from './pages.ts';
-import { UPLOAD_PREFIX, uploadedImage } from './routes/documents.ts';
+import { UPLOAD_PREFIX, uploadedImage } from './domain/uploads.ts';
 import { registerAll } from './routes/index.ts';
+import { PAYGATE_PREFIX, handlePaygate } from './paygate.ts';
 import { PushHub, handleTestRoute, normaliseRoutePath, sseStream, type EventStream } from './test-routes.ts';
 
 export interface MockRequest {
@@ -224,6 +225,18 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
         const rid = typeof fields.rid === 'string' ? fields.rid : '';
         if (!rid || rid.length > 200) return json(400, fail('注册ID不正确', REPLY_CODE.badInput));
         return { status: 200, headers: { ...SSE_HEADERS }, body: '', stream: sseStream(hub, rid) };
+      }
+
+      if (path.startsWith(PAYGATE_PREFIX)) {
+        let fields: Fields;
+        try {
+          const queryFields = typeof query === 'string' ? parseForm(query) : (query ?? {});
+          fields = { ...queryFields, ...parseTestBody(body, headers['content-type'] ?? '') };
+        } catch {
+          return json(400, fail('请求参数格式不正确', REPLY_CODE.badInput));
+        }
+        const out = handlePaygate(db, method, path, fields);
+        return json(out.status, out.reply);
       }
 
       const asset = method === 'GET' ? mockAsset(path) : undefined;

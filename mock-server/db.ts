@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { DEMO, buildSeed, type Company, type Department, type Employee, type Policy } from './seed.ts';
+import { DEMO, buildSeed, type Company, type Department, type Employee, type Policy } from './seed/accounts.ts';
 
-export type { Company, Department, Employee, Policy } from './seed.ts';
+export type { Company, Department, Employee, Policy } from './seed/accounts.ts';
 
 /** what replies show of an employee: never the password, avatar or push id */
 export function employeeFields(e: Employee) {
@@ -62,21 +62,6 @@ export interface PushNotice {
 export interface DbOptions {
   now?: () => number;
   smsCode?: string;
-}
-
-const definedTables = new Set<string>();
-
-/**
- * A table owned by one route area, kept in `db.extra` under its name. It is seeded on first
- * use after each reset, so read it through the accessor at request time, never cache it.
- */
-export function defineTable<T>(name: string, seed: (db: Db) => T): (db: Db) => T {
-  if (definedTables.has(name)) throw new Error(`mock table defined twice: ${name}`);
-  definedTables.add(name);
-  return (db) => {
-    if (!Object.prototype.hasOwnProperty.call(db.extra, name)) db.extra[name] = seed(db);
-    return db.extra[name] as T;
-  };
 }
 
 /**

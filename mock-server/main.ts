@@ -59,8 +59,8 @@ async function serve(
   const pathname = url.split('?', 1)[0];
   const method = (req.method ?? 'GET').toUpperCase();
 
-  const served = ['/api/', '/__mock__/', '/__pages__/', '/uploads/', '/mock-assets/', '/push/stream'].some((prefix) =>
-    pathname.startsWith(prefix),
+  const served = ['/api/', '/__mock__/', '/__pages__/', '/uploads/', '/mock-assets/', '/push/stream', '/paygate/'].some(
+    (prefix) => pathname.startsWith(prefix),
   );
   if (staticDir && !served) {
     if (method !== 'GET' && method !== 'HEAD') {

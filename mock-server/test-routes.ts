@@ -2,7 +2,6 @@
 import type { Db, FailMode, PushNotice, PushVia, ScriptedFailure } from './db.ts';
 import { FieldReader, REPLY_CODE, Refusal, type Fields } from './fields.ts';
 import { fail, isRoutePath, ok, type ServerReply } from './router.ts';
-import { settleProviderPayment } from './routes/orders.ts';
 
 export interface EventStream {
   /** Starts the stream; `write` gets SSE text chunks. Returns the function that ends it. */
@@ -128,12 +127,6 @@ export function handleTestRoute(deps: TestRouteDeps, method: string, route: stri
       case 'GET push/stream': {
         const rid = reader.text('rid', '注册ID', { max: 200 });
         return { status: 200, stream: sseStream(deps.hub, rid) };
-      }
-      case 'POST provider-paid': {
-        const trade = reader.has('trade') ? reader.text('trade', '交易号', { max: 64 }) : '';
-        const settled = settleProviderPayment(deps.db, trade || reader.text('user_orderid', '订单号', { max: 40 }));
-        if (!settled) throw new Refusal('没有待确认的支付', REPLY_CODE.failure);
-        return { status: 200, reply: ok({}, '已支付') };
       }
       case 'POST list-rows':
         deps.db.listRows = reader.int('rows', '行数', { min: 0, max: 5000 });

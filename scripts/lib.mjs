@@ -66,3 +66,11 @@ export async function ensureDependencies() {
   }
   return true;
 }
+
+/**
+ * The environment of the demo's stand-in server (`npm start`): the built app, and never the
+ * test controls under /__mock__/, whatever the calling shell has set.
+ */
+export function demoServerEnv(env, { host, port }) {
+  return { ...env, STATIC_DIR: 'dist', MOCK_TEST_ROUTES: '0', HOST: host, PORT: port };
+}

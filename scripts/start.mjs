@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { binPath, ensureDependencies, repoRoot, runBin } from './lib.mjs';
+import { binPath, demoServerEnv, ensureDependencies, repoRoot, runBin } from './lib.mjs';
 
 const host = '127.0.0.1';
 const port = process.env.PORT || '8080';
@@ -13,7 +13,10 @@ const fallbackAccount = { mobile: '13800000000', password: 'abc123' };
 async function demoAccount() {
   try {
     const { tsImport } = await import('tsx/esm/api');
-    const seed = await tsImport(pathToFileURL(path.join(repoRoot, 'mock-server/seed.ts')).href, import.meta.url);
+    const seed = await tsImport(
+      pathToFileURL(path.join(repoRoot, 'mock-server/seed/accounts.ts')).href,
+      import.meta.url,
+    );
     const account = seed.DEMO_ACCOUNT ?? seed.DEMO;
     if (typeof account?.mobile === 'string' && typeof account?.password === 'string') return account;
   } catch {
@@ -40,7 +43,7 @@ async function main() {
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, STATIC_DIR: 'dist', MOCK_TEST_ROUTES: '1', HOST: host, PORT: port },
+    env: demoServerEnv(process.env, { host, port }),
     stdio: ['inherit', 'pipe', 'inherit'],
   });
   const children = [server];

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
+import { applications as applicationsTable } from '../store/documents.ts';
 import { callRoute } from '../testing.ts';
 
 let server: MockServer;
@@ -22,11 +23,14 @@ interface Row {
 }
 
 async function applications(): Promise<{ id: number; travel_application_number: string }[]> {
-  return (await call('common/apply/mineApplyList')).data.data;
+  return (await call('common/apply/mineApplyList', { limit: 50 })).data.data;
 }
 
+/** a seeded finished trip's application, by its key */
+const seeded = (key: string) => applicationsTable(server.db).find((a) => a.seed_key === key)!;
+
 async function shanghai() {
-  const [, , shanghaiTrip] = await applications();
+  const shanghaiTrip = seeded('shanghai');
   const orders = await call('common/apply/getApplyOrderList', {
     type: 1,
     ids: shanghaiTrip.travel_application_number,
@@ -39,9 +43,9 @@ async function shanghai() {
 describe('applications and their orders', () => {
   it('lists the applications newest first with their loans, and the orders of one grouped by product', async () => {
     const list = await applications();
-    // the past trips' three first, then those raised and approved in the app
     expect(list.length).toBeGreaterThan(3);
-    const loan = await call('common/apply/getApplyInfo', { oa_number: list[2].travel_application_number });
+    expect(list.map((a) => a.travel_application_number)).toContain(seeded('shanghai').travel_application_number);
+    const loan = await call('common/apply/getApplyInfo', { oa_number: seeded('shanghai').travel_application_number });
     expect(loan.data.loan_money).toBe('500');
     const { rows } = await shanghai();
     expect(rows.map((r) => [r.product_id, r.order_total_price, r.pay_code])).toEqual([
@@ -51,14 +55,14 @@ describe('applications and their orders', () => {
     ]);
     const none = await call('common/apply/getApplyOrderList', {
       type: 1,
-      ids: list[0].travel_application_number,
+      ids: seeded('none').travel_application_number,
       limit: 20,
     });
     expect([none.data.plane.total, none.data.hotel.total, none.data.train.total]).toEqual([0, 0, 0]);
   });
 
   it('pages a long trip group by group', async () => {
-    const tour = (await applications())[1].travel_application_number;
+    const tour = seeded('tour').travel_application_number;
     const first = await call('common/apply/getApplyOrderList', { type: 1, ids: tour, limit: 20 });
     expect(first.data.train).toMatchObject({ total: 22, last_page: 2, current_page: 1 });
     expect(first.data.train.data).toHaveLength(20);
@@ -100,7 +104,9 @@ describe('applications and their orders', () => {
 
 describe('applications raised in the app', () => {
   it('are offered to a claim once approved and learn which claim refers to them', async () => {
-    const raised = (await applications()).slice(3);
+    const raised = (await applications()).filter(
+      (a) => !applicationsTable(server.db).find((s) => s.id === a.id)?.seed_key,
+    );
     expect(raised.length).toBeGreaterThan(0);
     const number = raised[0].travel_application_number;
     const none = await call('common/apply/getApplyOrderList', { type: 1, ids: number, limit: 20 });
@@ -116,8 +122,14 @@ describe('applications raised in the app', () => {
       approver_id: '1002',
     });
     expect(claim.code).toBe(1);
-    const { applications: table } = await import('./documents.ts');
-    expect(table(server.db).find((a) => a.travel_application_number === number)?.expense_id).toBe(claim.data.id);
+    const mine = [
+      ...(await call('common/apply/applyListMine')).data.data,
+      ...(await call('common/apply/applyListMine', { page: 2 })).data.data,
+      ...(await call('common/apply/applyListMine', { page: 3 })).data.data,
+    ];
+    expect(
+      mine.find((a: { travel_application_number: string }) => a.travel_application_number === number)?.expense_id,
+    ).toBe(claim.data.id);
   });
 });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { callRoute } from '../testing.ts';
-import { allowanceClaims, expenseClaims, type ApprovalStep } from './claims.ts';
+import { allowanceClaims, expenseClaims } from '../store/documents.ts';
 
 let server: MockServer;
 let zhang: string;
@@ -60,8 +60,11 @@ describe('people and settings', () => {
 
   it('answers the exemption flag per company', async () => {
     expect((await call('common/apply/applyGetApplyExemption')).data).toBe(0);
-    const other = server.openSession(2002);
-    expect((await call('common/apply/applyGetApplyExemption', {}, other)).data).toBe(1);
+    expect((await call('common/apply/applyGetApplyExemption', {}, server.openSession(2002))).data).toBe(0);
+    // the company whose applications need no approval uses travel applications
+    const exempt = server.openSession(3001);
+    expect((await call('common/apply/applyGetApplyExemption', {}, exempt)).data).toBe(1);
+    expect((await call('mobile/index_company/getCompanyInfo', {}, exempt)).data.apply_order).toBe(1);
   });
 });
 
@@ -186,19 +189,12 @@ describe('the approval road', () => {
   });
 
   it('decides expense and allowance claims of the colleague and drops them from the awaiting list', async () => {
-    const step = (user_id: number, user_name: string): ApprovalStep => ({
-      user_id,
-      user_name,
-      approved_status: '',
-      approved_time: '',
-      sign_url: '',
-      cause: '',
-    });
-    const base = { company_id: 1, user_id: 1002, order_ids: [], create_time: '2026-12-30 09:00:00' };
+    // newer than every seeded claim, so each list shows it first
+    const base = { company_id: 1, book_user_id: 1002, order_ids: [], create_time: '2099-12-30 09:00:00' };
     expenseClaims(server.db).push({
       ...base,
-      id: 3001,
-      expense_code: 'BX3001',
+      id: 3901,
+      expense_code: 'BX3901',
       request_id: 0,
       request_code: '',
       travel_start_time: '',
@@ -209,14 +205,15 @@ describe('the approval road', () => {
       loan_money: '0',
       detailed_sum: '0',
       total_money: '0',
-      steps: [step(1001, '张伟'), step(1003, '李娜')],
+      approvers: [1001, 1003],
+      steps: [],
       status: '未审批',
       finance_status: '未报销',
     });
     allowanceClaims(server.db).push({
       ...base,
-      id: 5001,
-      allowance_number: 'BZ5001',
+      id: 5901,
+      allowance_number: 'BZ5901',
       apply_id: 0,
       apply_number: '',
       travel_start_time: '',
@@ -226,48 +223,50 @@ describe('the approval road', () => {
       travel_allowance: '0',
       economy_sum: '0',
       total_money: '0',
-      steps: [step(1001, '张伟')],
-      status: 0,
+      approvers: [1001],
+      steps: [],
+      status: '未审批',
       finance_status: 0,
     });
 
     const expense = await firstAwaiting('common/expense/expenseListApprove', zhang);
-    expect(expense).toMatchObject({ id: 3001, approver_name: '张伟,李娜', book_user: { user_name: '王芳' } });
+    expect(expense).toMatchObject({ id: 3901, approver_name: '张伟,李娜', book_user: { user_name: '王芳' } });
     expect(expense.approve_info).toEqual({ is_mine: 0 });
     expect((await call('common/expense/expenseListApprove', {}, li)).data.data).toEqual([]);
     const sign = await upload();
     const passed = await call('common/expense/expenseExamineApprove', {
-      expense_id: 3001,
+      expense_id: 3901,
       approved_status: '0',
       sign_url: sign,
     });
     expect(passed.code).toBe(1);
-    expect((await call('common/expense/expenseListApprove')).data.data).toEqual([]);
-    expect((await firstAwaiting('common/expense/expenseListApprove', li)).id).toBe(3001);
+    const stillAwaiting = (await call('common/expense/expenseListApprove')).data.data as { id: number }[];
+    expect(stillAwaiting.map((c) => c.id)).not.toContain(3901);
+    expect((await firstAwaiting('common/expense/expenseListApprove', li)).id).toBe(3901);
     expect((await firstAwaiting('common/expense/expenseListMine', wang)).status).toBe('审批中');
 
     const allowance = await firstAwaiting('common/oa_allowance/allowanceListOfApprove', zhang);
     expect(allowance).toMatchObject({
-      id: 5001,
+      id: 5901,
       status: 0,
       statusText: '未审批',
       myTab: 0,
       allowance_user_name: '王芳',
     });
-    expect((await call('common/oa_allowance/allowanceReject', { id: 5001 })).code).toBe(40001);
-    const rejected = await call('common/oa_allowance/allowanceReject', { id: 5001, reject_cause: '价格太高' });
+    expect((await call('common/oa_allowance/allowanceReject', { id: 5901 })).code).toBe(40001);
+    const rejected = await call('common/oa_allowance/allowanceReject', { id: 5901, reject_cause: '价格太高' });
     expect(rejected.code).toBe(1);
     expect(await firstAwaiting('common/oa_allowance/allowanceListOfMine', wang)).toMatchObject({
       status: 2,
       statusText: '已驳回',
       myTab: 1,
     });
-    expect((await call('common/oa_allowance/allowanceCancel', { id: 5001 }, wang)).msg).toBe('当前状态不可取消');
+    expect((await call('common/oa_allowance/allowanceCancel', { id: 5901 }, wang)).msg).toBe('当前状态不可取消');
   });
 
   it('cancels an own undecided document and invalidates an own approved one that nothing uses', async () => {
     const mine = (await call('common/apply/applyListMine')).data;
-    expect(mine).toMatchObject({ current_page: 1, last_page: 2, total: 15 });
+    expect(mine).toMatchObject({ current_page: 1, last_page: 2, total: 18 });
     expect(mine.data).toHaveLength(10);
     const rows = [...mine.data, ...(await call('common/apply/applyListMine', { page: 2 })).data.data];
     const open = rows.find(
@@ -308,10 +307,10 @@ describe('the approval road', () => {
     const row = (await call('common/apply/applyListMine')).data.data.find((r: { id: number }) => r.id === first.id);
     expect(row).toMatchObject({ expense_id: 0, allowance_id: 0 });
     expenseClaims(server.db).push({
-      id: 3009,
-      expense_code: 'BX3009',
+      id: 3909,
+      expense_code: 'BX3909',
       company_id: 1,
-      user_id: 1001,
+      book_user_id: 1001,
       request_id: first.id,
       request_code: first.travel_application_number,
       travel_start_time: '',
@@ -324,12 +323,13 @@ describe('the approval road', () => {
       detailed_sum: '0',
       total_money: '0',
       create_time: '2026-12-30 09:00:00',
+      approvers: [1003],
       steps: [],
       status: '未审批',
       finance_status: '未报销',
     });
     const claimed = (await call('common/apply/applyListMine')).data.data.find((r: { id: number }) => r.id === first.id);
-    expect(claimed.expense_id).toBe(3009);
+    expect(claimed.expense_id).toBe(3909);
     expect((await call('common/apply/applyInvalid', { id: first.id })).msg).toBe('当前状态不可作废');
   });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { callRoute } from '../testing.ts';
-import { checkedPrices, flightsBetween } from './flight.ts';
+import { checkedPrices, flightsBetween } from '../domain/flights.ts';
 
 const STRIP = 'common/plane/getPriceByDate';
 const LIST = 'mobile/index_plane/simplifiedPlaneItem';

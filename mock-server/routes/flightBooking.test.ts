@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { callRoute } from '../testing.ts';
-import { flightsBetween, type GeneratedFlight } from './flight.ts';
-import { ordersOf } from './trainBooking.ts';
+import { flightsBetween, type GeneratedFlight } from '../domain/flights.ts';
+import { ordersOf } from '../domain/orders.ts';
 
 const POLICY = 'common/policy/checkMultiPlanePolicy';
 const INSURANCE = 'common/plane/getPlaneAddInsurance';

@@ -2,10 +2,6 @@
 // check, the insurances, the violation reasons and the order submission. Orders land
 // in the `orders.list` table beside the train orders.
 import type { Db } from '../db.ts';
-import { REPLY_CODE, refuse } from '../fields.ts';
-import type { AuthContext, Router } from '../router.ts';
-import { findFlight, daysFromToday } from './flight.ts';
-import { companyTraveller, contacts, flightVerdict, policyOf, policyRules } from './pickers.ts';
 import {
   bookingParts,
   orderedReply,
@@ -13,7 +9,14 @@ import {
   readOrderPart,
   readPolicyPart,
   readTravellers,
-} from './trainBooking.ts';
+} from '../domain/booking.ts';
+import { findFlight } from '../domain/flights.ts';
+import { companyTraveller, policyOf } from '../domain/people.ts';
+import { flightVerdict, policyTexts, rulesOf } from '../domain/policy.ts';
+import { daysFromToday } from '../domain/time.ts';
+import { REPLY_CODE, refuse } from '../fields.ts';
+import type { AuthContext, Router } from '../router.ts';
+import { contacts } from '../store/people.ts';
 
 export const TEXTS = {
   checked: '验证成功',
@@ -75,13 +78,13 @@ export const FLIGHT_VIOLATION_REASONS = [
 /** The booker's own policy verdict for a cabin `days` calendar days from today, today counting as 1. */
 function ownVerdict(db: Db, companyId: number, userId: number, discount: number, days: number) {
   const traveller = companyTraveller(db, companyId, userId) ?? refuse(TEXTS.unknownTraveller);
-  const rules = policyRules(db)[traveller.policy_id] ?? refuse(TEXTS.noPolicy);
+  const rules = rulesOf(traveller.policy_id) ?? refuse(TEXTS.noPolicy);
   const policy = policyOf(db, traveller.policy_id);
   const verdict = flightVerdict(rules, discount, days - 1);
   return {
     policy_id: traveller.policy_id,
     policy_name: traveller.policy_name,
-    policy_details: `<b>${traveller.policy_name}</b>：${rules.texts.flight}`,
+    policy_details: `<b>${traveller.policy_name}</b>：${policyTexts(db, traveller.policy_id).flight}`,
     is_violation: verdict.is_violation,
     violation_reservation: policy?.allowance_rule ?? 0,
     check_msg: verdict.is_violation ? `<span>${verdict.check_msg}</span>` : verdict.check_msg,

@@ -24,8 +24,9 @@ beforeEach(() => {
 
 describe('company switches', () => {
   it.each([
-    [1001, { apply_order: 1, expense_order: 1, hotel_travel_collect: 1 }],
-    [2001, { apply_order: 0, expense_order: 1, hotel_travel_collect: 0 }],
+    [1001, { apply_order: 1, expense_order: 1, hotel_travel_collect: 0 }],
+    [2001, { apply_order: 0, expense_order: 1, hotel_travel_collect: 1 }],
+    [3001, { apply_order: 1, expense_order: 1, hotel_travel_collect: 0 }],
   ])('answers the switches of the company of user %i', async (userId, switches) => {
     const reply = await call('mobile/index_company/getCompanyInfo', {}, { token: server.openSession(userId) });
     expect(reply.code).toBe(1);

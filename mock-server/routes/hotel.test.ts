@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { callRoute, requestRoute } from '../testing.ts';
-import { ordersOf } from './trainBooking.ts';
+import { ordersOf } from '../domain/orders.ts';
 import { TEXTS } from './hotel.ts';
 
 let server: MockServer;

@@ -1,7 +1,9 @@
 import type { Db } from '../db.ts';
 import type { Router } from '../router.ts';
+import * as allowances from './allowances.ts';
 import * as claims from './claims.ts';
 import * as documents from './documents.ts';
+import * as expenses from './expenses.ts';
 import * as flight from './flight.ts';
 import * as flightBooking from './flightBooking.ts';
 import * as home from './home.ts';
@@ -25,6 +27,8 @@ const areas: { register(r: Router, db: Db): void }[] = [
   orders,
   personal,
   claims,
+  expenses,
+  allowances,
   documents,
 ];
 

@@ -5,20 +5,13 @@ import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { REPLY_CODE } from '../fields.ts';
 import { callRoute, type Reply } from '../testing.ts';
-import { tripOrders } from './claims.ts';
-import {
-  DEMO_PAY_PASSWORD,
-  listedOrdersOf,
-  newOrderBase,
-  ORDER_TEXTS,
-  orders,
-  PRODUCT,
-  STATE,
-  sampleOrderTable,
-  settleProviderPayment,
-  stateOf,
-  type OrderRecord,
-} from './orders.ts';
+import { listedOrdersOf } from '../domain/orders.ts';
+import { newOrderBase, PRODUCT, STATE, stateOf } from '../domain/orderStates.ts';
+import { settleProviderPayment } from '../domain/payment.ts';
+import { DEMO_PAY_PASSWORD } from '../seed/people.ts';
+import type { OrderRecord } from '../store/orderRecord.ts';
+import { orders } from '../store/orders.ts';
+import { ORDER_TEXTS } from './orders.ts';
 
 let clock = Date.now();
 let server: MockServer;
@@ -29,7 +22,9 @@ const list = (fields: JsonRecord = {}) => call('mobile/mine_orders/getOrderList'
 
 /** the first sample order of the demo user in a state */
 function sample(product: number, status: number): OrderRecord {
-  const found = sampleOrderTable(server.db).find((o) => o.product_id === product && stateOf(o) === status);
+  const found = orders(server.db).find(
+    (o) => o.seeded && o.book_user_id === 1001 && o.product_id === product && stateOf(o) === status,
+  );
   if (!found) throw new Error(`no sample order ${product}/${status}`);
   return found;
 }
@@ -114,11 +109,12 @@ describe('order lists', () => {
     expect(rows.every((r) => String(r.book_user_name) === '张伟')).toBe(true);
     expect(rows).toHaveLength(listed.length);
     // the finished trips the claims pick from are listed too, and open
-    const past = tripOrders(server.db).find((t) => t.book_user_id === 1001)!;
+    const past = orders(server.db).find((t) => t.book_user_id === 1001 && t.status_text === '已完成')!;
     expect(rows.map((r) => r.user_orderid)).toContain(past.user_orderid);
     const detail = await call('mobile/mine_orders/getOrderInfo', { user_orderid: past.user_orderid });
     expect(detail.data.situation).toMatchObject({ status_text: '已完成', status: STATE.done });
-    expect((await call('mobile/mine_orders/getOrderList', {}, server.openSession(1002))).data.data).toEqual([]);
+    const colleague = (await call('mobile/mine_orders/getOrderList', {}, server.openSession(1002))).data.data;
+    expect(colleague.every((r: JsonRecord) => r.book_user_name === '王芳')).toBe(true);
   });
 
   it('answers an empty page past the last one', async () => {
@@ -380,21 +376,27 @@ describe('the pages and controls beside the paths', () => {
     expect(page.body).toContain('在线值机');
 
     const o = sample(PRODUCT.hotel, STATE.awaitingPayment);
-    const notice = (user_orderid: string) => callRoute(server, '/__mock__/provider-paid', { user_orderid });
-    expect((await notice(o.user_orderid)).code).not.toBe(1);
-    await pay(o, 'alipayApp');
-    expect(await notice(o.user_orderid)).toMatchObject({ code: 1 });
+    const alipay = (orderInfo: string, confirm = '1') => callRoute(server, '/paygate/alipay', { orderInfo, confirm });
+    const ali = await pay(o, 'alipayApp');
+    const orderInfo = ali.data.url as string;
+    const foreign = orderInfo.replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01');
+    expect(foreign).not.toBe(orderInfo);
+    for (const refused of ['', 'app_id=2021000000000001&biz_content=%7B%7D&sign=x', foreign]) {
+      expect(await alipay(refused)).toMatchObject({ code: REPLY_CODE.failure, msg: ORDER_TEXTS.badOrderString });
+    }
+    expect(stateOf(o)).toBe(STATE.awaitingPayment);
+    expect(await alipay(orderInfo, '0')).toMatchObject({ code: 1 });
+    expect(stateOf(o)).toBe(STATE.awaitingPayment);
+    expect(await alipay(orderInfo)).toMatchObject({ code: 1 });
     expect(o).toMatchObject({ status_text: '已确认', pay_name: '支付宝' });
+    expect((await alipay(orderInfo)).code).toBe(REPLY_CODE.failure);
 
-    // the payment apps' own trade numbers name the order too
-    const train = sample(PRODUCT.train, STATE.awaitingPayment);
-    const ali = await pay(train, 'alipayApp');
-    const trade = JSON.parse(new URLSearchParams(ali.data.url as string).get('biz_content')!).out_trade_no as string;
-    expect((await callRoute(server, '/__mock__/provider-paid', { trade })).code).toBe(1);
-    expect(train).toMatchObject({ status_text: '已出票', pay_code: 'alipay' });
     const wxFlight = sample(PRODUCT.flight, STATE.awaitingPayment);
     const wx = await pay(wxFlight, 'wxpayApp');
-    expect((await callRoute(server, '/__mock__/provider-paid', { trade: wx.data.prepayid })).code).toBe(1);
+    const wechat = (record: JsonRecord) => callRoute(server, '/paygate/wxpay', { ...record, confirm: '1' });
+    expect((await wechat({ ...wx.data, sign: 'forged' })).code).toBe(REPLY_CODE.failure);
+    expect((await wechat({ ...wx.data, prepayid: 'wx0' })).code).toBe(REPLY_CODE.failure);
+    expect((await wechat(wx.data)).code).toBe(1);
     expect(wxFlight).toMatchObject({ status_text: '已出票', pay_code: 'wxpay' });
   });
 });

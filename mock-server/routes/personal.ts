@@ -1,10 +1,13 @@
 // Paths of the personal centre: the user card and profile, avatar and signature, the login and
 // payment passwords, sign-out, and deleting frequent contacts and travellers.
-import { defineTable, type Db, type Employee } from '../db.ts';
+import type { Db, Employee } from '../db.ts';
+import { isTrip } from '../domain/claims.ts';
+import { expireOrders, listedOrdersOf } from '../domain/orders.ts';
+import { stateOf, summaryOf } from '../domain/orderStates.ts';
 import { REPLY_CODE, refuse } from '../fields.ts';
 import { pageOf, type AuthContext, type Router } from '../router.ts';
-import { expireOrders, listedOrdersOf, STATE, stateOf, summaryOf } from './orders.ts';
-import { contacts, costCentresByUser, frequentTravellers } from './pickers.ts';
+import type { ProfileExtras } from '../store/records.ts';
+import { contacts, costCentresByUser, frequentTravellers, payPasswords, profiles } from '../store/people.ts';
 
 export const PERSONAL_TEXTS = {
   details: '获取成功',
@@ -25,44 +28,11 @@ export const PERSONAL_TEXTS = {
   noTraveller: '出行人不存在',
 } as const;
 
-/** Profile fields beside the employee record: the English name, e-mail and signature address. */
-interface ProfileExtras {
-  last_name: string;
-  first_name: string;
-  email: string;
-  signature: string;
-}
-
-const profiles = defineTable<Record<number, ProfileExtras>>('personal.profiles', () => ({
-  1001: { last_name: 'Zhang', first_name: 'Wei', email: 'zhangwei@varnelo-demo.cn', signature: '' },
-  1002: {
-    last_name: 'Wang',
-    first_name: 'Fang',
-    email: 'wangfang.marketing.department.long.address@varnelo-demo.cn',
-    signature: 'https://img.varnelo.example/signature/1002.png',
-  },
-  2001: { last_name: '', first_name: '', email: '', signature: '' },
-}));
-
 function profileOf(db: Db, userId: number): ProfileExtras {
   const table = profiles(db);
   table[userId] ??= { last_name: '', first_name: '', email: '', signature: '' };
   return table[userId];
 }
-
-/**
- * Payment passwords by user id (the orders area checks them at payment); a user without one
- * sets it without an old password.
- */
-export const payPasswords = defineTable<Map<number, string>>(
-  'personal.payPasswords',
-  () =>
-    new Map([
-      [1001, '123456'],
-      [1003, '123456'],
-      [2001, '123456'],
-    ]),
-);
 
 const PAY_PASSWORD = /^\d{6}$/;
 /** the avatar image as the client sends it: a JPEG data URL */
@@ -94,9 +64,6 @@ function newPasswords(ctx: AuthContext, rule: (name: string) => string): string 
   if (repeated !== password) refuse(PERSONAL_TEXTS.passwordsDiffer, REPLY_CODE.badInput);
   return password;
 }
-
-/** failed, cancelled and refunded orders stand for no trip (read late: the orders area imports this one) */
-const isTrip = (state: number) => state !== STATE.failed && state !== STATE.cancelled && state !== STATE.refunded;
 
 export function register(r: Router, db: Db): void {
   r.route('mobile/mine_orders/journeyList', { auth: true }, (ctx) => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { callRoute } from '../testing.ts';
-import { trainsBetween } from './train.ts';
+import { trainsBetween } from '../domain/trains.ts';
 
 const APPLICATIONS = 'common/apply/getApplyListOfCurrent';
 const TRAINS = 'mobile/index_train/ticketsAvailable';
@@ -23,14 +23,31 @@ beforeEach(() => {
 });
 
 describe('current travel applications', () => {
-  it('lists the applications the user travels on or applied for, in the form the search reads', async () => {
+  type Current = { id: number; travel_application_number: string; travel_site: string; travel_destination: string };
+  const current = async (token?: string): Promise<Current[]> => (await call(APPLICATIONS, {}, token)).data;
+  /** every application of the user's own document list, by id */
+  const listed = async (token?: string) => {
+    const rows: { id: number; travel_application_number: string; status: string }[] = [];
+    for (let page = 1; page < 5; page++)
+      rows.push(...(await call('common/apply/applyListMine', { page }, token)).data.data);
+    return new Map(rows.map((r) => [r.id, r]));
+  };
+
+  it('offers the approved applications of the document lists, in the form the search reads', async () => {
     const reply = await call(APPLICATIONS);
     expect(reply.code).toBe(1);
-    expect(reply.data).toHaveLength(3);
-    const [alone, group, forColleague] = reply.data;
+    const mine = await listed();
+    const own = (reply.data as Current[]).filter((a) => mine.has(a.id));
+    expect(own.length).toBeGreaterThanOrEqual(3);
+    for (const a of own)
+      expect(mine.get(a.id)).toMatchObject({
+        travel_application_number: a.travel_application_number,
+        status: '已通过',
+      });
+    const alone = reply.data.find((a: Current) => a.travel_destination === '上海虹桥');
     expect(alone).toEqual({
-      id: 1,
-      travel_application_number: 'SQ20240508001',
+      id: expect.any(Number),
+      travel_application_number: mine.get(alone.id)!.travel_application_number,
       business_traveler: [{ user_id: 1001, user_name: '张伟', mobile: '13800000000' }],
       travel_time: '2024/05/07',
       travel_end_date: '2024/05/22',
@@ -38,25 +55,33 @@ describe('current travel applications', () => {
       travel_destination: '上海虹桥',
       status: '已通过',
     });
+    const group = reply.data.find((a: Current) => a.travel_site === '太原');
     expect(group.business_traveler.map((t: { user_id: number }) => t.user_id)).toEqual([1003, 1001, 1002]);
     expect(group.travel_destination.split(' ')).toEqual(['北京南', '上海', '深圳']);
+    const forColleague = reply.data.find((a: Current) => a.travel_destination === '武汉');
     expect(forColleague.business_traveler.map((t: { user_id: number }) => t.user_id)).toEqual([1003]);
   });
 
   it('gives each user their own, none to a company without applications, and asks for a login', async () => {
-    const second = await call(APPLICATIONS, {}, server.openSession(1002));
-    expect(second.data.map((a: { travel_site: string }) => a.travel_site)).toEqual(['太原', '上海']);
-    expect((await call(APPLICATIONS, {}, server.openSession(2001))).data).toEqual([]);
+    const sites = (await current(server.openSession(1002))).map((a) => a.travel_site);
+    expect(sites).toEqual(expect.arrayContaining(['太原', '上海']));
+    expect(sites).not.toContain('广州');
+    expect(await current(server.openSession(2001))).toEqual([]);
+    const exempt = await current(server.openSession(3001));
+    expect(exempt.map((a) => a.travel_destination)).toEqual(['北京 上海']);
     expect((await call(APPLICATIONS, {}, 'nobody')).code).toBe(10001);
   });
 
   it('leaves out applications that have ended', async () => {
     let clock = NOW;
     server = createMockServer({ now: () => clock });
-    expect((await call(APPLICATIONS)).data).toHaveLength(3);
+    const before = await current();
+    expect(before.map((a) => a.travel_site)).toContain('太原');
     clock += 8 * 86_400_000;
-    const sites = (await call(APPLICATIONS)).data.map((a: { travel_site: string }) => a.travel_site);
-    expect(sites).toEqual(['北京']);
+    const after = (await current()).map((a) => a.travel_destination);
+    expect(after).toContain('上海虹桥');
+    expect(after).not.toContain('北京南 上海 深圳');
+    expect(after.length).toBeLessThan(before.length);
   });
 });
 

@@ -4,8 +4,10 @@ import type { JsonRecord } from '../../src/shell/types.ts';
 import { createMockServer, type MockServer } from '../app.ts';
 import { encodeForm } from '../../src/shell/http.ts';
 import { callRoute } from '../testing.ts';
-import { trainsBetween, type GeneratedTrain } from './train.ts';
-import { ordersOf, TEXTS, VIOLATION_REASONS } from './trainBooking.ts';
+import { VIOLATION_REASONS } from '../domain/booking.ts';
+import { ordersOf } from '../domain/orders.ts';
+import { trainsBetween, type GeneratedTrain } from '../domain/trains.ts';
+import { TEXTS } from './trainBooking.ts';
 
 let server: MockServer;
 let token: string;

@@ -3,10 +3,9 @@
 // days, minutes ago. Lost before the server stored it, the retry sends it once; lost after,
 // the retry finds it and sends nothing. The phone's clock runs west and east of Beijing.
 import { afterEach, describe, expect, it } from 'vitest';
-import { allowanceClaims, expenseClaims } from '../../../mock-server/routes/claims.ts';
-import { applications } from '../../../mock-server/routes/documents.ts';
-import { contacts, frequentTravellers } from '../../../mock-server/routes/pickers.ts';
 import type { MockServer } from '../../../mock-server/app.ts';
+import { allowanceClaims, applications, expenseClaims } from '../../../mock-server/store/documents.ts';
+import { contacts, frequentTravellers } from '../../../mock-server/store/people.ts';
 import { loadPage } from '../../shell/registry.ts';
 import type { MemoryShell, ScriptedReply } from '../../shell/memory.ts';
 import { mockedShell } from '../../testing/mockBackend.ts';
@@ -120,7 +119,7 @@ const ROADS: Road[] = [
     },
     submit: (root) => tap(root.querySelector('.cf-submit')),
     unknown: '网络异常，提交结果未知。再次提交时将先查询您的报销单，不会重复提交',
-    stored: () => expenseClaims(server.db).filter((c) => c.user_id === ME).length,
+    stored: () => expenseClaims(server.db).filter((c) => c.book_user_id === ME).length,
     succeeded: alerted('报销单申请成功'),
     history() {
       return sameEntry(this);
@@ -134,18 +133,23 @@ const ROADS: Road[] = [
       await mem.settle();
       const root = mem.root('travel_allowance_add');
       await tap(root.querySelector('.cf-selector'));
-      await tap(root.querySelectorAll<HTMLElement>('.ui-sheet-item')[2]);
+      // the seeded trip to Shanghai, with its three orders
+      const shanghai = applications(server.db).find((a) => a.seed_key === 'shanghai')!.travel_application_number;
+      await tap(
+        [...root.querySelectorAll<HTMLElement>('.ui-sheet-item')].find((i) => i.textContent?.trim() === shanghai) ??
+          null,
+      );
       await broadcast('approvalUserEvent', people([1002, '王芳']));
       return root;
     },
     submit: (root) => tap(root.querySelector('.cf-submit')),
     unknown: '网络异常，提交结果未知。再次提交时将先查询您的补助单，不会重复提交',
-    stored: () => allowanceClaims(server.db).filter((c) => c.user_id === ME).length,
+    stored: () => allowanceClaims(server.db).filter((c) => c.book_user_id === ME).length,
     succeeded: alerted('补助单申请成功'),
     async history() {
       await sameEntry(this);
       // then cancelled, so the server takes the same orders again
-      for (const c of allowanceClaims(server.db)) if (c.user_id === ME) c.status = 4;
+      for (const c of allowanceClaims(server.db)) if (c.book_user_id === ME) c.status = '已取消';
     },
   },
   {

@@ -52,14 +52,16 @@ describe.each(CLAIMS)('$claim order picker', (c) => {
     await search(frm);
     expect(asked(c)).toEqual([{ page: '1', limit: '10', start_time: '', end_time: '', product_id: '0' }]);
     expect(cards(frm)).toHaveLength(10);
+    // the demo user's 34 trips taken: four pages, the fifth comes back empty
     await scrollToEnd();
     await scrollToEnd();
-    expect(cards(frm)).toHaveLength(26);
     await scrollToEnd();
-    expect(asked(c).map((f) => f.page)).toEqual(['1', '2', '3', '4']);
+    expect(cards(frm)).toHaveLength(34);
+    await scrollToEnd();
+    expect(asked(c).map((f) => f.page)).toEqual(['1', '2', '3', '4', '5']);
     expect(text(frm.querySelector('.ui-loadmore-end'))).toBe('已经到底了');
     await scrollToEnd();
-    expect(asked(c)).toHaveLength(4);
+    expect(asked(c)).toHaveLength(5);
   });
 
   it('filters by product and draws the hotel cards with room, rooms and dates', async () => {

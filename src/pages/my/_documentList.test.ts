@@ -53,7 +53,7 @@ describe('document list', () => {
     expect(text(root.querySelector('.ui-tab.active'))).toBe('我的');
     expect(rows(root)).toHaveLength(10);
     await bottom();
-    expect(rows(root)).toHaveLength(15);
+    expect(rows(root)).toHaveLength(18);
     expect(endLine(root)).toBe('');
     await bottom();
     expect(pagesAsked(MINE)).toEqual(['1', '2']);

@@ -57,13 +57,27 @@ const wechatArgs = {
   sign: 's1',
 };
 
-// the payment stand-ins tell the stand-in server of a confirmed payment
-beforeEach(() =>
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => Promise.resolve(new Response('{}'))),
-  ),
-);
+/** an order string as the travel service hands it out: signed, with its trade and amount */
+const ALIPAY_ORDER = `app_id=2021&biz_content=${encodeURIComponent(
+  JSON.stringify({ out_trade_no: 'T1000001', total_amount: '553.00' }),
+)}&method=alipay.trade.app.pay&sign=s`;
+
+/** the payment service's stand-in answers as told; 'down' never answers */
+function serviceAnswers(reply: 'paid' | 'refused' | 'down') {
+  const fetched = vi.fn(() =>
+    reply === 'down'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(
+          new Response(JSON.stringify(reply === 'paid' ? { code: 1 } : { code: 40000, msg: '订单信息不正确' })),
+        ),
+  );
+  vi.stubGlobal('fetch', fetched);
+  return fetched;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => serviceAnswers('paid'));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -73,14 +87,19 @@ afterEach(() => {
 
 describe('payment stand-ins', () => {
   it.each([
-    ['alipay', '确认支付', [{ code: '9000' }]],
-    ['alipay', '取消', [{ code: '6001' }]],
-    ['wechat', '确认支付', [{ success: true, code: 0 }]],
-    ['wechat', '取消', [undefined, { code: -2 }]],
-  ] as const)('%s sheet: %s answers %j', (kind, label, expected) => {
+    ['alipay', '确认支付', 'paid', [{ code: '9000' }]],
+    ['alipay', '确认支付', 'refused', [{ code: '4006' }]],
+    ['alipay', '确认支付', 'down', [{ code: '6004' }]],
+    ['alipay', '取消', 'paid', [{ code: '6001' }]],
+    ['wechat', '确认支付', 'paid', [{ success: true, code: 0 }]],
+    ['wechat', '确认支付', 'refused', [undefined, { code: -1 }]],
+    ['wechat', '确认支付', 'down', []],
+    ['wechat', '取消', 'paid', [undefined, { code: -2 }]],
+  ] as const)('%s sheet: %s with the service %s answers %j', async (kind, label, service, expected) => {
+    serviceAnswers(service);
     const { tasks, host, modules } = setup();
     const cb = vi.fn();
-    if (kind === 'alipay') modules.alipay.pay({ orderInfo: 'app_id=2021&biz_content=x' }, cb);
+    if (kind === 'alipay') modules.alipay.pay({ orderInfo: ALIPAY_ORDER }, cb);
     else modules.wechatPay.pay(wechatArgs, cb);
     tasks.flush();
     expect(cb).not.toHaveBeenCalled();
@@ -89,33 +108,51 @@ describe('payment stand-ins', () => {
     tapped.click();
     tapped.click();
     tasks.flush();
+    await settle();
+    tasks.flush();
     expect(cb.mock.calls).toEqual([expected]);
     expect(host.querySelector('.module-pay-shade')).toBeNull();
   });
 
   it.each([
-    ['alipay', '确认支付', ['T1000001']],
-    ['alipay', '取消', []],
-    ['wechat', '确认支付', ['wx2017prepay']],
-    ['wechat', '取消', []],
-  ] as const)('%s sheet: %s tells the stand-in service %j', (kind, label, trades) => {
-    const fetched = vi.fn(() => Promise.resolve(new Response('{}')));
-    vi.stubGlobal('fetch', fetched);
+    ['alipay', '确认支付', '/paygate/alipay', { orderInfo: ALIPAY_ORDER, confirm: '1' }],
+    ['wechat', '确认支付', '/paygate/wxpay', { ...wechatArgs, confirm: '1' }],
+    ['alipay', '取消', '', undefined],
+    ['wechat', '取消', '', undefined],
+  ] as const)('%s sheet: %s hands the payment service %s what the app was given', async (kind, label, path, body) => {
+    const fetched = serviceAnswers('paid');
     const { tasks, host, modules } = setup();
-    const order = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'T1000001' }))}&sign=s`;
-    if (kind === 'alipay') modules.alipay.pay({ orderInfo: order }, vi.fn());
+    if (kind === 'alipay') modules.alipay.pay({ orderInfo: ALIPAY_ORDER }, vi.fn());
     else modules.wechatPay.pay(wechatArgs, vi.fn());
     tasks.flush();
     button(host, label).click();
     tasks.flush();
+    await settle();
     const calls = fetched.mock.calls as unknown as [URL, RequestInit][];
-    expect(calls.map(([, init]) => (JSON.parse(String(init.body)) as { trade: string }).trade)).toEqual(trades);
-    for (const [url] of calls) expect(String(url)).toMatch(/\/__mock__\/provider-paid$/);
+    expect(calls.map(([url]) => new URL(url).pathname)).toEqual(path ? [path] : []);
+    expect(calls.map(([, init]) => JSON.parse(String(init.body)) as unknown)).toEqual(body ? [body] : []);
+  });
+
+  it.each([
+    ['an empty order string', ''],
+    ['no order string at all', undefined],
+    ['a text that is no payment request', 'app_id=2021&biz_content=x'],
+    ['an unsigned request', ALIPAY_ORDER.replace('&sign=s', '')],
+    ['a request without its trade', ALIPAY_ORDER.replace('T1000001', '')],
+  ])('fails Alipay with 4001 at once for %s, without a sheet or a call', (_case, orderInfo) => {
+    const fetched = serviceAnswers('paid');
+    const { tasks, host, modules } = setup();
+    const cb = vi.fn();
+    modules.alipay.pay({ orderInfo } as { orderInfo: string }, cb);
+    tasks.flush();
+    expect(cb.mock.calls).toEqual([[{ code: '4001' }]]);
+    expect(host.querySelector('.module-pay-shade')).toBeNull();
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   it('shows the order as shortened text and refuses a second payment while one is open', () => {
     const { tasks, host, modules } = setup();
-    const order = '<img src=x onerror=alert(1)>' + 'a'.repeat(200);
+    const order = '<img src=x onerror=alert(1)>' + 'a'.repeat(200) + '&' + ALIPAY_ORDER;
     const first = vi.fn();
     const second = vi.fn();
     modules.alipay.pay({ orderInfo: order }, first);

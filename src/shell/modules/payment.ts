@@ -74,6 +74,12 @@ export const PAY_TITLES = { alipay: '支付宝支付（演示）', wechat: '微�
 
 /** Alipay's own code for a second request while one is under way. */
 const ALIPAY_DUPLICATE = '5000';
+/** Alipay's codes: the order string is not one it can read; the payment failed; the result is unknown */
+const ALIPAY_UNREADABLE = '4001';
+const ALIPAY_FAILED = '4006';
+const ALIPAY_UNKNOWN = '6004';
+/** WeChat Pay's code for a request it refuses (unsigned, wrong signature, unknown app) */
+const WECHAT_REFUSED = -1;
 
 /** the trade an Alipay order string names (`out_trade_no` of its `biz_content`), or '' */
 export function alipayTrade(orderInfo: string): string {
@@ -86,7 +92,27 @@ export function alipayTrade(orderInfo: string): string {
   }
 }
 
-/** The payment apps' stand-ins: a sheet each; one payment at a time across both. */
+/** whether an order string is an app payment request at all: signed, with a trade and an amount */
+export function alipayOrderReadable(orderInfo: string): boolean {
+  const fields = new URLSearchParams(orderInfo);
+  if (!fields.get('app_id') || !fields.get('sign') || fields.get('method') !== 'alipay.trade.app.pay') return false;
+  try {
+    const content = JSON.parse(fields.get('biz_content') ?? '') as { total_amount?: unknown } | null;
+    return !!alipayTrade(orderInfo) && typeof content?.total_amount === 'string';
+  } catch {
+    return false;
+  }
+}
+
+type PayServiceAnswer = 'paid' | 'refused' | 'unknown';
+
+/**
+ * The payment apps' stand-ins: a sheet each; one payment at a time across both. An order string
+ * or prepay record that is empty or not a payment request fails at once; one confirmed in the
+ * sheet goes to the payment service's stand-in (`PAY_SERVICE`, default `/paygate` of the
+ * stand-in server), which refuses a foreign one and otherwise settles the trade, as the
+ * payment service tells the travel service.
+ */
 export function createBrowserPayments(deps: ModuleDeps): Pick<NativeModules, 'alipay' | 'wechatPay'> {
   const { host, settings, schedule, debugLog } = deps;
   let paying = false;
@@ -103,16 +129,24 @@ export function createBrowserPayments(deps: ModuleDeps): Pick<NativeModules, 'al
     });
   };
 
-  const noticePaid = (trade: string) => {
-    if (!trade) return;
+  const payService = (
+    app: 'alipay' | 'wxpay',
+    request: Record<string, unknown>,
+    done: (a: PayServiceAnswer) => void,
+  ) => {
+    const answer = (a: PayServiceAnswer) => schedule(() => done(a));
     try {
-      const url = new URL(settings.get('PAY_NOTIFY') || '/__mock__/provider-paid', location.origin);
-      const body = JSON.stringify({ trade });
-      void fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(() =>
-        debugLog('payment notice not delivered'),
-      );
+      const url = new URL(`${settings.get('PAY_SERVICE') || '/paygate'}/${app}`, location.origin);
+      const body = JSON.stringify({ ...request, confirm: '1' });
+      fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+        .then((res) => res.json() as Promise<{ code?: unknown }>)
+        .then((reply) => answer(reply?.code === 1 ? 'paid' : 'refused'))
+        .catch(() => {
+          debugLog('payment service not reached');
+          answer('unknown');
+        });
     } catch {
-      debugLog('payment notice not delivered');
+      answer('unknown');
     }
   };
 
@@ -123,10 +157,18 @@ export function createBrowserPayments(deps: ModuleDeps): Pick<NativeModules, 'al
           schedule(() => cb({ code: ALIPAY_DUPLICATE }));
           return;
         }
-        const orderInfo = String(opts?.orderInfo ?? '');
+        const orderInfo = typeof opts?.orderInfo === 'string' ? opts.orderInfo : '';
+        if (!alipayOrderReadable(orderInfo)) {
+          schedule(() => cb({ code: ALIPAY_UNREADABLE }));
+          return;
+        }
         paySheet(PAY_TITLES.alipay, shorten(orderInfo), (confirmed) => {
-          if (confirmed) noticePaid(alipayTrade(orderInfo));
-          cb({ code: confirmed ? '9000' : '6001' });
+          if (!confirmed) return cb({ code: '6001' });
+          paying = true;
+          payService('alipay', { orderInfo }, (answer) => {
+            paying = false;
+            cb({ code: answer === 'paid' ? '9000' : answer === 'refused' ? ALIPAY_FAILED : ALIPAY_UNKNOWN });
+          });
         });
       },
     },
@@ -138,8 +180,14 @@ export function createBrowserPayments(deps: ModuleDeps): Pick<NativeModules, 'al
         }
         paySheet(PAY_TITLES.wechat, shorten(`prepayid=${args.prepayid}`), (confirmed) => {
           if (!confirmed) return cb(undefined, { code: -2 });
-          noticePaid(String(args.prepayid));
-          cb({ success: true, code: 0 });
+          paying = true;
+          payService('wxpay', { ...args }, (answer) => {
+            paying = false;
+            if (answer === 'paid') cb({ success: true, code: 0 });
+            else if (answer === 'refused') cb(undefined, { code: WECHAT_REFUSED });
+            // no answer from the service: the result is unknown
+            else cb();
+          });
         });
       },
     },

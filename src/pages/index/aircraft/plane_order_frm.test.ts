@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flightsBetween } from '../../../../mock-server/routes/flight.ts';
-import { ordersOf } from '../../../../mock-server/routes/trainBooking.ts';
+import { flightsBetween } from '../../../../mock-server/domain/flights.ts';
+import { ordersOf } from '../../../../mock-server/domain/orders.ts';
 import type { MockServer } from '../../../../mock-server/app.ts';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';

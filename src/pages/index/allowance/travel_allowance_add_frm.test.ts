@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail, ok, type MemoryShell, type ScriptedReply } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
+import type { MockServer } from '../../../../mock-server/app.ts';
+import { applications } from '../../../../mock-server/store/documents.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
 import { text } from '../../../testing/pages.ts';
 
 let mem: MemoryShell;
+let server: MockServer;
 afterEach(() => mem?.destroy());
 
 const FRAME = 'travel_allowance_add';
@@ -13,10 +16,10 @@ const POLICY = 'mobile/mine_policy/getMyTripPolicy';
 const SUBMIT = 'common/oa_allowance/addAllowance';
 
 async function openForm(userId = 1001, script: (m: MemoryShell) => void = () => {}) {
-  mem = mockedShell({
+  ({ mem, server } = mockedShell({
     userId,
     loadPage: async (name) => (name === 'index/allowance/travel_order_choose_win' ? () => undefined : loadPage(name)),
-  }).mem;
+  }));
   script(mem);
   mem.open('main', 'index/welcome/welcome');
   mem.open('travel_allowance_add', 'index/allowance/travel_allowance_add_win');
@@ -39,10 +42,12 @@ function type(field: HTMLInputElement, value: string): void {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-async function pickApplication(index: number): Promise<string> {
+/** picks a seeded application of the sheet: a trip with three orders, or one without orders */
+async function pickApplication(key: 'shanghai' | 'none'): Promise<string> {
   root().querySelector<HTMLElement>('.cf-selector')!.click();
   await mem.settle();
-  const item = root().querySelectorAll<HTMLElement>('.ui-sheet-item')[index];
+  const wanted = applications(server.db).find((a) => a.seed_key === key)!.travel_application_number;
+  const item = [...root().querySelectorAll<HTMLElement>('.ui-sheet-item')].find((i) => text(i) === wanted)!;
   const number = text(item);
   item.click();
   await mem.settle();
@@ -69,7 +74,7 @@ describe('allowance claim', () => {
   it('takes the dates, days, standard and savings from the application’s orders and the policy', async () => {
     await openForm();
     expect(text(root().querySelector('.cf-selector'))).toContain('请选择出差申请单');
-    const number = await pickApplication(2);
+    const number = await pickApplication('shanghai');
     expect(asked(ORDERS)).toEqual([{ type: '1', ids: number, limit: '20' }]);
     const f = figures();
     expect(f.start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -80,7 +85,7 @@ describe('allowance claim', () => {
 
   it('follows every edit of the standard and the day field', async () => {
     await openForm();
-    await pickApplication(2);
+    await pickApplication('shanghai');
     type(root().querySelector<HTMLInputElement>('.cf-standard')!, '101');
     type(root().querySelector<HTMLInputElement>('.cf-days')!, '2.5');
     expect(figures().amounts).toEqual(['252.5', '300.00', '552.50']);
@@ -101,7 +106,7 @@ describe('allowance claim', () => {
         ),
       ),
     );
-    await pickApplication(2);
+    await pickApplication('shanghai');
     expect(figures()).toMatchObject({ days: '3', standard: '0', amounts: ['0', '0.00', '0.00'] });
     policy.release();
     await mem.settle();
@@ -115,7 +120,7 @@ describe('allowance claim', () => {
         policy.after(ok({ trip_allowance: '150', allowance_rule: '0', hotel_policy: { otherMaxAmount: 300 } })),
       ),
     );
-    await pickApplication(2);
+    await pickApplication('shanghai');
     type(root().querySelector<HTMLInputElement>('.cf-standard')!, '200');
     policy.release();
     await mem.settle();
@@ -130,7 +135,7 @@ describe('allowance claim', () => {
     ['standard', '.cf-standard', '150元', '请输入正确的差旅费标准'],
   ])('refuses %s typed as %j and sends nothing', async (_what, field, typed, message) => {
     await openForm();
-    await pickApplication(2);
+    await pickApplication('shanghai');
     await chooseApprover();
     type(root().querySelector<HTMLInputElement>(field)!, typed);
     expect(figures().amounts[0]).toBe('0');
@@ -141,8 +146,8 @@ describe('allowance claim', () => {
 
   it('clears the link, dates and days when the application has no orders', async () => {
     await openForm();
-    await pickApplication(2);
-    await pickApplication(0);
+    await pickApplication('shanghai');
+    await pickApplication('none');
     expect(mem.toasts()).toContain('您的申请单没有相关行程或未开始');
     expect(text(root().querySelector('.cf-number'))).toBe('');
     expect(root().querySelector('.lo-group')).toBeNull();
@@ -156,7 +161,7 @@ describe('allowance claim', () => {
     ['orders without approvers', true, false, '请选择审批人'],
   ])('refuses a claim with %s', async (_name, linked, approver, message) => {
     await openForm();
-    if (linked) await pickApplication(2);
+    if (linked) await pickApplication('shanghai');
     if (approver) await chooseApprover();
     await submit();
     expect(mem.toasts().at(-1)).toBe(message);
@@ -165,7 +170,7 @@ describe('allowance claim', () => {
 
   it('sends what the fields show, once, and closes after the alert', async () => {
     await openForm();
-    const number = await pickApplication(2);
+    const number = await pickApplication('shanghai');
     await chooseApprover();
     const button = root().querySelector<HTMLElement>('.cf-submit')!;
     button.click();
@@ -189,7 +194,7 @@ describe('allowance claim', () => {
 
   it('shows a refusal with its words and keeps the form', async () => {
     await openForm();
-    await pickApplication(2);
+    await pickApplication('shanghai');
     await chooseApprover();
     mem.reply(SUBMIT, fail('该行程已提交过补助单'));
     await submit();
@@ -216,7 +221,7 @@ describe('allowance start-up replies that fail', () => {
   ])('%s: says why and works on without them', async (_name, path, standard, amounts) => {
     await openForm(1001, (m) => m.reply(path, fail('服务繁忙')));
     expect(mem.toasts()).toEqual(['服务繁忙']);
-    await pickApplication(2);
+    await pickApplication('shanghai');
     expect(figures()).toMatchObject({ standard, amounts });
   });
 });
@@ -231,7 +236,7 @@ describe('allowance dates by hand', () => {
 
   it('counts the days of two picked dates either way round, and refuses an end before the start at 提交', async () => {
     await openForm();
-    await pickApplication(2);
+    await pickApplication('shanghai');
     await chooseApprover();
     await pick('.cf-start', '2027-03-10');
     await pick('.cf-end', '2027-03-08');

@@ -1,7 +1,7 @@
 // The three order forms on the stand-in server, where they share behaviour through their base:
 // a failed travellers list, the document a row shows and sends, the approval exemption.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flightsBetween } from '../../../../mock-server/routes/flight.ts';
+import { flightsBetween } from '../../../../mock-server/domain/flights.ts';
 import { fail, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail, ok, type MemoryShell, type ScriptedReply } from '../../../shell/memory.ts';
+import type { MockServer } from '../../../../mock-server/app.ts';
+import { applications } from '../../../../mock-server/store/documents.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
 import { text } from '../../../testing/pages.ts';
 
 let mem: MemoryShell;
+let server: MockServer;
 afterEach(() => mem?.destroy());
 
 const FRAME = 'travel_expense_add_frm';
@@ -11,7 +14,7 @@ const ORDERS = 'common/apply/getApplyOrderList';
 const LOAN = 'common/apply/getApplyInfo';
 
 async function openForm(userId = 1001) {
-  mem = mockedShell({ userId, loadPage: stubbing(['index/expense/travel_order_choose_win']) }).mem;
+  ({ mem, server } = mockedShell({ userId, loadPage: stubbing(['index/expense/travel_order_choose_win']) }));
   mem.open('main', 'index/welcome/welcome');
   mem.open('travel_expense_add', 'index/expense/travel_expense_add_win');
   await mem.settle();
@@ -35,11 +38,12 @@ function type(field: HTMLInputElement, value: string): void {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-/** taps the selector and picks the application at `index` of the sheet */
-async function pickApplication(root: HTMLElement, index: number): Promise<string> {
+/** taps the selector and picks a seeded application of the sheet: a trip with three orders, a long tour, one without orders */
+async function pickApplication(root: HTMLElement, key: 'shanghai' | 'tour' | 'none'): Promise<string> {
   selector(root).click();
   await mem.settle();
-  const item = root.querySelectorAll<HTMLElement>('.ui-sheet-item')[index];
+  const wanted = applications(server.db).find((a) => a.seed_key === key)!.travel_application_number;
+  const item = [...root.querySelectorAll<HTMLElement>('.ui-sheet-item')].find((i) => text(i) === wanted)!;
   const number = text(item);
   item.click();
   await mem.settle();
@@ -62,7 +66,7 @@ describe('expense claim by travel application', () => {
   it('draws the linked orders, fills the dates and works out the five amounts with receipts', async () => {
     const root = await openForm();
     expect(text(selector(root))).toContain('请选择出差申请单');
-    const number = await pickApplication(root, 2);
+    const number = await pickApplication(root, 'shanghai');
     expect(text(root.querySelector('.cf-number'))).toBe(number);
     expect(asked(LOAN)).toEqual([{ oa_number: number }]);
     expect(asked(ORDERS)).toEqual([{ type: '1', ids: number, limit: '20' }]);
@@ -101,7 +105,7 @@ describe('expense claim by travel application', () => {
       ),
     );
     type(money(root, 0), '0.1');
-    await pickApplication(root, 0);
+    await pickApplication(root, 'none');
     (first === 'loan' ? loan : orders).release();
     await mem.settle();
     (first === 'loan' ? orders : loan).release();
@@ -118,8 +122,8 @@ describe('expense claim by travel application', () => {
         ? first.after(ok({ train: { total: 1, data: [{ product_id: 5, order_id: 7, order_total_price: 999 }] } }))
         : ok({ hotel: { total: 1, data: [{ product_id: 3, order_id: 8, order_total_price: 300 }] } }),
     );
-    await pickApplication(root, 0);
-    const second = await pickApplication(root, 1);
+    await pickApplication(root, 'none');
+    const second = await pickApplication(root, 'tour');
     first.release();
     await mem.settle();
     expect(text(root.querySelector('.cf-number'))).toBe(second);
@@ -129,8 +133,8 @@ describe('expense claim by travel application', () => {
 
   it('clears the application, its orders and the amounts when it has no orders', async () => {
     const root = await openForm();
-    await pickApplication(root, 2);
-    await pickApplication(root, 0);
+    await pickApplication(root, 'shanghai');
+    await pickApplication(root, 'none');
     expect(mem.toasts()).toContain('您的申请单没有相关行程或行程未开始');
     expect(text(root.querySelector('.cf-number'))).toBe('');
     expect(root.querySelector('.lo-group')).toBeNull();
@@ -141,7 +145,7 @@ describe('expense claim by travel application', () => {
 
   it('pages a long trip in until every order is drawn and sent', async () => {
     const root = await openForm();
-    await pickApplication(root, 1);
+    await pickApplication(root, 'tour');
     expect(asked(ORDERS).map((f) => f.page)).toEqual([undefined, '2']);
     expect(root.querySelectorAll('.lo-order')).toHaveLength(23);
   });
@@ -164,7 +168,7 @@ describe('expense claim by travel application', () => {
     mem.open('travel_expense_add', 'index/expense/travel_expense_add_win');
     await mem.settle();
     const root = mem.root(FRAME);
-    await pickApplication(root, 1);
+    await pickApplication(root, 'tour');
     // page 2 came back as page 1: the paging ends there
     expect(asked(ORDERS).map((f) => f.page)).toEqual([undefined, '2']);
     const rows = root.querySelectorAll('.lo-order');
@@ -179,9 +183,9 @@ describe('expense claim by travel application', () => {
 
   it('keeps the orders of a failed reply and says so', async () => {
     const root = await openForm();
-    await pickApplication(root, 2);
+    await pickApplication(root, 'shanghai');
     mem.reply(ORDERS, fail('系统繁忙'));
-    await pickApplication(root, 0);
+    await pickApplication(root, 'none');
     expect(mem.toasts()).toContain('获取订单失败');
   });
 });
@@ -209,7 +213,7 @@ describe('expense claim submission', () => {
 
   it('sends the claim once with its lines, amounts and orders, then closes after the alert', async () => {
     const root = await openForm();
-    const number = await pickApplication(root, 2);
+    const number = await pickApplication(root, 'shanghai');
     type(money(root, 0), '100');
     root.querySelector<HTMLTextAreaElement>('.cf-particulars')!.value = '出租车费';
     root.querySelector<HTMLTextAreaElement>('.cf-particulars')!.dispatchEvent(new Event('input'));
@@ -322,8 +326,10 @@ describe('a claim whose reply was lost', () => {
     // read before the first send (the note) and again before the retry (the look)
     expect(asked('common/expense/expenseListMine')).toHaveLength(2);
     expect(asked('common/expense/addExpense')).toHaveLength(sends);
-    const { expenseClaims } = await import('../../../../mock-server/routes/claims.ts');
-    expect(expenseClaims(server.db)).toHaveLength(1);
+    const { expenseClaims } = await import('../../../../mock-server/store/documents.ts');
+    // one claim beside those of the seeded history
+    const { createMockServer } = await import('../../../../mock-server/app.ts');
+    expect(expenseClaims(server.db)).toHaveLength(expenseClaims(createMockServer().db).length + 1);
     expect(mem.lastDialog('alert')!.opts.msg).toBe('报销单申请成功');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockedShell } from '../../../testing/mockBackend.ts';
-import { frequentTravellers } from '../../../../mock-server/routes/pickers.ts';
+import { frequentTravellers } from '../../../../mock-server/store/people.ts';
 import { fail, type MemoryShell } from '../../../shell/memory.ts';
 import { CHINESE_NAME, MOBILE_NUMBER } from '../../_parts/identity.ts';
 

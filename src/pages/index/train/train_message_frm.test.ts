@@ -399,7 +399,7 @@ describe('on the stand-in server', () => {
   it('opens the order form for a business trip for oneself', async () => {
     const { mem: m, server } = mockedShell({ userId: 1001 });
     mem = m;
-    const { trainsBetween } = await import('../../../../mock-server/routes/train.ts');
+    const { trainsBetween } = await import('../../../../mock-server/domain/trains.ts');
     const d = new Date();
     d.setDate(d.getDate() + 3);
     const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

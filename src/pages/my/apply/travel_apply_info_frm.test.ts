@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
+import { createMockServer } from '../../../../mock-server/app.ts';
+import { applications } from '../../../../mock-server/store/documents.ts';
 import { pickerShell, text } from '../../../testing/pages.ts';
 import { DECISION_UNKNOWN } from '../_approval.ts';
 
@@ -46,6 +48,8 @@ const SIGNATURE = 'common/user_signature/getSignature';
 const UPLOAD = 'common/upload/uploadImgToBase64Oss';
 /** the colleague's application that waits for the demo user's decision */
 const AWAITING_ID = '313';
+/** the seeded application 313 (its days are relative to today) */
+const awaiting = () => applications(createMockServer().db).find((a) => a.id === Number(AWAITING_ID))!;
 
 async function openDetail(id: string, setup: (m: MemoryShell) => void = () => {}) {
   mem = pickerShell();
@@ -76,7 +80,7 @@ describe('travel application detail', () => {
     for (const part of [
       '出差始发地* 上海',
       '出差目的地* 北京 天津',
-      '2027-01-08',
+      awaiting().travel_time,
       '借款 3000元',
       '需预订会场附近酒店',
     ]) {
@@ -86,7 +90,7 @@ describe('travel application detail', () => {
     expect([...root.querySelectorAll('.ai-city')].map(text)).toEqual(['北京', '天津']);
     expect([...root.querySelectorAll('.ai-travellers .dt-person')].map(text)).toEqual(['王 王芳', '陈 陈静']);
     expect([...root.querySelectorAll('.dt-track-entry')].map(text)).toEqual([
-      '2026-12-29 10:05:00 发起申请 王芳提交',
+      `${awaiting().create_time} 发起申请 王芳提交`,
       '结束',
     ]);
     expect(text(root.querySelector('.ap-buttons'))).toBe('通过申请 驳回申请');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MockServer } from '../../../../mock-server/app.ts';
+import { applications } from '../../../../mock-server/store/documents.ts';
 import { callRoute } from '../../../../mock-server/testing.ts';
 import { fail, type MemoryShell } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
@@ -14,8 +15,7 @@ const STUBBED = ['my/order/order_details_win', 'my/apply/travel_apply_info_win']
 /** a claim of 1001 on the Shanghai trip with one receipt line, awaiting 1002 */
 async function raiseClaim(server: MockServer): Promise<number> {
   const token = server.openSession(1001);
-  const apps = await callRoute(server, 'common/apply/mineApplyList', {}, { token });
-  const number = apps.data.data[2].travel_application_number;
+  const number = applications(server.db).find((a) => a.seed_key === 'shanghai')!.travel_application_number;
   const orders = await callRoute(server, 'common/apply/getApplyOrderList', { type: 1, ids: number }, { token });
   const ids = ['plane', 'hotel', 'train'].map((g) => orders.data[g].data[0].order_id).join(',');
   const reply = await callRoute(
