@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookSecondClass, expectTopWindow, frame, pickStation, resetMock, signIn, win } from './helpers';
+import { bookSecondClass, expectTopWindow, failNext, frame, pickStation, resetMock, signIn, win } from './helpers';
 
 // the company without travel applications: a business booking asks for whom it is
 const COMPANY = 'Varnelo示范贸易有限公司';
@@ -18,6 +18,33 @@ async function searchAndBookSecondClass(page: Page) {
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
+});
+
+test('a failed traveller list and a failed policy check say so, and 重新加载 brings the rows', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, COMPANY);
+  await searchAndBookSecondClass(page);
+  await failNext(request, 'mobile/index_train/companyUsersList', 'error');
+  await page.locator('.shell-option', { hasText: '因公，为他人/多人预定' }).click();
+  await expectTopWindow(page, 'travel_people');
+  const picker = win(page, 'travel_people');
+  await expect(picker.locator('.ln-note.failed')).toContainText('重新加载');
+  await expect(picker.locator('.pk-row')).toHaveCount(0);
+  if (process.env.PICKER_SHOTS) await page.screenshot({ path: `${process.env.PICKER_SHOTS}/people-failed.png` });
+  await picker.getByRole('button', { name: '重新加载' }).click();
+  await expect(picker.locator('.ln-note')).toHaveCount(0);
+  await picker.locator('.pk-row', { hasText: '张伟' }).click();
+
+  await failNext(request, POLICY_CHECK, 'error');
+  await picker.getByRole('button', { name: '完成' }).click();
+  await expectTopWindow(page, 'travel_policy_win');
+  const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
+  await expect(policies.locator('.ln-note.failed')).toContainText('重新加载');
+  if (process.env.PICKER_SHOTS) await page.screenshot({ path: `${process.env.PICKER_SHOTS}/policy-failed.png` });
+  await policies.getByRole('button', { name: '重新加载' }).click();
+  await expect(policies.locator('.pp-policy-name')).toHaveText(['默认（张伟）']);
 });
 
 test('business trip for others: two travellers, their policies, one chosen, on to the order form', async ({ page }) => {
