@@ -13,6 +13,8 @@ import type {
   WindowOptions,
 } from './types.ts';
 import { holdInert, releaseInert } from './inert.ts';
+import { activateByKey } from './ui/keyActivate.ts';
+import { nameFieldsByPlaceholder } from './ui/fieldNames.ts';
 
 export type PageLoader = (pageName: string) => Promise<PageMount>;
 
@@ -326,6 +328,8 @@ export class Engine {
       windowNames: () => this.windows.map((w) => w.name),
       later: (fn) => this.schedule(fn),
     };
+    activateByKey(opts.host);
+    nameFieldsByPlaceholder(opts.host);
   }
 
   get host(): HTMLElement {
@@ -391,6 +395,8 @@ export class Engine {
     const root = document.createElement('div');
     root.className = 'shell-page';
     root.dataset.page = pageName;
+    // a page scrolls: the keyboard reaches it to scroll it
+    root.tabIndex = 0;
     container.appendChild(root);
     const page = new PageInstance(this, win, kind, frameName, pageName, params, root);
     page.ready = this.track(

@@ -126,6 +126,8 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
     letters.forEach((letter, i) => {
       const head = doc.createElement(headTag);
       head.className = 'ui-li-head';
+      // the group letters are for the eye; the side bar takes readers to them
+      head.setAttribute('aria-hidden', 'true');
       head.dataset.letter = letter;
       head.textContent = letter;
       head.style.order = String(i * 2);
@@ -139,7 +141,23 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
 
     bar.style.height = `${area.clientHeight || ctx.frameSize().h}px`;
     popup.style.top = `${(area.clientHeight || ctx.frameSize().h) / 2}px`;
-    render(html`${letters.map((l) => html`<div class="ui-li-letter" data-letter=${l}>${l}</div>`)}`, bar);
+    render(
+      html`${letters.map(
+        (l) =>
+          html`<div
+            class="ui-li-letter"
+            data-letter=${l}
+            role="button"
+            tabindex="0"
+            aria-label=${`跳到${l}`}
+            @click=${() => {
+              showLetter(l);
+              hideLetterSoon();
+            }}
+          >${l}</div>`,
+      )}`,
+      bar,
+    );
   };
 
   rebuild();

@@ -49,7 +49,13 @@ export function searchSelect(ctx: PageContext, opts: SearchSelectOptions): Searc
 
   const item = (e: SelectEntry) => {
     const cls = e === current ? 'ui-ss-item selected' : 'ui-ss-item';
-    return html`<li class=${cls} @click=${() => choose(e)}>${e.text}</li>`;
+    return html`<li
+      class=${cls}
+      role="option"
+      tabindex="0"
+      aria-selected=${e === current ? 'true' : 'false'}
+      @click=${() => choose(e)}
+    >${e.text}</li>`;
   };
   const onSearch = (e: Event) => {
     query = (e.target as HTMLInputElement).value;
@@ -65,15 +71,22 @@ export function searchSelect(ctx: PageContext, opts: SearchSelectOptions): Searc
         .value=${query}
         @input=${onSearch}
       />
-      <ul class="ui-ss-list">
-        ${shown.length ? shown.map(item) : html`<li class="ui-ss-none">${NO_MATCH}</li>`}
+      <ul class="ui-ss-list" role="listbox" aria-label=${current.text}>
+        ${shown.length ? shown.map(item) : html`<li class="ui-ss-none" role="option" aria-disabled="true">${NO_MATCH}</li>`}
       </ul>
     </div>`;
   };
   const draw = () =>
     render(
       html`<div class="ui-ss ${open ? 'open' : ''}">
-        <div class="ui-ss-box" @click=${toggle}>
+        <div
+          class="ui-ss-box"
+          role="button"
+          tabindex="0"
+          aria-haspopup="listbox"
+          aria-expanded=${open ? 'true' : 'false'}
+          @click=${toggle}
+        >
           <span class="ui-ss-text">${current.text}</span><span class="ui-ss-arrow"></span>
         </div>
         ${open ? dropdown() : nothing}

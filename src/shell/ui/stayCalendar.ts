@@ -86,7 +86,17 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
     const cls = ['ui-cal-day', disabled && 'disabled', isFrom && 'start', isTo && 'end', inside && 'in-range']
       .filter(Boolean)
       .join(' ');
-    return html`<div class=${cls} data-day=${dayText(d)} @click=${disabled ? null : () => tapDay(d)}>
+    const mark = isFrom ? '，入住' : isTo ? '，离店' : '';
+    return html`<div
+      class=${cls}
+      role="button"
+      tabindex=${disabled ? '-1' : '0'}
+      aria-disabled=${disabled ? 'true' : 'false'}
+      aria-pressed=${isFrom || isTo || inside ? 'true' : 'false'}
+      aria-label=${`${d.year}年${d.month}月${d.day}日${mark}`}
+      data-day=${dayText(d)}
+      @click=${disabled ? null : () => tapDay(d)}
+    >
       <span>${d.day}</span>
       ${isFrom ? html`<span class="ui-cal-mark">入住</span>` : isTo ? html`<span class="ui-cal-mark">离店</span>` : ''}
     </div>`;
@@ -125,9 +135,9 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
           <span class="ui-sheet-btn" aria-hidden="true"></span>
         </div>
         <div class="ui-cal-week">${WEEK.map((w) => html`<span>${w}</span>`)}</div>
-        <div class="ui-cal-body">${blocks}</div>
+        <div class="ui-cal-body" tabindex="0" role="group" aria-label="日历">${blocks}</div>
         <div class="ui-cal-foot">
-          <span class="ui-cal-summary">${summary()}</span>
+          <span class="ui-cal-summary" aria-live="polite">${summary()}</span>
           <button type="button" class="ui-cal-confirm" ?disabled=${!from || !to} @click=${confirm}>确定</button>
         </div>
       </div>`,
