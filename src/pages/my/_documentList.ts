@@ -272,7 +272,7 @@ export class order<T extends { id: Id }> {
 
   private rowTemplate(row: T): TemplateResult {
     const view = this.config.view(row);
-    return html`<div class="dl-head" @click=${() => this.travelApplyInfo(row.id)}>
+    return html`<div class="dl-head" role="button" tabindex="0" @click=${() => this.travelApplyInfo(row.id)}>
         ${planeIcon}
         <span class="dl-number">${view.number}</span>
         ${view.label ? html`<span class="dl-label ${view.label.style}">${view.label.text}</span>` : nothing}

@@ -73,7 +73,6 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
         </div>
         <button type="button" class="pl-delete" @click=${() => confirmDelete(person)}>删除</button>
       </div>`,
-    onTap: () => undefined,
     topOffset: 52,
   });
   swipeRows(ctx, { box, rowSelector: '.pl-slide', width: 120 });

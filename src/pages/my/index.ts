@@ -198,7 +198,12 @@ export class userIndex {
   }
 
   private row(row: MenuRow): TemplateResult {
-    return html`<li class="my-row ${row.win ? '' : 'my-policy-row'}" data-row=${row.win ? MENU.indexOf(row) : nothing}>
+    return html`<li
+      class="my-row ${row.win ? '' : 'my-policy-row'}"
+      role="button"
+      tabindex="0"
+      data-row=${row.win ? MENU.indexOf(row) : nothing}
+    >
       ${icon(row.icon)}<span class="my-row-text">${row.text}</span><span class="my-arrow" aria-hidden="true">›</span>
     </li>`;
   }
@@ -227,13 +232,13 @@ export class userIndex {
           </div>
         </section>
         <div class="my-menu">
-          <ul class="my-group">
+          <ul class="my-group" role="none">
             ${GROUP_ONE.map((r) => this.row(r))}
           </ul>
-          <ul class="my-group my-documents" ?hidden=${documentRows.length === 0}>
+          <ul class="my-group my-documents" role="none" ?hidden=${documentRows.length === 0}>
             ${documentRows.map((r) => this.row(r))}
           </ul>
-          <ul class="my-group">
+          <ul class="my-group" role="none">
             ${GROUP_THREE.map((r) => this.row(r))}
           </ul>
         </div>

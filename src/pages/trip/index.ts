@@ -35,7 +35,12 @@ export default function mount(ctx: PageContext): void {
     render(
       html`<div class="trip-page">
         <ul class="trip-list">
-          ${rows.map((j) => html`<li class="trip-card" @click=${() => open(j)}>${card(j)}</li>`)}
+          ${rows.map(
+            (j) =>
+              html`<li class="trip-card" @click=${() => open(j)}>
+                <div class="trip-open" role="button" tabindex="0">${card(j)}</div>
+              </li>`,
+          )}
         </ul>
         ${
           rows.length === 0 && status === 'idle' && lastPage !== undefined

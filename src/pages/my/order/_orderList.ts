@@ -286,15 +286,19 @@ function nights(row: OrderSummary): string {
   return row.number_of_days === '' || Number(row.number_of_days) <= 0 ? '1' : String(row.number_of_days);
 }
 
+// A card opens on a tap anywhere outside its pay strip; its body is the button a keyboard reaches.
+
 /** a card of the my-orders list: every product, any unknown one drawn as a hotel */
 export function myOrderCard(row: OrderSummary, taps: CardTaps): TemplateResult {
   return html`<article class="ol-card" data-order=${row.user_orderid} @click=${onCard(taps, row)}>
-    ${myOrderBody(row)}
+    <div class="ol-open" role="button" tabindex="0">${myOrderBody(row)}</div>
     ${
       awaitsPayment(row)
         ? html`<div class="ol-pay" @click=${onPay(taps, row)}>
-            <span class="ol-price">￥${row.order_total_price}</span>
-            <button type="button" class="ol-pay-btn">${LIST_TEXTS.pay}</button>
+            <span class="ol-price" aria-hidden="true">￥${row.order_total_price}</span>
+            <button type="button" class="ol-pay-btn" aria-label=${`${LIST_TEXTS.pay} ￥${row.order_total_price}`}>
+              ${LIST_TEXTS.pay}
+            </button>
           </div>`
         : nothing
     }
@@ -342,7 +346,7 @@ export function allOrderCard(row: OrderSummary, taps: CardTaps): TemplateResult 
   if (!body) return nothing;
   const cls = isCancelled(row) ? 'ol-card ol-card-off' : 'ol-card';
   return html`<article class=${cls} data-order=${row.user_orderid} @click=${onCard(taps, row)}>
-    ${body}
+    <div class="ol-open" role="button" tabindex="0">${body}</div>
     ${
       awaitsPayment(row)
         ? html`<div class="ol-pay ol-pay-end" @click=${onPay(taps, row)}>

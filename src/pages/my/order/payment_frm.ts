@@ -57,18 +57,20 @@ export default function mount(ctx: PageContext): void {
         <p class="pay-remaining">${PAY_TEXTS.remaining}<span class="pay-clock">${remaining}</span></p>
         <p class="pay-amount"><small>￥</small>${amount}</p>
         <h3 class="pay-choose">${PAY_TEXTS.chooseTitle}</h3>
-        <ul class="pay-methods">
+        <ul class="pay-methods" role="radiogroup" aria-label=${PAY_TEXTS.chooseTitle}>
           ${METHOD_ROWS.filter((r) => open.has(r.method)).map(
             (r) =>
-              html`<li class="pay-method" data-method=${r.method} @click=${() => choose(r.method)}>
+              html`<li
+                class="pay-method"
+                role="radio"
+                tabindex="0"
+                aria-checked=${r.method === chosen ? 'true' : 'false'}
+                data-method=${r.method}
+                @click=${() => choose(r.method)}
+              >
                 <span class=${`pay-logo pay-logo-${r.method}`} aria-hidden="true">${r.badge}</span>
                 <span class="pay-method-text">${r.text}</span>
-                <span
-                  class=${r.method === chosen ? 'pay-radio on' : 'pay-radio'}
-                  role="radio"
-                  aria-label=${r.text}
-                  aria-checked=${r.method === chosen ? 'true' : 'false'}
-                ></span>
+                <span class=${r.method === chosen ? 'pay-radio on' : 'pay-radio'} aria-hidden="true"></span>
               </li>`,
           )}
         </ul>
@@ -91,7 +93,7 @@ export default function mount(ctx: PageContext): void {
         <p class="pay-payee">${PAY_TEXTS.payee}</p>
         <p class="pay-sheet-amount">￥${amount}</p>
         <p class="pay-sheet-method">${row.sheetName}</p>
-        <div class="pay-boxes" @click=${restartEntry}>
+        <div class="pay-boxes" aria-hidden="true" @click=${restartEntry}>
           ${Array.from(
             { length: PASSWORD_LENGTH },
             (_, i) =>

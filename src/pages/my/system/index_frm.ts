@@ -34,16 +34,16 @@ export class systemIndex {
   private draw(): void {
     render(
       html`<div class="sys-page">
-        <ul class="app-list sys-group">
-          <li class="sys-row sys-cache" @click=${() => this.core.fnClearCache()}>
+        <ul class="app-list sys-group" role="none">
+          <li class="sys-row sys-cache" role="button" tabindex="0" @click=${() => this.core.fnClearCache()}>
             <span>清理缓存</span><span id="cacheSize" class="sys-value">50M</span>
           </li>
         </ul>
         <ul class="app-list sys-group">
           <li class="sys-row"><span>版本信息</span><span class="sys-value sys-version"></span></li>
         </ul>
-        <ul class="app-list sys-group">
-          <li class="sys-row sys-about"><span>关于我们</span><span class="sys-arrow" aria-hidden="true">›</span></li>
+        <ul class="app-list sys-group" role="none">
+          <li class="sys-row sys-about" role="button" tabindex="0"><span>关于我们</span><span class="sys-arrow" aria-hidden="true">›</span></li>
         </ul>
         <button type="button" class="app-btn sys-logout">退出登录</button>
       </div>`,
