@@ -297,7 +297,16 @@ export function hotelDate(
           ${Array.from({ length: block.lead }, () => html`<div class="hd-blank"></div>`)}
           ${block.days.map(
             (cell) =>
-              html`<div class=${dayClass(cell)} data-seq=${cell.seq} @click=${() => tapDay(cell)}>${cell.day}</div>`,
+              html`<div
+                class=${dayClass(cell)}
+                role="button"
+                tabindex=${cell.disabled ? '-1' : '0'}
+                aria-disabled=${cell.disabled ? 'true' : 'false'}
+                aria-pressed=${cell === marks.enter || cell === marks.leave ? 'true' : 'false'}
+                aria-label=${`${block.year}年${block.month}月${cell.day}日`}
+                data-seq=${cell.seq}
+                @click=${() => tapDay(cell)}
+              >${cell.day}</div>`,
           )}
         </div>
       </div>
@@ -306,8 +315,8 @@ export function hotelDate(
     function draw(): void {
       render(
         html`${STYLES}
-          <div class="hd-mask" @click=${slideAway}></div>
-          <div class="hd-panel">
+          <div class="hd-mask" aria-hidden="true" @click=${slideAway}></div>
+          <div class="hd-panel" tabindex="0" role="group" aria-label="选择日期">
             <div class="hd-header">
               <span>请选择<span class="hd-on">出发</span>时间</span>
               <button type="button" class="hd-confirm" @click=${confirm}>确定</button>

@@ -18,15 +18,30 @@ export class LetteredList<T> {
     private readonly opts: {
       nameOf: (record: T) => string;
       row: (record: T) => TemplateResult;
-      onTap: (record: T, row: HTMLElement) => void;
+      /** absent: the rows take no tap */
+      onTap?: (record: T, row: HTMLElement) => void;
+      /** a picker's rows are options, ticked or not; otherwise each row is a button */
+      selected?: (record: T) => boolean;
       topOffset?: number;
     },
   ) {
+    const onTap = opts.onTap;
+    if (!onTap) return;
+    box.setAttribute('role', opts.selected ? 'listbox' : 'none');
     box.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.pk-row');
       const record = row ? this.records.get(row) : undefined;
-      if (row && record !== undefined) this.opts.onTap(record, row);
+      if (row && record !== undefined) onTap(record, row);
     });
+  }
+
+  /** a row a finger or a keyboard takes, with its ticked state */
+  private mark(row: HTMLElement, record: T): void {
+    if (!this.opts.onTap) return;
+    const selected = this.opts.selected;
+    row.setAttribute('role', selected ? 'option' : 'button');
+    row.tabIndex = 0;
+    if (selected) row.setAttribute('aria-selected', String(selected(record)));
   }
 
   clear(): void {
@@ -42,6 +57,7 @@ export class LetteredList<T> {
       row.dataset.name = this.opts.nameOf(record);
       this.records.set(row, record);
       render(this.opts.row(record), row);
+      this.mark(row, record);
       return row;
     });
     this.box.replaceChildren(...rows);
@@ -58,7 +74,10 @@ export class LetteredList<T> {
 
   /** redraw the rows in place (a tick changed) */
   redraw(): void {
-    for (const [row, record] of this.records) render(this.opts.row(record), row as HTMLElement);
+    for (const [row, record] of this.records) {
+      render(this.opts.row(record), row as HTMLElement);
+      this.mark(row as HTMLElement, record);
+    }
   }
 
   get letters(): string[] {

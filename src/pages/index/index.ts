@@ -369,6 +369,7 @@ export class index {
         <div
           class="home-notice"
           role="button"
+          tabindex="0"
           @click=${tap(() => this.openOnTop('notice_list', 'index/notice/notice_list_win'))}
         >
           <span class="home-notice-icon">${noticeIcon(20)}</span>

@@ -39,7 +39,7 @@ export interface FlightListVariant {
 }
 
 export function flightRowTemplate(row: FlightRow, index: number, older = false): TemplateResult {
-  return html`<li class="fl-row" data-index=${index}>
+  return html`<li class="fl-row" role="button" tabindex="0" data-index=${index}>
     <div class="fl-left">
       <div class="fl-times">
         <span class="fl-time">${row.take_off_time}</span>
@@ -102,7 +102,7 @@ export class FlightList {
     this.selectTime = date;
     render(
       html`${dayStripBarTemplate()}
-        <ul class="fl-list"></ul>`,
+        <ul class="fl-list" role="none"></ul>`,
       ctx.root,
     );
     this.strip = new DayStrip(ctx, this.el('.ds-box'), (slide, index) => this.dateClick(slide, index));

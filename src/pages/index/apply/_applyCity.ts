@@ -87,7 +87,7 @@ export class applyCity {
               </button>`,
           )}
         </div>
-        <ul class="pk-list ac-list"></ul>
+        <ul class="pk-list ac-list" role="listbox" aria-label="城市"></ul>
       </div>`,
       this.ctx.root,
     );
@@ -120,8 +120,14 @@ export class applyCity {
       ...rows.map((row) => {
         const item = doc.createElement('li');
         item.className = 'pk-row ac-row';
+        item.setAttribute('role', 'option');
+        item.setAttribute('aria-selected', 'false');
+        item.tabIndex = 0;
         item.dataset.name = row.name;
-        render(html`<span class="pk-name">${row.name}</span><span class="bc-check ac-check"></span>`, item);
+        render(
+          html`<span class="pk-name">${row.name}</span><span class="bc-check ac-check" aria-hidden="true"></span>`,
+          item,
+        );
         return item;
       }),
     );
@@ -160,6 +166,7 @@ export class applyCity {
     this.list.querySelectorAll<HTMLElement>('.ac-row').forEach((row) => {
       const mark = row.querySelector('.ac-check');
       if (mark) mark.textContent = row.dataset.name === this.checked ? '✓' : '';
+      row.setAttribute('aria-selected', String(row.dataset.name === this.checked));
     });
   }
 

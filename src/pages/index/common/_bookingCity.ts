@@ -94,7 +94,7 @@ export class city {
               html`<button type="button" class="bc-hot-city" @click=${() => this._choose(name)}>${name}</button>`,
           )}
         </div>
-        <ul class="pk-list bc-list"></ul>
+        <ul class="pk-list bc-list" role="listbox" aria-label="城市"></ul>
       </div>`,
       this.ctx.root,
     );
@@ -131,10 +131,13 @@ export class city {
       ...this.params.all_city_list.map((row) => {
         const item = doc.createElement('li');
         item.className = 'pk-row bc-row';
+        item.setAttribute('role', 'option');
+        item.setAttribute('aria-selected', String(row.name === this.checked));
+        item.tabIndex = 0;
         item.dataset.name = row.name;
         render(
           html`<span class="pk-name bc-name">${row.name}</span
-            ><span class="bc-check">${row.name === this.checked ? '✓' : ''}</span>`,
+            ><span class="bc-check" aria-hidden="true">${row.name === this.checked ? '✓' : ''}</span>`,
           item,
         );
         return item;
@@ -157,6 +160,7 @@ export class city {
     this.list.querySelectorAll<HTMLElement>('.bc-row').forEach((row) => {
       const mark = row.querySelector('.bc-check');
       if (mark) mark.textContent = row.dataset.name === name ? '✓' : '';
+      row.setAttribute('aria-selected', String(row.dataset.name === name));
     });
     this._store(name);
   }

@@ -104,7 +104,7 @@ export function cityPickerFrame(source: CityListSource) {
             )}
           </div>
         </div>
-        <ul class="addr-list"></ul>`,
+        <ul class="addr-list" role="listbox" aria-label="城市"></ul>`,
       ctx.root,
     );
     const filterBox = ctx.root.querySelector<HTMLInputElement>('.addr-filter')!;
@@ -112,7 +112,10 @@ export function cityPickerFrame(source: CityListSource) {
 
     list.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.addr-row');
-      if (row?.dataset.name !== undefined) hasselected(row.dataset.name);
+      if (row?.dataset.name === undefined) return;
+      list.querySelectorAll('[aria-selected="true"]').forEach((r) => r.setAttribute('aria-selected', 'false'));
+      row.setAttribute('aria-selected', 'true');
+      hasselected(row.dataset.name);
     });
 
     const choose = (name: string) => {
@@ -140,6 +143,9 @@ export function cityPickerFrame(source: CityListSource) {
         ...filterCities(rows, text).map((row) => {
           const item = doc.createElement('li');
           item.className = 'addr-row';
+          item.setAttribute('role', 'option');
+          item.setAttribute('aria-selected', 'false');
+          item.tabIndex = 0;
           item.dataset.name = row.name;
           const label = doc.createElement('span');
           label.className = 'addr-name';
@@ -147,6 +153,7 @@ export function cityPickerFrame(source: CityListSource) {
           const tick = doc.createElement('i');
           tick.className = 'addr-tick';
           tick.hidden = true;
+          tick.setAttribute('aria-hidden', 'true');
           item.append(label, tick);
           return item;
         }),

@@ -80,11 +80,16 @@ export class DayStrip {
     this.strip?.destroy();
     const stripEl = this.ctx.root.ownerDocument.createElement('div');
     stripEl.className = 'ds-strip';
+    stripEl.setAttribute('role', 'listbox');
+    stripEl.setAttribute('aria-label', '出发日期');
     render(
       html`${slides.map(
         (s, i) =>
           html`<div
             class="ds-slide ${i === active ? 'active' : ''}"
+            role="option"
+            tabindex="0"
+            aria-selected=${i === active ? 'true' : 'false'}
             data-index=${i}
             data-year=${s.year}
             data-month=${s.month}
@@ -115,7 +120,9 @@ export class DayStrip {
   /** the day becomes the only highlighted one */
   highlight(index: number): void {
     this.stripEl?.querySelectorAll('.ds-slide').forEach((s) => {
-      s.classList.toggle('active', Number((s as HTMLElement).dataset.index) === index);
+      const on = Number((s as HTMLElement).dataset.index) === index;
+      s.classList.toggle('active', on);
+      s.setAttribute('aria-selected', String(on));
     });
   }
 

@@ -77,7 +77,7 @@ export class OrderContact {
 /** the contact row; `empty` is shown while there is no contact */
 export function contactTemplate(state: OrderContact, onTap: () => void, empty = NO_CONTACT): TemplateResult {
   const contact = state.contact;
-  return html`<section class="to-contact" @click=${onTap}>
+  return html`<section class="to-contact" role="button" tabindex="0" @click=${onTap}>
     <span>联系人</span>
     <span class="to-contact-name">${contact ? contact.contact_name : empty}</span>
     <span class="to-contact-mobile">${contact?.contact_mobile ?? ''}</span>

@@ -71,12 +71,19 @@ export interface PriceBarView {
 export function priceBarTemplate(panel: PricePanel, view: PriceBarView): TemplateResult {
   return html`<div
       class="to-mask ${panel.open ? 'open' : ''}"
+      aria-hidden="true"
       @click=${() => panel.close()}
       @touchmove=${(e: Event) => e.preventDefault()}
     ></div>
     <section class="to-panel ${panel.open ? 'open' : ''} ${panel.platform}">${view.lines}</section>
     <footer class="to-bar">
-      <div class="to-bar-left" @click=${() => panel.toggle()}>
+      <div
+        class="to-bar-left"
+        role="button"
+        tabindex="0"
+        aria-expanded=${panel.open ? 'true' : 'false'}
+        @click=${() => panel.toggle()}
+      >
         <span>总额</span><span class="to-bar-total">￥${view.total}</span
         ><span class="to-bar-detail">${view.detailWord}</span>
       </div>

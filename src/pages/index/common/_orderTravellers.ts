@@ -271,7 +271,7 @@ export function travellerRowsTemplate(rows: readonly TravellerRow[], view: Trave
     ${rows.map(
       (row, i) =>
         html`<div class="to-traveller">
-          <div class="to-traveller-main" data-row=${i} @click=${() => view.onMain(i)}>
+          <div class="to-traveller-main" role="button" tabindex="0" data-row=${i} @click=${() => view.onMain(i)}>
             <span class="to-tag">${view.tag}</span>
             ${
               view.documents
@@ -285,7 +285,13 @@ export function travellerRowsTemplate(rows: readonly TravellerRow[], view: Trave
           </div>
           ${
             view.business
-              ? html`<div class="to-traveller-cost" data-row=${i} @click=${() => view.onCost(i)}>
+              ? html`<div
+                  class="to-traveller-cost"
+                  role="button"
+                  tabindex="0"
+                  data-row=${i}
+                  @click=${() => view.onCost(i)}
+                >
                   <span>成本中心</span
                   ><span class="to-cost-name ${row.costName == null ? '' : 'chosen'}"
                     >${row.costName ?? '请选择成本中心'}</span

@@ -70,7 +70,7 @@ export function tripSearchTemplate(screen: TripSearchScreen, view: TripSearchVie
         <button type="button" class="ts-swap" aria-label="交换" @click=${view.onSwap}>⇄</button>
         <input class="ts-end" readonly placeholder="目的地" .value=${screen.end} @click=${view.onEnd} />
       </div>
-      <div class="ts-date" role="button">
+      <div class="ts-date" role="button" tabindex="0">
         <span class="ts-date-text">${screen.dateText}</span><span class="ts-day-word">${screen.dayWord}</span>
       </div>
       <label class="ts-only" ?hidden=${!screen.onlyShown}>

@@ -26,10 +26,10 @@ export default function mount(ctx: PageContext): void {
       html`<div class="pk-page">
         ${headerTemplate({ title: '选择成本中心', onBack: () => core.closeWin() })}
         <div class="pk-heading">部门成本中心</div>
-        <ul class="app-list cc-list">
+        <ul class="app-list cc-list" role="none">
           ${rows.map(
             (row) =>
-              html`<li class="cc-row" @click=${() => selected_cost(row)}>
+              html`<li class="cc-row" role="button" tabindex="0" @click=${() => selected_cost(row)}>
                 <span class="cc-name">${row.cost_name}</span>
               </li>`,
           )}

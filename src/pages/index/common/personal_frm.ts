@@ -68,12 +68,7 @@ export class personList {
 
   private rowTemplate(row: PersonRow) {
     const ticked = hasPerson(this.working, row.user_id);
-    return html`<span
-        class=${ticked ? 'ps-tick ticked' : 'ps-tick'}
-        role="checkbox"
-        aria-checked=${ticked}
-        aria-label=${personRowText(row)}
-      ></span>
+    return html`<span class=${ticked ? 'ps-tick ticked' : 'ps-tick'} aria-hidden="true"></span>
       <span class="pk-name ps-name">${personRowText(row)}</span>`;
   }
 
@@ -108,6 +103,7 @@ export class personList {
       nameOf: (row) => row.user_name,
       row: (row) => this.rowTemplate(row),
       onTap: (row) => this.tap(row),
+      selected: (row) => hasPerson(this.working, row.user_id),
     });
   }
 

@@ -107,6 +107,7 @@ export default function mount(ctx: PageContext): void {
     nameOf,
     row: rowTemplate,
     onTap: (row) => tapRow(row),
+    selected: isTicked,
     topOffset: 52,
   });
 

@@ -47,10 +47,10 @@ export default function mount(ctx: PageContext): void {
     const photos = result.data;
     render(
       photos.length
-        ? html`<ul class="hi-grid">
+        ? html`<ul class="hi-grid" role="none">
             ${photos.map(
               (p, i) =>
-                html`<li class="hi-cell" @click=${() => show(photos, i)}>
+                html`<li class="hi-cell" role="button" tabindex="0" @click=${() => show(photos, i)}>
                   <img src=${p.imageAddr} alt=${p.imageType} />
                 </li>`,
             )}

@@ -330,28 +330,39 @@ export default function mount(ctx: PageContext): void {
   const areaLine = (kind: AreaKind, a: AreaEntry) =>
     html`<li
       class=${controller.area.isTicked(kind, a.code) ? 'hl-area ticked' : 'hl-area'}
+      role="option"
+      tabindex="0"
+      aria-selected=${controller.area.isTicked(kind, a.code) ? 'true' : 'false'}
       @click=${() => {
         controller.area.tap(kind, a.code);
         draw();
       }}
     >
-      <span class="hl-area-name">${a.name}</span><span class="hl-tick">✓</span>
+      <span class="hl-area-name">${a.name}</span><span class="hl-tick" aria-hidden="true">✓</span>
     </li>`;
 
   const areaSection = (kind: AreaKind, list: AreaEntry[] | undefined) => {
     if (kind !== view.areaKind) return nothing;
     if (list === undefined) return html`<ul class="hl-areas"></ul>`;
-    return html`<ul class="hl-areas">
+    return html`<ul
+      class="hl-areas"
+      role=${list.length ? 'listbox' : nothing}
+      aria-multiselectable=${list.length ? 'true' : nothing}
+      aria-label=${kind === 'district' ? '行政区' : '商业区'}
+    >
       ${
         list.length
           ? html`<li
                 class=${controller.area.isUnlimited(kind) ? 'hl-area ticked' : 'hl-area'}
+                role="option"
+                tabindex="0"
+                aria-selected=${controller.area.isUnlimited(kind) ? 'true' : 'false'}
                 @click=${() => {
                   controller.area.unlimited(kind);
                   draw();
                 }}
               >
-                <span class="hl-area-name">不限</span><span class="hl-tick">✓</span>
+                <span class="hl-area-name">不限</span><span class="hl-tick" aria-hidden="true">✓</span>
               </li>
               ${list.map((a) => areaLine(kind, a))}`
           : html`<li class="hl-area hl-no-area">${TEXTS.noAreas}</li>`
@@ -363,6 +374,9 @@ export default function mount(ctx: PageContext): void {
     const marked = view.areaKind !== kind && !controller.area.isUnlimited(kind);
     return html`<li
       class=${['hl-kind', view.areaKind === kind ? 'active' : '', marked ? 'marked' : ''].join(' ')}
+      role="tab"
+      tabindex="0"
+      aria-selected=${view.areaKind === kind ? 'true' : 'false'}
       @click=${() => {
         view.areaKind = kind;
         draw();
@@ -375,15 +389,18 @@ export default function mount(ctx: PageContext): void {
   const panelView = () => {
     if (view.panel === 'none') return nothing;
     const cls = view.panelClosing ? 'closing' : '';
-    return html`<div class="hl-mask ${cls}" @click=${() => maskTap()}></div>
+    return html`<div class="hl-mask ${cls}" aria-hidden="true" @click=${() => maskTap()}></div>
       <div class="hl-drop ${cls} ${view.panel}">
         ${
           view.panel === 'sort'
-            ? html`<ul class="hl-sorts">
+            ? html`<ul class="hl-sorts" role="listbox" aria-label="排序">
                 ${SORTS.map(
                   ([label, code], i) =>
                     html`<li
                       class=${(controller.hotelData.sort ?? 'Default') === code ? 'hl-sort active' : 'hl-sort'}
+                      role="option"
+                      tabindex="0"
+                      aria-selected=${(controller.hotelData.sort ?? 'Default') === code ? 'true' : 'false'}
                       @click=${() => controller.sort(i)}
                     >
                       ${label}
@@ -391,7 +408,7 @@ export default function mount(ctx: PageContext): void {
                 )}
               </ul>`
             : html`<div class="hl-area-box">
-                  <ul class="hl-kinds">
+                  <ul class="hl-kinds" role="tablist">
                     ${kindEntry('district', '行政区')} ${kindEntry('zone', '商业区')}
                   </ul>
                   ${areaSection('district', view.districts)} ${areaSection('zone', view.zones)}
@@ -419,7 +436,7 @@ export default function mount(ctx: PageContext): void {
   }
 
   const rowView = (row: HotelRow) =>
-    html`<li class=${row.LowRate === 0 ? 'hl-row closed' : 'hl-row'} @click=${() => rowTap(row)}>
+    html`<li class=${row.LowRate === 0 ? 'hl-row closed' : 'hl-row'} role="button" tabindex="0" @click=${() => rowTap(row)}>
       <img class="hl-thumb" src=${row.ThumbNailUrl} alt="" loading="lazy" />
       <div class="hl-info">
         <div class="hl-name">${row.HotelName}</div>
@@ -443,7 +460,7 @@ export default function mount(ctx: PageContext): void {
           <button type="button" class="app-header-side app-back" aria-label="返回" @click=${() => core.closeWin()}>
             ‹
           </button>
-          <div class="hl-stay" role="button" @click=${() => controller.calendar?.open()}>
+          <div class="hl-stay" role="button" tabindex="0" @click=${() => controller.calendar?.open()}>
             <span>住 <b class="hl-arrival">${monthDay(data.arrival_date)}</b></span>
             <span>离 <b class="hl-departure">${monthDay(data.departure_date)}</b></span>
           </div>
@@ -478,7 +495,7 @@ export default function mount(ctx: PageContext): void {
                 ? listNoteTemplate({ kind: 'failed', text: view.message, retry: () => controller.getListItem(true) })
                 : view.message
                   ? html`<p class="hl-message">${view.message}</p>`
-                  : html`<ul class="hl-rows">
+                  : html`<ul class="hl-rows" role="none">
                         ${view.rows.map(rowView)}
                       </ul>
                       ${view.endShown ? html`<p class="hl-end">${TEXTS.end}</p>` : nothing}`

@@ -416,7 +416,13 @@ export default function mount(ctx: PageContext): void {
 
   const roomView = (room: RoomRecord, i: number) =>
     html`<li class=${view.expanded.has(i) ? 'hr-room open' : 'hr-room'}>
-      <div class="hr-room-head" @click=${() => controller.toggleRoom(i)}>
+      <div
+        class="hr-room-head"
+        role="button"
+        tabindex="0"
+        aria-expanded=${view.expanded.has(i) ? 'true' : 'false'}
+        @click=${() => controller.toggleRoom(i)}
+      >
         <img class="hr-room-img" src=${room.ImageUrl} alt="" />
         <div class="hr-room-info">
           <div class="hr-room-name">${room.Name}</div>
@@ -445,13 +451,14 @@ export default function mount(ctx: PageContext): void {
         <div
           class="cover-picture hr-cover"
           role="button"
+          tabindex="0"
           aria-label="酒店图片"
           @click=${() => open('images_win', 'index/hotel/images_win')}
         >
           ${d?.coverImage ? html`<img src=${d.coverImage} alt="" />` : nothing}
         </div>
         <section class="hr-hotel">
-          <div class="hr-name-block" role="button" @click=${() => open('detail_win', 'index/hotel/detail_win')}>
+          <div class="hr-name-block" role="button" tabindex="0" @click=${() => open('detail_win', 'index/hotel/detail_win')}>
             <h2 class="hr-name">${d?.HotelName || hotelName}</h2>
             <div class="hr-score" ?hidden=${!d}>
               ${d ? html`<b>${d.score}</b><small>分</small> <span>${d.ScoreTxt}</span>` : nothing}
@@ -461,6 +468,7 @@ export default function mount(ctx: PageContext): void {
           <div
             class="hr-address"
             role="button"
+            tabindex="0"
             ?hidden=${!d}
             @click=${() => open('detail_win', 'index/hotel/detail_win')}
           >
@@ -470,16 +478,17 @@ export default function mount(ctx: PageContext): void {
             ?hidden=${!d}
             class="hr-phone"
             role="button"
+            tabindex="0"
             @click=${() => controller.settings.dataList[0] && core.callTel(String(controller.settings.dataList[0].Detail.Phone ?? ''))}
           >
             酒店电话: ${d?.Phone ?? ''}
           </div>
-          <div class="hr-district" role="button" ?hidden=${!d} @click=${() => open('map_win', 'index/hotel/map_win')}>
+          <div class="hr-district" role="button" tabindex="0" ?hidden=${!d} @click=${() => open('map_win', 'index/hotel/map_win')}>
             ${d ? `${data.city_name ?? ''},${d.DistrictName} | ${d.BusinessZoneName}` : ''}
             <span class="hr-map-mark">地图</span>
           </div>
         </section>
-        <section class="hr-stay" role="button" @click=${() => controller.calendar?.open()}>
+        <section class="hr-stay" role="button" tabindex="0" @click=${() => controller.calendar?.open()}>
           <div><b class="hr-arrival">${view.arrival}</b><span class="hr-arrival-label">${view.arrivalLabel}</span></div>
           <span class="hr-nights">共<b>${view.nights}</b>晚</span>
           <div>

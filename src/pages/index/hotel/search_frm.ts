@@ -489,7 +489,7 @@ export default function mount(ctx: PageContext): void {
             </label>
             <button type="button" class="hs-locate" @click=${() => controller.myLocation()}>我的位置</button>
           </div>
-          <div class="hs-row hs-stay" role="button" @click=${() => controller.openCalendar()}>
+          <div class="hs-row hs-stay" role="button" tabindex="0" @click=${() => controller.openCalendar()}>
             <div class="hs-stay-day">${stayDay(view.arrival, '')}</div>
             <span class="hs-nights">${view.nights}晚</span>
             <div class="hs-stay-day hs-leave">${stayDay(view.departure, '')}</div>
@@ -506,6 +506,7 @@ export default function mount(ctx: PageContext): void {
           <div
             class="hs-row hs-star-price"
             role="button"
+            tabindex="0"
             @click=${() => !ctx.isFrameOpen(STAR_PRICE_FRAME) && openStarPricePanel(ctx, headerHeight)}
           >
             <span>${view.starPrice}</span><span class="hs-arrow">›</span>

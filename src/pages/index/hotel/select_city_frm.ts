@@ -53,11 +53,20 @@ export default function mount(ctx: PageContext): void {
             ${HOT_CITIES.map((name) => html`<button type="button" class="sc-hot-city" @click=${() => put(name)}>${name}</button>`)}
           </div>
         </div>
-        <ul class="sc-list">
+        <ul class="sc-list" role="listbox" aria-label="城市">
           ${shown.map(
             (row, i) =>
-              html`<li class="sc-row" data-code=${row.code} data-name=${row.name} @click=${() => tapRow(i)}>
-                <span class="sc-name">${row.name}</span><span class="sc-tick" ?hidden=${i !== ticked}>✓</span>
+              html`<li
+                class="sc-row"
+                role="option"
+                tabindex="0"
+                aria-selected=${i === ticked ? 'true' : 'false'}
+                data-code=${row.code}
+                data-name=${row.name}
+                @click=${() => tapRow(i)}
+              >
+                <span class="sc-name">${row.name}</span
+                ><span class="sc-tick" aria-hidden="true" ?hidden=${i !== ticked}>✓</span>
               </li>`,
           )}
         </ul>`,

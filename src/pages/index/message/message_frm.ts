@@ -172,11 +172,13 @@ export class message {
     render(
       this.groups.map(
         (g) =>
-          html`<div class="msg-day">${g.date}</div>
+          html`<div class="msg-day" role="heading" aria-level="3">${g.date}</div>
             ${g.data.map(
               (m) =>
                 html`<div
                   class="msg-card"
+                  role="button"
+                  tabindex="0"
                   data-id=${String(m.id)}
                   data-type-id=${String(m.type_id ?? '')}
                   data-type-name=${String(m.type_name ?? '')}

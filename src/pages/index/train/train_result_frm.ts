@@ -222,7 +222,7 @@ export class trainResult {
 function trainRow(train: TrainRecord, index: number): TemplateResult {
   const noTickets = Number(train.price) === 0;
   const seats = Object.entries(train.seat_list ?? {});
-  return html`<li class="trl-train" data-index=${index}>
+  return html`<li class="trl-train" role="button" tabindex="0" data-index=${index}>
     <div class="trl-cols">
       <div class="trl-col">
         <div class="trl-time">${train.start_time}</div>
@@ -255,7 +255,7 @@ export default function mount(ctx: PageContext): void {
   const params = ctx.pageParam();
   render(
     html`${dayStripBarTemplate()}
-      <ul class="trl-list"></ul>`,
+      <ul class="trl-list" role="none"></ul>`,
     ctx.root,
   );
   new trainResult(ctx, {
