@@ -8,6 +8,7 @@ import type {
   ToastLocation,
 } from './types.ts';
 import { inertOutside } from './inert.ts';
+import { markupFragment, TEXT_MARKUP_TAGS } from './ui/html.ts';
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] => {
   const node = document.createElement(tag);
@@ -160,7 +161,10 @@ export function createDialogs(
     },
     iconToast({ text, icon, duration }) {
       const node = el('div', `shell-toast middle icon-${icon}`);
-      node.append(el('span', 'shell-toast-icon', ICONS[icon] ?? ''), el('span', 'shell-toast-text', String(text ?? '')));
+      node.append(
+        el('span', 'shell-toast-icon', ICONS[icon] ?? ''),
+        el('span', 'shell-toast-text', String(text ?? '')),
+      );
       record('iconToast', { text, icon, duration: duration && duration > 0 ? duration : 2000 }, () => undefined);
       showToast(node, duration);
     },
@@ -290,9 +294,23 @@ export function createDialogs(
       return {
         setLine(entry, line, text) {
           const target = lineEls[entry]?.[line];
-          if (target) target.textContent = text;
+          if (target) {
+            target.classList.remove('rich');
+            target.textContent = text;
+          }
           const lines = (recOpts.entries as { lines: string[] }[])[entry]?.lines;
           if (lines) lines[line] = text;
+        },
+        setLineMarkup(entry, line, markup, prefix = '') {
+          const fragment = markupFragment(document, markup, TEXT_MARKUP_TAGS);
+          const words = prefix + (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
+          const target = lineEls[entry]?.[line];
+          if (target) {
+            target.classList.add('rich');
+            target.replaceChildren(prefix, fragment);
+          }
+          const lines = (recOpts.entries as { lines: string[] }[])[entry]?.lines;
+          if (lines) lines[line] = words;
         },
         close,
       };

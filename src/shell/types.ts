@@ -123,6 +123,8 @@ export interface OptionDialogEntry {
 
 export interface OptionDialogHandle {
   setLine(entry: number, line: number, text: string): void;
+  /** the line as server markup, sanitised (line breaks and emphasis kept, nothing active), after the text `prefix` */
+  setLineMarkup(entry: number, line: number, markup: string, prefix?: string): void;
   close(): void;
 }
 

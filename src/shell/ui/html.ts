@@ -15,12 +15,19 @@ export const INLINE_MARKUP = {
   attrs: ['color', 'class'],
 } as const;
 
-function clean(text: string | null | undefined, tags?: readonly string[], attrs: readonly string[] = []): string {
+/** Server markup as clean HTML text, for the shell's own dialogs; pages use `sanitizedHtml`. */
+export function sanitizedMarkup(
+  text: string | null | undefined,
+  tags?: readonly string[],
+  attrs: readonly string[] = [],
+): string {
   const markup = String(text ?? '');
   return tags
     ? DOMPurify.sanitize(markup, { ALLOWED_TAGS: [...tags], ALLOWED_ATTR: [...attrs] })
     : DOMPurify.sanitize(markup);
 }
+
+const clean = sanitizedMarkup;
 
 /**
  * Server markup, cleaned of scripts, handlers and other active content; `tags` narrows what is kept and `attrs`
@@ -30,8 +37,36 @@ export function sanitizedHtml(text: string | null | undefined, tags?: readonly s
   return unsafeHTML(clean(text, tags, attrs));
 }
 
-/** The words of server markup, for a place that shows plain text only. */
-export function markupText(text: string | null | undefined): string {
-  const doc = new DOMParser().parseFromString(clean(text, []), 'text/html');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+const DROPPED_WITH_CONTENT = new Set([
+  'script',
+  'style',
+  'template',
+  'iframe',
+  'object',
+  'noscript',
+  'textarea',
+  'title',
+]);
+
+/**
+ * Server markup as fresh nodes of `doc`: the sanitiser's output rebuilt with the allowed tags
+ * only and no attribute at all, other elements unwrapped to their text, active ones dropped.
+ */
+export function markupFragment(doc: Document, markup: string, tags: readonly string[]): DocumentFragment {
+  const parsed = doc.createElement('template');
+  parsed.innerHTML = sanitizedMarkup(markup, tags);
+  const allowed = new Set(tags);
+  const copy = (from: Node, to: Node) => {
+    for (const node of [...from.childNodes]) {
+      if (node.nodeType === 3) to.appendChild(doc.createTextNode(node.textContent ?? ''));
+      if (node.nodeType !== 1) continue;
+      const tag = (node as Element).tagName.toLowerCase();
+      if (DROPPED_WITH_CONTENT.has(tag)) continue;
+      if (allowed.has(tag)) copy(node, to.appendChild(doc.createElement(tag)));
+      else copy(node, to);
+    }
+  };
+  const fragment = doc.createDocumentFragment();
+  copy(parsed.content, fragment);
+  return fragment;
 }

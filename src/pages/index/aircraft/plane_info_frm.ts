@@ -19,7 +19,7 @@ import {
 } from '../../../data/flight.ts';
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { markupText, sanitizedHtml, TEXT_MARKUP_TAGS } from '../../../shell/ui/html.ts';
+import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../../shell/ui/html.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
@@ -33,6 +33,7 @@ import {
   type PlaneMsg,
 } from './_flight.ts';
 import './plane_info_frm.css';
+import { orderTypeDialogs } from '../common/_orderTypeDialog.ts';
 
 export const TEXTS = {
   detailFailed: '接口请求超时，请重新获取！',
@@ -41,11 +42,6 @@ export const TEXTS = {
   fareChanged: '预定失败，请选择其他仓位机票!',
   forbidden: '当前政策标准违规,不允许超标预订',
   plenty: '机票充足',
-  dialogTitle: '选择订单类型',
-  forSelf: '因公，为本人预定',
-  policyLine: '差旅政策：',
-  forOthers: '因公，为他人/多人预定',
-  pickPassengers: '请选择乘客',
   noteLines: ['*该退改签规则仅供参考，以航空公司最新规定为准*', '*凡是客票中备注了不得退票的，退票只退税费*'],
 } as const;
 
@@ -79,7 +75,8 @@ class PlaneInfoPage {
   private readonly core: Core;
   private readonly handover: BookingHandover;
   private readonly tapAllowed: () => boolean;
-  private dialogOpen = false;
+  /** one dialog however quick the second tap; once it is gone a tap opens it again */
+  private readonly openOrderTypeDialog: ReturnType<typeof orderTypeDialogs>;
 
   constructor(
     private readonly ctx: PageContext,
@@ -88,6 +85,7 @@ class PlaneInfoPage {
     this.core = useCore(ctx);
     this.handover = handoverOf(ctx);
     this.tapAllowed = tapGuard(ctx);
+    this.openOrderTypeDialog = orderTypeDialogs(ctx);
     this.handover.set('card_submit_type', PRODUCT.flight);
     this.plane = readPlaneInfo(ctx.pageParam().planeInfo);
     this.isApply = this.handover.text('isApply') ?? '';
@@ -211,28 +209,13 @@ class PlaneInfoPage {
 
   /** asks whether the business trip is for oneself or for others; the policy line shows the policy's text */
   private orderTypeDialog(verdict: OwnFlightVerdict): void {
-    // one dialog however quick the second tap; once it is gone a tap opens it again
-    if (this.dialogOpen) return;
-    this.dialogOpen = true;
-    const dialog = this.ctx.shell.dialogs.optionDialog({
-      title: TEXTS.dialogTitle,
-      cancel: '取消',
-      onClose: () => {
-        this.dialogOpen = false;
+    this.openOrderTypeDialog({
+      onSelf: () => this.public_self(),
+      onOthers: () => {
+        this.handover.set('order_self', ORDER_SELF.forOthers);
+        if (this.planeMsg) this.open_people(this.planeMsg);
       },
-      entries: [
-        { lines: [TEXTS.forSelf, TEXTS.policyLine], onTap: () => this.public_self() },
-        {
-          lines: [TEXTS.forOthers, TEXTS.pickPassengers],
-          onTap: () => {
-            this.handover.set('order_self', ORDER_SELF.forOthers);
-            if (this.planeMsg) this.open_people(this.planeMsg);
-          },
-        },
-      ],
-    });
-    const details = markupText(verdict.policy_details);
-    if (details) dialog.setLine(0, 1, details);
+    })?.showPolicy(verdict.policy_details ?? '');
   }
 
   /** business for oneself: the verdict decides, then the order form */

@@ -20,12 +20,12 @@ import {
   type RoomRecord,
 } from '../../../data/hotel.ts';
 import { failureText } from '../../../data/reply.ts';
-import type { JsonRecord, OptionDialogHandle, PageContext, PageParams } from '../../../shell/types.ts';
-import { markupText } from '../../../shell/ui/html.ts';
+import type { JsonRecord, PageContext, PageParams } from '../../../shell/types.ts';
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { appStoreOf, openWin, send, type PageName, type WindowName } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
+import { ORDER_TYPE_TEXTS, orderTypeDialogs, type OrderTypeDialog } from '../common/_orderTypeDialog.ts';
 import { windowBreach } from '../common/_travelApplication.ts';
 import { dayLabel, monthDay } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
@@ -44,11 +44,6 @@ export const TEXTS = {
   forbidden: '当前政策标准违规,不允许超标预订',
   noRooms: '暂无相关房型',
   noRoomsRow: '暂无相关房型,请换条件查询~',
-  orderKind: '选择订单类型',
-  forSelf: '因公，为本人预定',
-  forOthers: '因公，为他人/多人预定',
-  pickPassengers: '请选择乘客',
-  policyLine: '差旅政策：',
   cancelRule: '取消规则',
   retry: '重新加载',
 } as const;
@@ -93,7 +88,8 @@ export class HotelDetail {
   private booking = false;
   private readonly opening: () => boolean;
   private readonly latest = new LatestReply();
-  private dialog: OptionDialogHandle | undefined;
+  private dialog: OrderTypeDialog | undefined;
+  private readonly openOrderTypeDialog: ReturnType<typeof orderTypeDialogs>;
 
   constructor(
     readonly ctx: PageContext,
@@ -110,6 +106,7 @@ export class HotelDetail {
       dataList: [],
     };
     this.opening = tapGuard(ctx);
+    this.openOrderTypeDialog = orderTypeDialogs(ctx);
   }
 
   get hotelData(): HotelSearchRecord {
@@ -331,16 +328,11 @@ export class HotelDetail {
   }
 
   private orderKindDialog(policyText: string): void {
-    this.dialog = this.ctx.shell.dialogs.optionDialog({
-      title: TEXTS.orderKind,
-      entries: [
-        { lines: [TEXTS.forSelf, ''], onTap: () => this._travelMethod(2) },
-        { lines: [TEXTS.forOthers, TEXTS.pickPassengers], onTap: () => this._travelMethod(3) },
-      ],
-      cancel: '取消',
+    this.dialog = this.openOrderTypeDialog({
+      onSelf: () => this._travelMethod(2),
+      onOthers: () => this._travelMethod(3),
     });
-    // the policy's hotel rule may come as markup: the dialog line shows its words
-    this.dialog.setLine(0, 1, TEXTS.policyLine + markupText(policyText));
+    this.dialog?.showPolicy(policyText, ORDER_TYPE_TEXTS.policyLine);
   }
 
   /** the answer of the order-type dialog: 2 for oneself, 3 for others */

@@ -18,6 +18,7 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { orderTypeDialogs } from '../common/_orderTypeDialog.ts';
 
 /** One seat class of the detail reply, as the server sends it. */
 export type { TicketEntry, TrainDetail };
@@ -114,7 +115,8 @@ export class trainMessage {
   private rows: SeatRow[] = [];
   /** the single-traveller check is pending: further booking taps are ignored */
   private checking = false;
-  private dialogOpen = false;
+  /** one dialog however quick the second tap; once it is gone a tap opens it again */
+  private readonly orderTypeDialog: ReturnType<typeof orderTypeDialogs>;
   private readonly tapAllowed: () => boolean;
 
   constructor(
@@ -125,6 +127,7 @@ export class trainMessage {
     this.core = useCore(ctx);
     this.handover = handoverOf(ctx);
     this.tapAllowed = tapGuard(ctx);
+    this.orderTypeDialog = orderTypeDialogs(ctx);
     this.extend(this.params, stored);
     this.extend(this.params, {
       start_date: String(arg.start_date ?? ''),
@@ -222,22 +225,10 @@ export class trainMessage {
   }
 
   openDialog(): void {
-    // one dialog however quick the second tap; once it is gone a tap opens it again
-    if (this.dialogOpen) return;
-    this.dialogOpen = true;
+    const dialog = this.orderTypeDialog({ onSelf: () => this.publicSelf(), onOthers: () => this.trainPeople() });
+    if (!dialog) return;
     getMyTripPolicy(this.core, (result) => {
-      if (result.ok && result.data.train) dialog.setLine(0, 1, result.data.train);
-    });
-    const dialog = this.ctx.shell.dialogs.optionDialog({
-      title: '选择订单类型',
-      cancel: '取消',
-      onClose: () => {
-        this.dialogOpen = false;
-      },
-      entries: [
-        { lines: ['因公，为本人预定', '差旅政策：'], onTap: () => this.publicSelf() },
-        { lines: ['因公，为他人/多人预定', '请选择乘客'], onTap: () => this.trainPeople() },
-      ],
+      if (result.ok && result.data.train) dialog.showPolicy(result.data.train);
     });
   }
 
