@@ -401,9 +401,10 @@ describe('when a request fails', () => {
     expect(f.sent()).toHaveLength(1);
   });
 
-  it('refuses an order without travellers, and says when the flight cannot be shown', async () => {
+  it('says why the travellers are missing, refuses the order without them, and says when the flight cannot be shown', async () => {
     const f = await openForm({ replies: { [TRAVELLERS]: fail('x'), [DETAILS]: fail('y') } });
     expect(f.m.toasts()).toContain('获取航班信息失败');
+    expect(text(f.q('.ln-note.failed'))).toBe('x 重新加载');
     await f.submit();
     expect(f.m.toasts().at(-1)).toBe('请先选择出行人');
     expect(f.sent()).toEqual([]);

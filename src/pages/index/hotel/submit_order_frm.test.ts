@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fail, type MemoryShell } from '../../../shell/memory.ts';
+import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
@@ -177,6 +177,15 @@ describe('hotel order form', () => {
       trip_policy: { order_self: '2', is_violation: 'false', cost_center_id: '401' },
       trip_order: { violation_reason: '' },
     });
+  });
+
+  it('says the order went in when the server accepts it without a message', async () => {
+    const root = await openForm({ userId: 1001, policy: { order_type: 1 }, store: { travel_people: '1001' } });
+    const accepted = mem.requests.length;
+    mem.reply(ORDER, ok({ order_id: 90001, user_orderid: 'H2025010100001' }, ''));
+    await submit(root);
+    expect(mem.requests.length).toBeGreaterThan(accepted);
+    expect(mem.lastDialog('alert')?.opts.msg).toBe('订单提交成功');
   });
 
   it('sends nothing without guests or without a trip kind', async () => {
