@@ -1,0 +1,136 @@
+// A submission whose reply is lost, after an earlier one of the same user that looks just like
+// it (the same approver, the same days, a minute ago), with the phone's clock west and east of
+// Beijing. Lost before the server stored it: the retry sends it once. Lost after: the retry
+// finds it and sends nothing. Either way the server holds it once.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectTopWindow, failNext, frame, resetMock, signIn, win } from './helpers';
+
+const TRADING = 'Varnelo示范贸易有限公司';
+
+type Tables = Record<string, { user_id?: number; book_user_id?: number }[]>;
+
+async function storedFor(request: APIRequestContext, table: string, userId: number): Promise<number> {
+  const state = (await (await request.get('/__mock__/state')).json()) as { data: { extra: Tables } };
+  return (state.data.extra[table] ?? []).filter((r) => (r.user_id ?? r.book_user_id) === userId).length;
+}
+
+async function pickPersons(page: Page, addTile: ReturnType<Page['locator']>, winName: string, names: string[]) {
+  await addTile.click();
+  await expectTopWindow(page, winName);
+  const list = frame(page, winName, 'personal');
+  for (const name of names) await list.locator('.pk-row', { hasText: name }).click();
+  await win(page, winName).getByRole('button', { name: '确认' }).click();
+  await expect(win(page, winName)).toHaveCount(0);
+}
+
+async function pickCity(page: Page, field: ReturnType<Page['locator']>, kind: 'single' | 'many', city: string) {
+  const winName = `select_city_${kind}_win`;
+  await field.click();
+  await expectTopWindow(page, winName);
+  await frame(page, winName, `select_city_${kind}`).locator('.ac-hot-city', { hasText: city }).click();
+  await win(page, winName).getByRole('button', { name: '确认' }).click();
+  await expect(win(page, winName)).toHaveCount(0);
+}
+
+interface Road {
+  name: string;
+  company?: string;
+  userId: number;
+  path: string;
+  table: string;
+  /** opens the form from home and fills it; answers the form's frame */
+  fill(page: Page): Promise<ReturnType<typeof frame>>;
+  success: string;
+  unknown: RegExp;
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'travel application',
+    userId: 1001,
+    path: 'common/apply/addApply',
+    table: 'documents.applications',
+    async fill(page) {
+      await frame(page, 'main', 'index').locator('.home-tile', { hasText: '申请单' }).click();
+      await expectTopWindow(page, 'travel_apply_add');
+      const form = frame(page, 'travel_apply_add', 'travel_apply_add');
+      await expect(form.locator('.aa-approvers-block')).toBeVisible();
+      await pickCity(page, form.locator('.aa-site'), 'single', '北京');
+      await pickCity(page, form.locator('.aa-destination'), 'many', '上海');
+      for (const field of ['.aa-start', '.aa-end']) {
+        await form.locator(field).click();
+        await form.locator('.ui-pick-date .ui-sheet-btn.confirm').click();
+      }
+      await pickPersons(page, form.locator('.aa-travellers .pc-add'), 'personal_travel', ['张伟']);
+      await form.locator('.aa-cause').fill('客户回访');
+      await pickPersons(page, form.locator('.aa-approvers .pc-add'), 'personal_approval', ['杨帆']);
+      return form;
+    },
+    success: '申请单申请成功！',
+    unknown: /提交结果未知.*申请单/,
+  },
+  {
+    name: 'expense claim',
+    company: TRADING,
+    userId: 2001,
+    path: 'common/expense/addExpense',
+    table: 'claims.expense',
+    async fill(page) {
+      await frame(page, 'main', 'index').locator('.home-tile', { hasText: '报销单' }).click();
+      await expectTopWindow(page, 'travel_expense_add');
+      const form = frame(page, 'travel_expense_add', 'travel_expense_add_frm');
+      await form.locator('.cf-money').first().fill('20');
+      await pickPersons(page, form.locator('.pc-add'), 'personal_approval', ['赵磊']);
+      return form;
+    },
+    success: '报销单申请成功',
+    unknown: /提交结果未知.*报销单/,
+  },
+];
+
+for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
+  test.describe(`with the phone in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+    test.beforeEach(async ({ request }) => {
+      await resetMock(request);
+    });
+
+    for (const road of ROADS) {
+      for (const [lostAfter, sends] of [
+        [false, 2],
+        [true, 1],
+      ] as const) {
+        test(`${road.name}: a reply lost ${lostAfter ? 'after' : 'before'} the server stored it`, async ({
+          page,
+          request,
+        }) => {
+          await signIn(page, road.company);
+          const dialog = page.locator('.shell-dialog');
+          // the earlier entry, just like this one
+          await (await road.fill(page)).getByRole('button', { name: '提交' }).click();
+          await expect(dialog).toContainText(road.success);
+          await dialog.getByRole('button').click();
+          await expectTopWindow(page, 'main');
+          const before = await storedFor(request, road.table, road.userId);
+
+          const form = await road.fill(page);
+          let sent = 0;
+          page.on('request', (r) => {
+            if (r.url().includes(road.path)) sent += 1;
+          });
+          await failNext(request, road.path, 'hangup', { handled: lostAfter });
+          await form.getByRole('button', { name: '提交' }).click();
+          const unknown = page.locator('.shell-dialog, .shell-toast').filter({ hasText: road.unknown });
+          await expect(unknown.first()).toBeVisible();
+          await page.screenshot({ path: test.info().outputPath('unknown.png') });
+          if (await dialog.getByRole('button').count()) await dialog.getByRole('button').click();
+
+          await form.getByRole('button', { name: '提交' }).click();
+          await expect(page.locator('.shell-dialog-msg')).toHaveText(road.success);
+          expect(sent).toBe(sends);
+          expect(await storedFor(request, road.table, road.userId)).toBe(before + 1);
+        });
+      }
+    }
+  });
+}
