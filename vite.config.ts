@@ -1,4 +1,5 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { packagedInitials } from './scripts/packagedInitials.ts';
 
 const START_PAGE_MODULES = ['src/pages/index.ts', 'src/pages/login/login.ts'];
 
@@ -89,7 +90,7 @@ export default defineConfig({
   root: '.',
   base: './',
   // the root page and the first window a fresh visit opens
-  plugins: [preloadStartPages(START_PAGE_MODULES)],
+  plugins: [preloadStartPages(START_PAGE_MODULES), packagedInitials()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -88,7 +88,7 @@ export async function signIn(page, timed) {
   await login.locator('.login-company').tap();
   await page.locator('.shell-sheet').getByRole('button', { name: 'Varnelo示范科技有限公司' }).tap();
   await login.getByPlaceholder('密码').fill('abc123');
-  const ms = await timed(login.getByRole('button', { name: '登录' }), windowDrawn('main', '.home-tile'));
+  const ms = await timed(login.getByRole('button', { name: '登录' }), windowDrawn('main', '.home-tile', 6));
   await waitTop(page, 'main');
   return ms;
 }

@@ -7,6 +7,7 @@ import { editPushId, type Slide } from '../../data/home.ts';
 import { homeNotices, homeSlides, homeSwitches, homeUnread } from './_homeCalls.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
 import { ticker } from '../../shell/ui/ticker.ts';
+import { loadPinyinWhenIdle } from '../../shell/ui/pinyin.ts';
 import type { MapModule, PageContext, PushModule } from '../../shell/types.ts';
 import {
   allowanceIcon,
@@ -399,6 +400,8 @@ export class index {
 }
 
 export default function mount(ctx: PageContext): void {
+  // names from the server (travellers, contacts) group by their reading: the library comes while nothing else runs
+  loadPinyinWhenIdle();
   const storedPushId = appStoreOf(ctx).get('push_id');
   new index(ctx, storedPushId);
   preload(

@@ -1,5 +1,6 @@
 import { pinyin } from 'pinyin-pro';
 import { describe, expect, it } from 'vitest';
+import initials from 'virtual:packaged-initials/hotelCityList';
 import cityFile from './hotelCityList.json';
 import { readDataFile } from './index.ts';
 
@@ -29,6 +30,16 @@ describe('the packaged hotel city list', () => {
     expect(rows.filter((r) => r.name.endsWith('市')).length).toBeGreaterThan(300);
     const polyphones: Record<string, string> = { 长: 'c', 重: 'c', 厦: 'x', 蚌: 'b', 六: 'l' };
     const letters = rows.map((r) => polyphones[r.name[0]] ?? pinyin(r.name[0], { pattern: 'first', toneType: 'none' }));
+    expect(letters).toEqual([...letters].sort());
+  });
+
+  it('ships the letter of every city from the build, the polyphones read as in the names', () => {
+    expect(Object.keys(initials).sort()).toEqual([...new Set(rows.map((r) => r.name))].sort());
+    expect(
+      ['长沙市', '长春市', '长治市', '重庆市', '厦门市', '蚌埠市', '六安市', '六盘水市'].map((n) => initials[n]),
+    ).toEqual(['C', 'C', 'C', 'C', 'X', 'B', 'L', 'L']);
+    const letters = rows.map((r) => initials[r.name]);
+    expect(letters.every((l) => /^[A-Z]$/.test(l))).toBe(true);
     expect(letters).toEqual([...letters].sort());
   });
 });

@@ -1,6 +1,6 @@
 import { pinyin } from 'pinyin-pro';
 import { describe, expect, it } from 'vitest';
-import initials from './plane_city_initials.json';
+import initials from 'virtual:packaged-initials/planeCityList';
 import cityFile from './planeCityList.json';
 import { readDataFile } from './index.ts';
 

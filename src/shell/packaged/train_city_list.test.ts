@@ -1,6 +1,6 @@
 import { pinyin } from 'pinyin-pro';
 import { describe, expect, it } from 'vitest';
-import initials from './train_city_initials.json';
+import initials from 'virtual:packaged-initials/train_city_list';
 import stationFile from './train_city_list.json';
 import { readDataFile } from './index.ts';
 

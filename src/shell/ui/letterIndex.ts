@@ -4,7 +4,7 @@
 // templates that own the rows keep working.
 import { html, render } from 'lit-html';
 import type { PageContext } from '../types.ts';
-import { loadPinyin, pinyinInitial } from './pinyin.ts';
+import { pinyinInitial, whenPinyinArrives } from './pinyin.ts';
 import './styles.css';
 
 export interface LetterIndexOptions {
@@ -161,13 +161,12 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
   };
 
   rebuild();
-  if (!opts.initialOf) {
-    void loadPinyin().then(
-      () => ctx.alive && rebuild(),
-      () => undefined,
-    );
-  }
-  ctx.onTeardown(() => ctx.clearTimeout(popupTimer));
+  // names from the server group by the library's reading once it has come (it is fetched in idle time)
+  const stopWaiting = opts.initialOf ? () => undefined : whenPinyinArrives(() => ctx.alive && rebuild());
+  ctx.onTeardown(() => {
+    ctx.clearTimeout(popupTimer);
+    stopWaiting();
+  });
   return {
     rebuild,
     get letters() {

@@ -109,11 +109,7 @@ export interface PickDateOptions {
 }
 
 /** Bottom-sheet date picker; the callback gets the day, or null when dismissed. */
-export function pickDate(
-  ctx: PageContext,
-  opts: PickDateOptions,
-  cb: (picked: Day | null) => void,
-): { close(): void } {
+export function pickDate(ctx: PageContext, opts: PickDateOptions, cb: (picked: Day | null) => void): { close(): void } {
   const systemType = opts.systemType ?? ctx.shell.device.systemType;
   const min = systemType === 'ios' ? parseDay(opts.minDate?.trim()) : undefined;
   const start = parseDay(opts.date?.trim()) ?? today();

@@ -1,15 +1,21 @@
-// Pinyin initials for grouping names. The full library is loaded on demand;
-// until it is there, the collator's pinyin order with a boundary table stands in.
+// Pinyin initials for grouping names from the server (the packaged lists ship theirs from the build). The library
+// is loaded in idle time after sign-in, never on a window's first drawing; until it is there, the collator's pinyin
+// order with a boundary table stands in, and lists drawn meanwhile group again when it comes.
+import { initialWith } from './initial.ts';
 
 type PinyinFn = (text: string, opts: { pattern: 'first'; toneType: 'none'; type: 'array' }) => string[];
 
 let pinyinFn: PinyinFn | undefined;
 let loading: Promise<void> | undefined;
 
+const arrivals = new Set<() => void>();
+
 export function loadPinyin(): Promise<void> {
   loading ??= import('pinyin-pro').then(
     (lib) => {
       pinyinFn = lib.pinyin as unknown as PinyinFn;
+      for (const arrived of [...arrivals]) arrived();
+      arrivals.clear();
     },
     (err: unknown) => {
       loading = undefined;
@@ -18,16 +24,6 @@ export function loadPinyin(): Promise<void> {
   );
   return loading;
 }
-
-/** names whose first character reads otherwise inside the name */
-const POLYPHONE_PREFIXES: [string, string][] = [
-  ['长沙', 'C'],
-  ['长春', 'C'],
-  ['重庆', 'C'],
-  ['厦门', 'X'],
-  ['蚌埠', 'B'],
-  ['六安', 'L'],
-];
 
 // first character of each initial's run in pinyin collation order (no I, U, V)
 const BOUNDARY_LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
@@ -44,19 +40,26 @@ function collatorInitial(ch: string): string {
   return letter;
 }
 
-const HAN = /\p{Script=Han}/u;
-
 /** 'A'–'Z', or '#' for a name that does not start with a letter or a Chinese character */
 export function pinyinInitial(name: string): string {
-  const text = String(name ?? '').trim();
-  if (!text) return '#';
-  for (const [prefix, letter] of POLYPHONE_PREFIXES) if (text.startsWith(prefix)) return letter;
-  const first = [...text][0];
-  if (/^[a-z]$/i.test(first)) return first.toUpperCase();
-  if (!HAN.test(first)) return '#';
-  if (pinyinFn) {
-    const initial = (pinyinFn(text, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '').toUpperCase();
-    return /^[A-Z]$/.test(initial) ? initial : '#';
-  }
-  return collatorInitial(first);
+  return initialWith(name, (text) =>
+    pinyinFn
+      ? (pinyinFn(text, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '')
+      : collatorInitial([...text][0]),
+  );
+}
+
+/** fetches the library when the browser is idle */
+export function loadPinyinWhenIdle(): void {
+  if (pinyinFn || loading) return;
+  const load = () => void loadPinyin().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 200);
+}
+
+/** `arrived` runs once when the library comes (never, when it is there already); returns a cancel */
+export function whenPinyinArrives(arrived: () => void): () => void {
+  if (pinyinFn) return () => undefined;
+  arrivals.add(arrived);
+  return () => arrivals.delete(arrived);
 }

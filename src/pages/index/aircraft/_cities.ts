@@ -1,7 +1,7 @@
 // The airport cities packaged with the app and their letter initials, as the flight
 // city picker reads them.
 import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
-import initials from '../../../shell/packaged/plane_city_initials.json';
+import initials from 'virtual:packaged-initials/planeCityList';
 import type { CityListSource } from '../common/_cityPicker.ts';
 
 const INITIALS = initials as Record<string, string>;

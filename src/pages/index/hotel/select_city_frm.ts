@@ -3,6 +3,8 @@ import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
 import { on } from '../../_contract/index.ts';
+import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
+import CITY_INITIALS from 'virtual:packaged-initials/hotelCityList';
 import { HOT_CITIES } from '../common/_hotCities.ts';
 import './select_city_frm.css';
 
@@ -103,6 +105,8 @@ export default function mount(ctx: PageContext): void {
         box: host.querySelector<HTMLElement>('.sc-list')!,
         itemSelector: '.sc-row',
         nameOf: (row) => row.dataset.name ?? '',
+        // the packaged cities carry their letters from the build; a name the file lacks goes by its reading
+        initialOf: (name) => CITY_INITIALS[name] ?? pinyinInitial(name),
         topOffset: 52,
       });
     }

@@ -1,7 +1,7 @@
 // The railway station list packaged with the app and its letter initials, as the
 // station picker reads them.
 import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
-import initials from '../../../shell/packaged/train_city_initials.json';
+import initials from 'virtual:packaged-initials/train_city_list';
 import type { CityListSource } from '../common/_cityPicker.ts';
 
 export const STATION_FILE = 'train_city_list';
