@@ -1,0 +1,78 @@
+// A payment left pending at the payment app is never followed by a second payment while it may
+// still settle: neither 继续支付 nor the pay strip nor the payment window takes 授信 meanwhile.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  bookSecondClass,
+  closeAlert,
+  expectTopWindow,
+  fillFrequentTravellerOrder,
+  frame,
+  resetMock,
+  searchToday,
+  signIn,
+  win,
+} from './helpers';
+
+const PENDING = '支付结果确认中，请稍后在订单中查看';
+const BLOCKED = '该订单支付结果确认中,请稍后刷新订单状态';
+
+/** with PAY_SHOTS set to a folder, each screen of the road is kept there as a picture */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.PAY_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+const detail = (page: Page) => frame(page, 'order_details_win', 'order_details_frm');
+const pay = (page: Page) => frame(page, 'payment_win', 'payment_frm');
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('Alipay never answers: the payment ends pending, and 授信 afterwards is not taken', async ({ page }) => {
+  await signIn(page);
+  await searchToday(page, { privateTrip: true });
+  await bookSecondClass(page);
+  const form = await fillFrequentTravellerOrder(page);
+  await form.locator('.to-submit').click();
+  await expectTopWindow(page, 'order_success_win');
+  await frame(page, 'order_success_win', 'order_success_frm').getByRole('button', { name: '查看订单' }).click();
+  const list = frame(page, 'order_index_win', 'index_frm');
+  const booked = list.locator('.ol-card').first();
+  await expect(booked.locator('.ol-state')).toHaveText('待支付');
+  await booked.locator('.ol-top').click();
+  await expectTopWindow(page, 'order_details_win');
+
+  // Alipay is asked and then never calls back
+  await detail(page).getByRole('button', { name: '继续支付' }).click();
+  await expectTopWindow(page, 'payment_win');
+  await page.clock.install();
+  await pay(page).locator('.pay-submit').click();
+  await expect(page.locator('.module-pay-sheet')).toBeVisible();
+  await shot(page, '01-alipay-open');
+  // the payment app stays in front and never answers; after the long wait the payment is pending
+  await page.clock.fastForward('03:01');
+  await shot(page, '02-pending');
+  await closeAlert(page, PENDING);
+  await expect(win(page, 'payment_win')).toHaveCount(0);
+  // the payment app is left without paying; its late answer changes nothing
+  await page.locator('.module-pay-cancel').click();
+  await expect(page.locator('.module-pay-sheet')).toHaveCount(0);
+  await expectTopWindow(page, 'order_details_win');
+  await expect(detail(page).locator('.od-row', { hasText: '订单状态' }).locator('.od-value')).toHaveText('待支付');
+
+  // 继续支付 reads the order again and takes no second payment while the trade may settle
+  await detail(page).getByRole('button', { name: '继续支付' }).click();
+  await closeAlert(page, BLOCKED);
+  await expect(win(page, 'payment_win')).toHaveCount(0);
+  await shot(page, '03-detail-blocked');
+
+  // nor does the pay strip of the list
+  await win(page, 'order_details_win').locator('.app-back').click();
+  await expectTopWindow(page, 'order_index_win');
+  await list.locator('.ol-card').first().locator('.ol-pay-btn').click();
+  await expect(page.locator('.shell-dialog-msg').last()).toHaveText(BLOCKED);
+  await shot(page, '04-list-blocked');
+  await closeAlert(page, BLOCKED);
+  await expect(win(page, 'payment_win')).toHaveCount(0);
+});
