@@ -90,7 +90,8 @@ describe('applications and their orders', () => {
       { page: 1, limit: 10, product_id: 0, start_time: '', end_time: '' },
       other,
     );
-    expect(all.data).toMatchObject({ total: 13, last_page: 2 });
+    // the 13 orders of the finished trips and the seeded flight taken 12 days ago
+    expect(all.data).toMatchObject({ total: 14, last_page: 2 });
     const hotels = await call('common/allowance/getOrderListAllowance', { page: 1, limit: 10, product_id: 3 }, other);
     expect(hotels.data.data.map((r: Row) => r.product_id)).toEqual([3, 3]);
     const far = await call(

@@ -3,6 +3,7 @@
 import { ASSET_PREFIX } from '../assets.ts';
 import type { Db } from '../db.ts';
 import { beijingStamp } from '../domain/time.ts';
+import { allowanceClaims, applications, expenseClaims } from '../store/documents.ts';
 import type { PushKind, PushLog } from '../store/records.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -57,8 +58,6 @@ const KIND_NAMES: Record<PushKind, string> = {
   system: '系统消息',
 };
 
-const DOCUMENT_KINDS: PushKind[] = ['apply', 'expense', 'allowance'];
-
 /** Day offsets of the approval messages of the demo user, newest first: day 9 is busy. */
 const APPROVAL_DAYS = [0, 0, 1, 2, 3, 3, 4, 5, 6, 7, 8, 9, 9, 9, 9, 9, 9, 9, 10, 11, 12, 13, 15];
 const SYSTEM_TEXTS = [
@@ -75,6 +74,41 @@ function seedTime(now: number, daysAgo: number, minutesBack: number): number {
   return today - daysAgo * DAY_MS + 20 * 3600_000 - minutesBack * 60_000;
 }
 
+/** what a document's messages name it by */
+interface Notified {
+  kind: PushKind;
+  id: number;
+  number: string;
+  company_id: number;
+  book_user_id: number;
+  approvers: number[];
+  status: string;
+  steps: { approved_status: string }[];
+}
+
+/** The messages the seeded documents caused, per user: decisions to the raiser, requests to the approver in turn. */
+function documentMessages(db: Db, userId: number): { kind: PushKind; id: number; text: string }[] {
+  const docs: Notified[] = [
+    ...applications(db).map((a) => ({ ...a, kind: 'apply' as const, number: a.travel_application_number })),
+    ...expenseClaims(db).map((c) => ({ ...c, kind: 'expense' as const, number: c.expense_code })),
+    ...allowanceClaims(db).map((c) => ({ ...c, kind: 'allowance' as const, number: c.allowance_number })),
+  ];
+  const out: { kind: PushKind; id: number; text: string }[] = [];
+  for (const d of docs) {
+    const name = KIND_NAMES[d.kind];
+    const raiser = db.employee(d.book_user_id)?.user_name ?? '';
+    const waiting = (d.status === '未审批' || d.status === '审批中') && d.approvers[d.steps.length] === userId;
+    if (waiting) out.push({ kind: d.kind, id: d.id, text: `${raiser}提交了${name}（${d.number}），请您审批。` });
+    if (d.book_user_id !== userId) continue;
+    const last = d.steps.at(-1);
+    if (last?.approved_status === '1')
+      out.push({ kind: d.kind, id: d.id, text: `您的${name}（${d.number}）已被驳回。` });
+    else if (last && d.steps.length === d.approvers.length)
+      out.push({ kind: d.kind, id: d.id, text: `您的${name}（${d.number}）已审批通过。` });
+  }
+  return out.sort((x, y) => y.id - x.id);
+}
+
 export function seedPushLogs(db: Db): PushLog[] {
   const rows: PushLog[] = [];
   const now = db.now();
@@ -89,20 +123,16 @@ export function seedPushLogs(db: Db): PushLog[] {
       sent_at,
       is_read: read ? 1 : null,
     });
+  // the demo user's messages name seeded documents, newest first
+  const mine = documentMessages(db, 1001);
   APPROVAL_DAYS.forEach((day, i) => {
-    const kind = DOCUMENT_KINDS[i % 3];
-    const docId = 270 + i;
-    const text =
-      kind === 'apply'
-        ? `王芳提交了出差申请单（SQ${docId}），请您审批。`
-        : kind === 'expense'
-          ? `您的出差报销单（BX${docId}）已审批通过。`
-          : `李娜提交了出差补助单（BZ${docId}），请您审批。`;
-    add(1001, kind, docId, text, seedTime(now, day, i * 7), i % 3 === 1 || day > 10);
+    const m = mine[i % mine.length];
+    add(1001, m.kind, m.id, m.text, seedTime(now, day, i * 7), i % 3 === 1 || day > 10);
   });
   SYSTEM_TEXTS.forEach((text, i) => add(1001, 'system', 0, text, seedTime(now, i * 2, 30), i > 1));
-  add(1002, 'apply', 301, '张伟提交了出差申请单（SQ301），请您审批。', seedTime(now, 0, 60), false);
+  for (const userId of [1002, 2001, 3001]) {
+    documentMessages(db, userId).forEach((m, i) => add(userId, m.kind, m.id, m.text, seedTime(now, i, 60), i > 0));
+  }
   add(1002, 'system', 0, SYSTEM_TEXTS[3], seedTime(now, 1, 0), true);
-  add(2001, 'expense', 401, '您的出差报销单（BX401）已被驳回。', seedTime(now, 0, 120), false);
   return rows;
 }

@@ -46,9 +46,60 @@ const SAMPLE_TRAVELLERS: Omit<OrderTraveller, 'ticket_price' | 'cost_center_id' 
   },
 ];
 
-/** the user who starts with sample orders, and the cost centre they are charged to */
-const SAMPLE_BOOKER = 1001;
-const SAMPLE_COST_CENTRE = { id: 301, name: '技术部成本中心' };
+/** who books a set of sample orders, with whom, charged to which cost centre, paid how */
+interface SampleBooker {
+  user_id: number;
+  travellers: Omit<OrderTraveller, 'ticket_price' | 'cost_center_id' | 'cost_name'>[];
+  costCentre: { id: number; name: string };
+  consignee: number;
+  /** how a business trip was paid from the company's own account */
+  companyPay: { pay_code: string; pay_name: string; prefix: string };
+}
+
+const SAMPLE_BOOKERS: Record<number, SampleBooker> = {
+  1001: {
+    user_id: 1001,
+    travellers: SAMPLE_TRAVELLERS,
+    costCentre: { id: 301, name: '技术部成本中心' },
+    consignee: 702,
+    companyPay: { pay_code: 'credit', pay_name: '授信', prefix: 'CR' },
+  },
+  2001: {
+    user_id: 2001,
+    travellers: [
+      { ...SAMPLE_TRAVELLERS[0], travel_user_id: 2001 },
+      {
+        travel_user_id: 2002,
+        travel_user_name: '赵磊',
+        travel_user_type: 1,
+        travel_user_idcard_type: '二代身份证',
+        travel_user_idcard_number: '120103198909090085',
+        travel_user_mobile: '13600000003',
+        message_confirm: '已发送',
+      },
+    ],
+    costCentre: { id: 401, name: '销售部成本中心' },
+    consignee: 705,
+    companyPay: { pay_code: 'balance', pay_name: '预存款', prefix: 'DP' },
+  },
+  3001: {
+    user_id: 3001,
+    travellers: [
+      {
+        travel_user_id: 3001,
+        travel_user_name: '陈晨',
+        travel_user_type: 1,
+        travel_user_idcard_type: '二代身份证',
+        travel_user_idcard_number: '330106199406060026',
+        travel_user_mobile: '13500000005',
+        message_confirm: '已发送',
+      },
+    ],
+    costCentre: { id: 501, name: '咨询项目成本中心' },
+    consignee: 706,
+    companyPay: { pay_code: 'credit', pay_name: '授信', prefix: 'CR' },
+  },
+};
 
 const BEIJING_SHANGHAI = { from_station_name: '北京南', to_station_name: '上海虹桥', train_seat_type: '二等座' };
 
@@ -317,32 +368,181 @@ const SAMPLE_ROWS: Sample[] = [
   ],
 ];
 
-const SAMPLES: SampleBase[] = SAMPLE_ROWS.map(([product, status, startsIn, hours, price, bookedAgo, more]) => ({
-  product,
-  status,
-  startsIn,
-  hours,
-  price,
-  bookedAgo,
-  ...more,
-}));
+const GUANGZHOU_SHENZHEN = { from_station_name: '广州南', to_station_name: '深圳北', train_seat_type: '二等座' };
 
-/** the sample orders of the demo user in the first company, oldest first */
-function sampleOrders(db: Db): OrderRecord[] {
+/** the second company's orders: its own cities, one of every state */
+const SAMPLE_ROWS_2: Sample[] = [
+  [
+    PRODUCT.train,
+    STATE.awaitingPayment,
+    30,
+    0.6,
+    149,
+    8 * MIN,
+    { business: true, deadlineIn: 20 * 60, extra: train('G6315', GUANGZHOU_SHENZHEN) },
+  ],
+  [
+    PRODUCT.hotel,
+    STATE.awaitingPayment,
+    54,
+    24,
+    468,
+    15 * MIN,
+    {
+      deadlineIn: 28 * 60,
+      extra: hotel('深圳福田香格里拉大酒店', '豪华大床房', '深圳市福田区益田路4088号', '深圳', 468, 1, '单早'),
+    },
+  ],
+  [
+    PRODUCT.flight,
+    STATE.issued,
+    40,
+    2.5,
+    1280,
+    2 * DAY,
+    { business: true, extra: flight('南航', 'CZ3403', '白云国际机场/T2', '天府国际机场/T1', '经济舱', 8) },
+  ],
+  [
+    PRODUCT.hotel,
+    STATE.approving,
+    64,
+    48,
+    760,
+    DAY,
+    {
+      business: true,
+      travellers: 2,
+      extra: hotel('成都锦江宾馆', '商务双床房', '成都市锦江区人民南路二段80号', '成都', 380, 2, '双早'),
+    },
+  ],
+  [
+    PRODUCT.train,
+    STATE.issuing,
+    80,
+    1.3,
+    154.5,
+    3 * HOUR,
+    { extra: train('D1762', { from_station_name: '成都东', to_station_name: '重庆北', train_seat_type: '二等座' }) },
+  ],
+  [PRODUCT.train, STATE.cancelled, 60, 0.6, 149, 4 * DAY, { extra: train('G6321', GUANGZHOU_SHENZHEN) }],
+  [
+    PRODUCT.flight,
+    STATE.failed,
+    90,
+    2,
+    930,
+    5 * DAY,
+    { business: true, extra: flight('川航', '3U8732', '天府国际机场/T1', '白云国际机场/T2', '经济舱', 6) },
+  ],
+  [
+    PRODUCT.train,
+    STATE.refunded,
+    -30,
+    0.6,
+    149,
+    6 * DAY,
+    { business: true, extra: train('G6307', { ...GUANGZHOU_SHENZHEN, ...refunded(141.55, '退票成功') }) },
+  ],
+  [
+    PRODUCT.flight,
+    STATE.refunding,
+    120,
+    2.2,
+    1130,
+    7 * DAY,
+    {
+      business: true,
+      extra: flight('南航', 'CZ3455', '白云国际机场/T2', '江北国际机场/T3', '经济舱', 7, refunded(0, '退票审核中')),
+    },
+  ],
+  [
+    PRODUCT.flight,
+    STATE.done,
+    -24 * 12,
+    2.1,
+    1050,
+    14 * DAY,
+    { business: true, extra: flight('南航', 'CZ3404', '天府国际机场/T1', '白云国际机场/T2', '经济舱', 7.5) },
+  ],
+];
+
+/** the exempt company's orders */
+const SAMPLE_ROWS_3: Sample[] = [
+  [
+    PRODUCT.hotel,
+    STATE.awaitingPayment,
+    70,
+    48,
+    1080,
+    10 * MIN,
+    {
+      business: true,
+      deadlineIn: 25 * 60,
+      extra: hotel('上海浦东香格里拉大酒店', '豪华江景房', '上海市浦东新区富城路33号', '上海', 540, 2, '双早'),
+    },
+  ],
+  [
+    PRODUCT.train,
+    STATE.issued,
+    46,
+    4.6,
+    626.5,
+    DAY,
+    {
+      business: true,
+      extra: train('G19', { from_station_name: '杭州东', to_station_name: '北京南', train_seat_type: '二等座' }),
+    },
+  ],
+  [
+    PRODUCT.flight,
+    STATE.cancelled,
+    100,
+    2,
+    890,
+    3 * DAY,
+    { extra: flight('国航', 'CA1701', '萧山国际机场/T4', '首都国际机场/T3', '经济舱', 6) },
+  ],
+  [
+    PRODUCT.train,
+    STATE.done,
+    -24 * 30,
+    0.5,
+    73,
+    32 * DAY,
+    {
+      business: true,
+      extra: train('G7501', { from_station_name: '杭州东', to_station_name: '上海虹桥', train_seat_type: '二等座' }),
+    },
+  ],
+];
+
+const samplesOf = (rows: Sample[]): SampleBase[] =>
+  rows.map(([product, status, startsIn, hours, price, bookedAgo, more]) => ({
+    product,
+    status,
+    startsIn,
+    hours,
+    price,
+    bookedAgo,
+    ...more,
+  }));
+
+/** the sample orders of one booker, oldest first */
+function sampleOrders(db: Db, who: SampleBooker, samples: SampleBase[]): OrderRecord[] {
   const now = db.now();
   const out: OrderRecord[] = [];
-  const booker = db.employee(SAMPLE_BOOKER);
+  const booker = db.employee(who.user_id);
   if (!booker) return out;
-  for (const s of [...SAMPLES].sort((a, b) => b.bookedAgo - a.bookedAgo)) {
+  for (const s of [...samples].sort((a, b) => b.bookedAgo - a.bookedAgo)) {
     const created = now - s.bookedAgo * 60 * 1000;
     const start = new Date(Math.floor((now + s.startsIn * 3600 * 1000) / 60000 / 5) * 5 * 60000);
     const end = new Date(start.getTime() + s.hours * 3600 * 1000);
     const startText = stampOf(start.getTime()).slice(0, 16);
     const endText = stampOf(end.getTime()).slice(0, 16);
-    const mates: OrderTraveller[] = SAMPLE_TRAVELLERS.slice(0, s.travellers ?? 1).map((t, _i, all) => ({
+    const mates: OrderTraveller[] = who.travellers.slice(0, s.travellers ?? 1).map((t, _i, all) => ({
       ...t,
-      cost_center_id: s.business ? SAMPLE_COST_CENTRE.id : 0,
-      cost_name: s.business ? SAMPLE_COST_CENTRE.name : '',
+      cost_center_id: s.business ? who.costCentre.id : 0,
+      cost_name: s.business ? who.costCentre.name : '',
       ticket_price: toCents(s.price / all.length),
     }));
     const base = newOrderBase(db, {
@@ -368,8 +568,8 @@ function sampleOrders(db: Db): OrderRecord[] {
       is_violation: !!s.violation && !!s.business,
       violation_reason: s.violation && s.business ? '时间紧急，无法按标准预订' : '',
       policy_id: s.business ? booker.policy_id : null,
-      approving_cost_center_id: s.business ? SAMPLE_COST_CENTRE.id : null,
-      consignee_id: 702,
+      approving_cost_center_id: s.business ? who.costCentre.id : null,
+      consignee_id: who.consignee,
       trip_cause: s.business ? '商务谈判' : '',
       memo1: s.product === PRODUCT.hotel && s.business ? '请安排高楼层安静房间' : '',
       memo2: s.status === STATE.done ? '项目编号 PRJ-2026-017' : '',
@@ -398,10 +598,10 @@ function sampleOrders(db: Db): OrderRecord[] {
     const paidStates: number[] = [STATE.issuing, STATE.issued, STATE.refunding, STATE.refunded, STATE.done];
     if (paidStates.includes(s.status)) {
       record.payment = {
-        pay_code: s.business ? 'credit' : 'alipay',
-        pay_name: s.business ? '授信' : '支付宝',
+        pay_code: s.business ? who.companyPay.pay_code : 'alipay',
+        pay_name: s.business ? who.companyPay.pay_name : '支付宝',
         pay_device: record.created_on ?? 'android',
-        transaction_id: `${s.business ? 'CR' : '2026'}${String(880000000 + orderId)}`,
+        transaction_id: `${s.business ? who.companyPay.prefix : '2026'}${String(880000000 + orderId)}`,
         pay_create_time: stampOf(created + 3 * 60 * 1000),
       };
       record.pay_code = record.payment.pay_code;
@@ -686,5 +886,10 @@ export function seedTripOrders(db: Db, applicationNumber: (key: string) => strin
 
 /** The whole seeded order history. */
 export function seedOrders(db: Db, applicationNumber: (key: string) => string): OrderRecord[] {
-  return [...sampleOrders(db), ...seedTripOrders(db, applicationNumber)];
+  return [
+    ...sampleOrders(db, SAMPLE_BOOKERS[1001], samplesOf(SAMPLE_ROWS)),
+    ...sampleOrders(db, SAMPLE_BOOKERS[2001], samplesOf(SAMPLE_ROWS_2)),
+    ...sampleOrders(db, SAMPLE_BOOKERS[3001], samplesOf(SAMPLE_ROWS_3)),
+    ...seedTripOrders(db, applicationNumber),
+  ];
 }
