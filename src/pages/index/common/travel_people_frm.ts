@@ -95,7 +95,7 @@ export default function mount(ctx: PageContext): void {
         />
       </div>
       <div class="tp-note"></div>
-      <ul class="pk-list tp-list"></ul>
+      <ul class="pk-list tp-list" aria-label="出行人"></ul>
       <button type="button" class="tp-add" aria-label="添加出行人" hidden @click=${() => openAddTraveller()}>+</button>
     </div>`,
     ctx.root,
