@@ -45,23 +45,23 @@ const tick = async (box: HTMLInputElement) => {
 };
 
 describe.each(CLAIMS)('$claim order picker', (c) => {
-  it('asks nothing before 查询, then pages through the orders until a page comes back empty', async () => {
+  it('asks nothing before 查询, then pages through the orders up to the last page and asks none past it', async () => {
     const { win, frm } = await openChooser(c);
     expect(text(win.querySelector('.app-title'))).toBe(c.title);
     expect(asked(c)).toEqual([]);
     await search(frm);
     expect(asked(c)).toEqual([{ page: '1', limit: '10', start_time: '', end_time: '', product_id: '0' }]);
     expect(cards(frm)).toHaveLength(10);
-    // the demo user's 34 trips taken: four pages, the fifth comes back empty
+    // the demo user's 34 trips taken: four pages, and none is asked past the last
     await scrollToEnd();
     await scrollToEnd();
     await scrollToEnd();
     expect(cards(frm)).toHaveLength(34);
     await scrollToEnd();
-    expect(asked(c).map((f) => f.page)).toEqual(['1', '2', '3', '4', '5']);
+    expect(asked(c).map((f) => f.page)).toEqual(['1', '2', '3', '4']);
     expect(text(frm.querySelector('.ui-loadmore-end'))).toBe('已经到底了');
     await scrollToEnd();
-    expect(asked(c)).toHaveLength(5);
+    expect(asked(c)).toHaveLength(4);
   });
 
   it('filters by product and draws the hotel cards with room, rooms and dates', async () => {

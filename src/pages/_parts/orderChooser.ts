@@ -5,11 +5,11 @@ import { useCore, type Core } from '../../core/common.ts';
 import { getPickableOrders, type ClaimOrder, type Page } from '../../data/claims.ts';
 import type { Result } from '../../data/reply.ts';
 import { bindDatePicker } from '../../shell/ui/pickers.ts';
-import { loadMore, type LoadMore } from '../../shell/ui/loadMore.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { appStoreOf, send, type PageName } from '../_contract/index.ts';
 import { framedWindow } from './framedWindow.ts';
 import './orderChooser.css';
+import { pager, type PageAsk } from './pager.ts';
 
 export interface OrderChooserConfig {
   claim: 'expense' | 'allowance';
@@ -95,11 +95,8 @@ export function mountOrderChooserFrame(ctx: PageContext, config: OrderChooserCon
   let rows: ClaimOrder[] = [];
   let queried = false;
   let failed = false;
-  let pager: LoadMore | undefined;
-  let page = 0;
-  let lastPage = 0;
-  /** a reply of an earlier query is dropped */
-  let query = 0;
+  // a reply of an earlier query is dropped
+  const paging = pager(ctx, { endText: '已经到底了', request: load, onPassedEnd: () => draw() });
 
   const root = ctx.root;
   const view = root.ownerDocument.createElement('div');
@@ -153,7 +150,7 @@ export function mountOrderChooserFrame(ctx: PageContext, config: OrderChooserCon
               </li>`;
             })}
         </ul>
-        ${queried && !failed && pager?.ended && !rows.length ? html`<p class="oc-empty">暂无符合条件的订单</p>` : nothing}
+        ${queried && !failed && paging.ended && !rows.length ? html`<p class="oc-empty">暂无符合条件的订单</p>` : nothing}
         ${
           failed
             ? html`<button type="button" class="oc-retry" @click=${retry}>${LOAD_FAILED}，点击重试</button>`
@@ -162,69 +159,47 @@ export function mountOrderChooserFrame(ctx: PageContext, config: OrderChooserCon
       view,
     );
 
-  function load(list: LoadMore, asked = query): void {
-    if (page > lastPage) {
-      list.lock();
-      list.end();
-      draw();
-      return;
-    }
-    page += 1;
-    const wanted = page;
+  function load(ask: PageAsk): void {
     getPickableOrders(
       core,
       config.claim,
       {
-        page: wanted,
+        page: ask.page,
         start_time: field('start_time').value,
         end_time: field('end_time').value,
         product_id: Number(field('product_id').value),
       },
       (result: Result<Page<ClaimOrder>>) => {
-        if (asked !== query) return;
         if (!result.ok) {
           // the page is asked again on the next try, never skipped
-          page = wanted - 1;
+          if (!paging.failed(ask)) return;
           failed = true;
           config.toast(core, ctx, LOAD_FAILED);
-          list.lock();
-          list.wait();
           draw();
           return;
         }
+        const { rows: page, current_page, last_page } = result.data;
+        const outcome = paging.arrived(ask, page.length, current_page, last_page);
+        if (outcome === 'stale') return;
         failed = false;
-        if (!result.data.rows.length) {
-          list.lock();
-          list.end();
-          draw();
-          return;
-        }
-        rows = [...rows, ...result.data.rows];
-        page = result.data.current_page || wanted;
-        lastPage = result.data.last_page;
-        list.wait();
+        if (outcome === 'rows') rows = [...rows, ...page];
         draw();
       },
     );
   }
 
   function search(): void {
-    query += 1;
-    pager?.destroy();
     rows = [];
-    page = 0;
-    lastPage = 0;
     queried = true;
     failed = false;
     draw();
-    const asked = query;
-    pager = loadMore(ctx, { onLoad: (list) => load(list, asked), endText: '已经到底了', listEl: view });
+    paging.fresh();
   }
 
   function retry(): void {
     failed = false;
     draw();
-    pager?.reset();
+    paging.retry();
   }
 
   draw();

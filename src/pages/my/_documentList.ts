@@ -18,7 +18,6 @@ import {
 import type { Id } from '../../data/read.ts';
 import { failureText } from '../../data/reply.ts';
 import type { JsonRecord, PageContext } from '../../shell/types.ts';
-import { loadMore, type LoadMore } from '../../shell/ui/loadMore.ts';
 import { tabStrip } from '../../shell/ui/tabStrip.ts';
 import { appStoreOf, on, openWindow, type PageName } from '../_contract/index.ts';
 import { lineIcon } from '../_parts/icons.ts';
@@ -35,7 +34,7 @@ import {
   type RowLabel,
 } from './_documentRules.ts';
 import './_documentList.css';
-import { LatestReply, type ReplyTicket } from '../../core/latestReply.ts';
+import { pager, type PageAsk, type Pager } from '../_parts/pager.ts';
 
 /** what one row shows: its number and label, its text lines, and its button */
 export interface RowView {
@@ -144,13 +143,10 @@ const planeIcon = lineIcon(
 export class order<T extends { id: Id }> {
   private readonly core: Core;
   private readonly list: HTMLElement;
-  private pager: LoadMore | undefined;
+  private readonly pager: Pager;
+  /** the server path of the tab shown */
+  private address = '';
   private activeTab = MINE;
-  /** the last page received (0 before the first reply) and the list's last page (unknown before it) */
-  private page = 0;
-  private lastPage: number | undefined;
-  /** replies of a tab loaded earlier are dropped */
-  private readonly latest = new LatestReply();
   private readonly opening: () => boolean;
   private deciding = false;
 
@@ -168,6 +164,8 @@ export class order<T extends { id: Id }> {
       ctx.root,
     );
     this.list = ctx.root.querySelector<HTMLElement>('.dl-list')!;
+    // replies of a tab loaded earlier are dropped
+    this.pager = pager(ctx, { endText: '已经到底了', listEl: this.list, request: (ask) => this.loadPage(ask) });
     this._init();
   }
 
@@ -188,49 +186,29 @@ export class order<T extends { id: Id }> {
   }
 
   loadData(address: string): void {
-    const ticket = this.latest.begin();
-    this.page = 0;
-    this.lastPage = undefined;
+    this.address = address;
     this.list.replaceChildren();
-    this.pager?.destroy();
-    this.pager = loadMore(this.ctx, {
-      endText: '已经到底了',
-      listEl: this.list,
-      onLoad: (pager) => this.loadPage(address, ticket, pager),
-    });
+    this.pager.fresh();
   }
 
-  private loadPage(address: string, ticket: ReplyTicket, pager: LoadMore): void {
-    const next = this.page + 1;
-    if (this.lastPage !== undefined && next > this.lastPage) {
-      pager.end(true);
-      return;
-    }
-    getDocumentPage(
-      this.core,
-      address,
-      next,
-      this.config.readRow,
-      ticket.guard((result) => {
-        if (!result.ok) {
-          // rows already shown stay; the same bottom reach or a tab tap tries again
+  private loadPage(ask: PageAsk): void {
+    getDocumentPage(this.core, this.address, ask.page, this.config.readRow, (result) => {
+      if (!result.ok) {
+        // rows already shown stay; the same bottom reach or a tab tap tries again
+        if (this.pager.failed(ask)) {
           this.core.$toast(failureText(result));
-          this.showRetry(pager);
-          return;
+          this.showRetry();
         }
-        if (!result.data.rows.length) {
-          this.core.$toast('暂无内容');
-          if (!this.list.children.length) this.showEmpty();
-          pager.lock();
-          pager.end(true);
-          return;
-        }
-        this.appendRows(result.data.rows);
-        this.page = result.data.current_page || next;
-        this.lastPage = result.data.last_page || this.page;
-        pager.wait();
-      }),
-    );
+        return;
+      }
+      const { rows, current_page, last_page } = result.data;
+      // a list without its last page ends after the page that came
+      const outcome = this.pager.arrived(ask, rows.length, current_page, last_page || current_page || ask.page);
+      if (outcome === 'empty') {
+        this.core.$toast('暂无内容');
+        if (!this.list.children.length) this.showEmpty();
+      } else if (outcome === 'rows') this.appendRows(rows);
+    });
   }
 
   private showEmpty(): void {
@@ -240,7 +218,7 @@ export class order<T extends { id: Id }> {
     this.list.appendChild(item);
   }
 
-  private showRetry(pager: LoadMore): void {
+  private showRetry(): void {
     const doc = this.list.ownerDocument;
     const item = doc.createElement('li');
     item.className = 'dl-retry';
@@ -249,7 +227,7 @@ export class order<T extends { id: Id }> {
         type="button"
         @click=${() => {
           item.remove();
-          pager.reset();
+          this.pager.retry();
         }}
       >
         加载失败,点击重试
@@ -257,7 +235,6 @@ export class order<T extends { id: Id }> {
       item,
     );
     this.list.appendChild(item);
-    pager.wait();
   }
 
   private appendRows(rows: T[]): void {

@@ -15,7 +15,7 @@ import { AreaFilter, monthDay, type AreaKind } from './_rules.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './list_win.css';
-import { LatestReply } from '../../../core/latestReply.ts';
+import { ListPaging } from '../../_parts/pager.ts';
 
 export const TEXTS = {
   empty: '暂无内容',
@@ -65,12 +65,10 @@ export class HotelList {
   readonly records: HotelRecords;
   hotelData: HotelSearchRecord;
   readonly policyData;
-  pageIndex = 1;
-  maxPage: number | undefined;
   /** open: a next page may be fetched */
   lockOpen = false;
   readonly area = new AreaFilter();
-  private readonly latest = new LatestReply();
+  private readonly paging = new ListPaging();
   /** while a drop panel is open the back key closes it */
   private releaseBack: (() => void) | undefined;
   calendar: StayCalendar | undefined;
@@ -108,56 +106,51 @@ export class HotelList {
       this.view.message = '';
       this.view.retryShown = false;
       this.view.endShown = false;
-      this.pageIndex = 1;
-      this.maxPage = undefined;
       this.lockOpen = false;
-    } else {
-      if (this.maxPage !== undefined && this.pageIndex >= this.maxPage) {
-        this.view.endShown = true;
-        this.draw();
-        return;
-      }
-      this.pageIndex += 1;
     }
-    const ticket = this.latest.begin();
-    const page = this.pageIndex;
+    const ask = fresh ? this.paging.fresh() : this.paging.more();
+    if (ask === 'end') {
+      this.view.endShown = true;
+      this.draw();
+      return;
+    }
+    if (!ask) return;
+    const page = ask.page;
     this.hotelData.stay_city = this.hotelData.city_name;
     this.hotelData.page_number = page;
     this.hotelData.limit = PAGE_SIZE;
     this.draw();
     // a reply overtaken by a newer load is dropped
-    getHotelList(
-      this.core,
-      { ...this.hotelData },
-      fresh,
-      ticket.guard((result) => {
-        if (!result.ok) {
-          if (!fresh) {
-            // the rows shown stay; the page can be asked for again
-            this.pageIndex -= 1;
-            this.lockOpen = true;
-            this.core.$toast(failureText(result));
-          } else {
-            const noMatch = result.msg === TEXTS.noMatchReply;
-            this.view.message = noMatch ? TEXTS.noResult : failureText(result);
-            this.view.retryShown = !noMatch;
-          }
-          this.draw();
-          return;
+    getHotelList(this.core, { ...this.hotelData }, fresh, (result) => {
+      if (!result.ok) {
+        if (!this.paging.failed(ask)) return;
+        if (!fresh) {
+          // the rows shown stay; the page can be asked for again
+          this.lockOpen = true;
+          this.core.$toast(failureText(result));
+        } else {
+          const noMatch = result.msg === TEXTS.noMatchReply;
+          this.view.message = noMatch ? TEXTS.noResult : failureText(result);
+          this.view.retryShown = !noMatch;
         }
-        const rows = result.data;
-        if (!rows.length) {
-          this.core.$toast(TEXTS.empty);
-          if (fresh) this.view.message = TEXTS.empty;
-          this.draw();
-          return;
-        }
-        this.maxPage = Math.ceil(rows[0].totalCount / PAGE_SIZE);
-        this.view.rows = [...this.view.rows, ...rows];
-        this.lockOpen = true;
         this.draw();
-      }),
-    );
+        return;
+      }
+      const rows = result.data;
+      // the pages of the list's total; without one, this page is the last
+      const lastPage = rows.length ? Math.ceil(rows[0].totalCount / PAGE_SIZE) || page : 0;
+      const outcome = this.paging.arrived(ask, rows.length, page, lastPage);
+      if (outcome === 'stale') return;
+      if (outcome === 'empty') {
+        this.core.$toast(TEXTS.empty);
+        if (fresh) this.view.message = TEXTS.empty;
+        this.draw();
+        return;
+      }
+      this.view.rows = [...this.view.rows, ...rows];
+      this.lockOpen = true;
+      this.draw();
+    });
   }
 
   /** the scroll watch: the next page while 800 px or less remain below the view */

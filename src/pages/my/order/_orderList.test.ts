@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flightDuration, ListPaging, type PageAsk } from './_orderList.ts';
+import { ListPaging, type PageAsk } from '../../_parts/pager.ts';
+import { flightDuration } from './_orderList.ts';
 
 type Step =
   | ['fresh']

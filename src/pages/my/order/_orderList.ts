@@ -13,6 +13,7 @@ import {
 import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { openWin } from '../../_contract/index.ts';
+import { pager, type PageAsk } from '../../_parts/pager.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './_orderList.css';
 import { beforePaying } from './_pendingPayment.ts';
@@ -23,70 +24,6 @@ export const LIST_TEXTS = {
   retry: '重新加载',
   pay: '立即支付',
 } as const;
-
-/** a page request: its number and the load it belongs to */
-export interface PageAsk {
-  page: number;
-  load: number;
-}
-
-/**
- * The paging of a list. A fresh load asks page 1 and forgets the bound; a further load
- * asks the next page only after the last one arrived and while paging is on; the page
- * number rises only when a page arrived; an empty page or one past `last_page` ends the
- * paging until the next fresh load. Replies of an earlier load are dropped.
- */
-export class ListPaging {
-  private page = 0;
-  private bound = Infinity;
-  private paging = true;
-  private waiting = false;
-  private load = 0;
-
-  fresh(): PageAsk {
-    this.page = 0;
-    this.bound = Infinity;
-    this.paging = true;
-    this.load += 1;
-    return this.ask(1);
-  }
-
-  /** the next page to ask; 'end' once, when the bound is passed; null while waiting or ended */
-  more(): PageAsk | 'end' | null {
-    if (!this.paging || this.waiting) return null;
-    const next = this.page + 1;
-    if (next > this.bound) {
-      this.paging = false;
-      return 'end';
-    }
-    return this.ask(next);
-  }
-
-  /** a page arrived: 'rows', 'empty' or 'stale' (an earlier load's) */
-  arrived(ask: PageAsk, rows: number, currentPage: number, lastPage: number): 'rows' | 'empty' | 'stale' {
-    if (ask.load !== this.load) return 'stale';
-    this.waiting = false;
-    if (rows === 0) {
-      this.paging = false;
-      return 'empty';
-    }
-    this.page = currentPage > 0 ? currentPage : ask.page;
-    if (lastPage > 0) this.bound = lastPage;
-    return 'rows';
-  }
-
-  /** a request failed; false when it was an earlier load's. The same page is asked again later. */
-  failed(ask: PageAsk): boolean {
-    if (ask.load !== this.load) return false;
-    this.waiting = false;
-    return true;
-  }
-
-  private ask(page: number): PageAsk {
-    this.waiting = true;
-    return { page, load: this.load };
-  }
-}
 
 /** what the taps of a card do */
 export interface CardTaps {
@@ -134,7 +71,6 @@ export function cardTaps(ctx: PageContext, core: Core): CardTaps {
 /** a list of order cards that pages on as the frame is scrolled to its bottom */
 export function orderList(ctx: PageContext, opts: OrderListOptions): OrderList {
   const core = useCore(ctx);
-  const paging = new ListPaging();
   const taps = cardTaps(ctx, core);
   let rows: OrderSummary[] = [];
   /** what the list says under its cards: nothing, empty, or the failure of a first page */
@@ -180,20 +116,16 @@ export function orderList(ctx: PageContext, opts: OrderListOptions): OrderList {
     });
   };
 
+  const paging = pager(ctx, { request: ask, onPassedEnd: () => toast(LIST_TEXTS.end) });
+
   const list: OrderList = {
     fresh() {
       rows = [];
       note = undefined;
       draw();
-      ask(paging.fresh());
+      paging.fresh();
     },
   };
-
-  core.push_up(() => {
-    const next = paging.more();
-    if (next === 'end') toast(LIST_TEXTS.end);
-    else if (next) ask(next);
-  });
   return list;
 }
 
