@@ -20,3 +20,6 @@ export const lineIcon = (body: SVGTemplateResult | TemplateResult, size = 22, cl
 /** the circling arrow of a reload */
 export const refreshIcon = (size?: number) =>
   lineIcon(svg`<path d="M20 11a8 8 0 1 0-2.3 5.7" /><path d="M20 4v7h-7" />`, size);
+
+/** the handset of the customer-service call */
+export const PHONE_ICON = svg`<path d="M7 3l3 4-2 2a11 11 0 0 0 7 7l2-2 4 3-2 3C10 20 4 14 4 5z" />`;

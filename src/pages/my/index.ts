@@ -6,7 +6,7 @@ import { failureText } from '../../data/reply.ts';
 import { getCompanyInfo } from '../../data/home.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../shell/ui/html.ts';
-import { lineIcon } from '../_parts/icons.ts';
+import { lineIcon, PHONE_ICON } from '../_parts/icons.ts';
 import { isClosed } from '../_parts/tapGuard.ts';
 import { journeyIcon } from '../trip/_journeyIcons.ts';
 import { avatarImage } from './_avatar.ts';
@@ -36,7 +36,7 @@ const ICONS = {
   setting: svg`<path
     d="M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM19 12l2-1.5-2-3.5-2.4.8-1.6-1L14.5 4h-5L9 6.8l-1.6 1L5 7 3 10.5 5 12l-2 1.5L5 17l2.4-.8 1.6 1 .5 2.8h5l.5-2.8 1.6-1L19 17l2-3.5z"
   />`,
-  phone: svg`<path d="M7 3l3 4-2 2a11 11 0 0 0 7 7l2-2 4 3-2 3C10 20 4 14 4 5z" />`,
+  phone: PHONE_ICON,
 };
 
 const icon = (name: keyof typeof ICONS): TemplateResult => lineIcon(ICONS[name], 22, 'my-icon');

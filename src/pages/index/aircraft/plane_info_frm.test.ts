@@ -151,6 +151,25 @@ describe('the flight details', () => {
     expect(d.frame().querySelector('.pi-rules')).toBeNull();
   });
 
+  it('the back key closes the rules pop-up first, then the window', async () => {
+    const d = await openDetails();
+    d.frame().querySelector<HTMLElement>('.pi-cabin-left')!.click();
+    await d.m.settle();
+    d.m.backKey();
+    await d.m.settle();
+    expect(d.frame().querySelector('.pi-rules')).toBeNull();
+    expect(d.m.exited).toBe(false);
+    // closed by the shade, the pop-up no longer holds the back key
+    d.frame().querySelector<HTMLElement>('.pi-cabin-left')!.click();
+    await d.m.settle();
+    d.frame().querySelector<HTMLElement>('.pi-shade')!.click();
+    await d.m.settle();
+    d.m.backKey();
+    await d.m.settle();
+    // the details are the only window here: the key goes on to leave the app
+    expect(d.m.exited).toBe(true);
+  });
+
   it('says the details failed, keeps the flight lines, and fetches them again', async () => {
     const d = await openDetails({ details: fail('x') });
     expect(d.m.toasts()).toEqual(['接口请求超时，请重新获取！']);

@@ -75,6 +75,7 @@ class PlaneInfoPage {
   private readonly core: Core;
   private readonly handover: BookingHandover;
   private readonly tapAllowed: () => boolean;
+  private releaseRulesBack: (() => void) | undefined;
   /** one dialog however quick the second tap; once it is gone a tap opens it again */
   private readonly openOrderTypeDialog: ReturnType<typeof orderTypeDialogs>;
 
@@ -322,12 +323,16 @@ class PlaneInfoPage {
 
   showRules(index: number): void {
     this.rulesOf = index;
+    // the back key closes the pop-up before it leaves the window
+    this.releaseRulesBack ??= this.ctx.closeOnBack(() => this.closefun());
     this.draw();
   }
 
   /** the shade's tap hides the shade and every rules pop-up */
   closefun(): void {
     this.rulesOf = -1;
+    this.releaseRulesBack?.();
+    this.releaseRulesBack = undefined;
     this.draw();
   }
 

@@ -90,6 +90,12 @@ describe('the flight list', () => {
   it('opens on the stored day: the strip with fares from today, the route in the title, the flights', async () => {
     const l = await openList({ date: '2025/01/02' });
     expect(text(l.m.root('ticket_list_win').querySelector('.app-title'))).toBe('北京 → 上海');
+    // the customer-service mark calls the app's one service number
+    l.m.root('ticket_list_win').querySelector<HTMLElement>('.fl-service')!.click();
+    await l.m.settle();
+    expect(l.m.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args[0])).toEqual([
+      '400-820-8820',
+    ]);
     expect(l.requests(STRIP)).toEqual([{ from: '北京', arrive: '上海', search_day: '2024-12-30' }]);
     expect(l.requests(LIST)).toEqual([{ start_place: '北京', end_place: '上海', date: '2025/01/02' }]);
     const strip = l.strip();
