@@ -35,4 +35,42 @@ describe('rangeSlider', () => {
     expect(slider.values).toEqual([100, 300]);
     expect(onChange).toHaveBeenCalledTimes(3);
   });
+
+  it('moves a focused thumb by the keys, within the other thumb and its end, and names both', () => {
+    ctx = makeTestCtx();
+    const el = ctx.root.appendChild(document.createElement('div'));
+    const onChange = vi.fn();
+    const slider = rangeSlider(ctx, {
+      el,
+      min: 0,
+      max: 1000,
+      step: 1,
+      values: [300, 500],
+      suffix: '元',
+      names: ['最低价', '最高价'],
+      onChange,
+    });
+    const thumb = (i: number) => el.querySelector<HTMLElement>(`[data-thumb="${i}"]`)!;
+    const press = (i: number, key: string) =>
+      thumb(i).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect([0, 1].map((i) => [thumb(i).getAttribute('role'), thumb(i).getAttribute('aria-label')])).toEqual([
+      ['slider', '最低价'],
+      ['slider', '最高价'],
+    ]);
+    press(0, 'ArrowRight');
+    press(0, 'ArrowUp');
+    expect(slider.values).toEqual([302, 500]);
+    press(0, 'PageUp');
+    expect(slider.values).toEqual([352, 500]);
+    press(0, 'End');
+    expect(slider.values).toEqual([500, 500]);
+    press(1, 'End');
+    press(1, 'ArrowLeft');
+    expect(slider.values).toEqual([500, 999]);
+    press(0, 'Home');
+    expect(slider.values).toEqual([0, 999]);
+    expect(thumb(0).getAttribute('aria-valuetext')).toBe('0元');
+    expect(thumb(1).getAttribute('aria-valuemin')).toBe('0');
+    expect(onChange).toHaveBeenCalledTimes(7);
+  });
 });

@@ -17,6 +17,8 @@ export interface RangeSliderOptions {
   scale?: { every: number; label?: (value: number) => string };
   /** after every move of a thumb */
   onChange?: (values: Range) => void;
+  /** what a screen reader calls the two thumbs */
+  names?: [string, string];
 }
 
 export interface RangeSlider {
@@ -47,18 +49,32 @@ export function rangeSlider(ctx: PageContext, opts: RangeSliderOptions): RangeSl
   const marks: number[] = [];
   if (opts.scale && opts.scale.every > 0) for (let v = min; v <= max; v += opts.scale.every) marks.push(v);
 
+  const names = opts.names ?? ['最小值', '最大值'];
+  // a thumb is a slider of its own, moved by the arrow keys between the other thumb and its end
+  const thumb = (i: 0 | 1, value: number, low: number, high: number) =>
+    html`<div
+      class="ui-range-thumb"
+      data-thumb=${i}
+      style="left:${pct(value)}%"
+      role="slider"
+      tabindex="0"
+      aria-label=${names[i]}
+      aria-valuemin=${low}
+      aria-valuemax=${high}
+      aria-valuenow=${value}
+      aria-valuetext=${`${value}${suffix}`}
+      @keydown=${(e: KeyboardEvent) => onKey(i, e)}
+    >
+      <span class="ui-range-bubble">${value}${suffix}</span>
+    </div>`;
+
   const draw = () => {
     const [lo, hi] = values;
     render(
       html`<div class="ui-range">
         <div class="ui-range-track">
           <div class="ui-range-fill" style="left:${pct(lo)}%;right:${100 - pct(hi)}%"></div>
-          <div class="ui-range-thumb" data-thumb="0" style="left:${pct(lo)}%">
-            <span class="ui-range-bubble">${lo}${suffix}</span>
-          </div>
-          <div class="ui-range-thumb" data-thumb="1" style="left:${pct(hi)}%">
-            <span class="ui-range-bubble">${hi}${suffix}</span>
-          </div>
+          ${thumb(0, lo, min, hi)} ${thumb(1, hi, lo, max)}
         </div>
         ${
           marks.length
@@ -116,6 +132,20 @@ export function rangeSlider(ctx: PageContext, opts: RangeSliderOptions): RangeSl
   };
   const onUp = () => {
     dragging = undefined;
+  };
+  const KEY_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1 };
+  const onKey = (i: 0 | 1, e: KeyboardEvent) => {
+    const page = Math.max(step, Math.round(span / 20 / step) * step);
+    const now = values[i];
+    let next: number | undefined;
+    if (e.key in KEY_STEPS) next = now + KEY_STEPS[e.key] * step;
+    else if (e.key === 'PageUp') next = now + page;
+    else if (e.key === 'PageDown') next = now - page;
+    else if (e.key === 'Home') next = min;
+    else if (e.key === 'End') next = max;
+    if (next === undefined) return;
+    e.preventDefault();
+    moveThumb(i, snap(next));
   };
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('pointermove', onMove);

@@ -25,14 +25,17 @@ export default function mount(ctx: PageContext): void {
 
   const draw = () =>
     render(
-      html`<div class="sp-mask ${closing ? 'closing' : ''}" @click=${() => maskTap()}></div>
+      html`<div class="sp-mask ${closing ? 'closing' : ''}" aria-hidden="true" @click=${() => maskTap()}></div>
         <div class="sp-panel ${closing ? 'closing' : ''}">
           <div class="sp-title">星级</div>
-          <ul class="sp-stars">
+          <ul class="sp-stars" role="radiogroup" aria-label="星级">
             ${STAR_ITEMS.map(
               (item) =>
                 html`<li
                   class=${item[0] === star[0] ? 'sp-star selected' : 'sp-star'}
+                  role="radio"
+                  tabindex="0"
+                  aria-checked=${item[0] === star[0] ? 'true' : 'false'}
                   @click=${() => {
                     star = [...item] as StarChoice;
                     draw();
@@ -57,6 +60,7 @@ export default function mount(ctx: PageContext): void {
     step: 1,
     values: positions,
     suffix: '元',
+    names: ['最低价', '最高价'],
     scale: { every: 250 },
     onChange: (values) => {
       positions = values;
