@@ -134,6 +134,21 @@ export function enlargeOnTap(ctx: PageContext, container: HTMLElement): { close(
     place();
   };
   container.addEventListener('click', onTap);
-  ctx.onTeardown(() => container.removeEventListener('click', onTap));
+  // the container hands its taps to its images: each is a button a keyboard reaches, also those drawn later
+  container.dataset.taps = 'img';
+  const reachable = () =>
+    container.querySelectorAll<HTMLImageElement>('img:not([role])').forEach((img) => {
+      if (img.closest('.ui-overlay')) return;
+      img.setAttribute('role', 'button');
+      img.tabIndex = 0;
+      if (!img.alt) img.setAttribute('aria-label', '查看大图');
+    });
+  reachable();
+  const observer = new MutationObserver(reachable);
+  observer.observe(container, { childList: true, subtree: true });
+  ctx.onTeardown(() => {
+    observer.disconnect();
+    container.removeEventListener('click', onTap);
+  });
   return { close };
 }

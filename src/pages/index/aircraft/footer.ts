@@ -19,7 +19,7 @@ export default function mount(ctx: PageContext): void {
 
   const draw = () =>
     render(
-      html`<div class="ff-mask ${panel ? 'open' : ''}" @click=${() => close()}></div>
+      html`<div class="ff-mask ${panel ? 'open' : ''}" aria-hidden="true" @click=${() => close()}></div>
         <section class="ff-panel ${panel === 'hours' ? 'open' : ''}" style="transition-duration:${PANEL_MS}ms">
           <div class="ff-periods">
             ${PERIODS.map(

@@ -302,7 +302,7 @@ class PlaneInfoPage {
       ${cabins.map(
         (cabin, i) =>
           html`<li class="pi-cabin">
-            <div class="pi-cabin-left" @click=${() => this.showRules(i)}>
+            <div class="pi-cabin-left" role="button" tabindex="0" @click=${() => this.showRules(i)}>
               <div class="pi-cabin-name">
                 <span>${cabin.shipping_space_name}(${cabin.shipping_space})</span>
                 ${cabin.office ? html`<span class="pi-office">${cabin.office}</span>` : nothing}
@@ -341,7 +341,7 @@ class PlaneInfoPage {
     if (!cabin) return nothing;
     const rules = cabin.retreating_content;
     const rich = (markup: string) => sanitizedHtml(markup, TEXT_MARKUP_TAGS);
-    return html`<div class="pi-shade" @click=${() => this.closefun()}></div>
+    return html`<div class="pi-shade" aria-hidden="true" @click=${() => this.closefun()}></div>
       <section class="pi-rules" role="dialog" aria-label="退改规定">
         <h2>退改规定</h2>
         <table>

@@ -90,7 +90,7 @@ export function imageAttachments(ctx: PageContext, opts: ImageAttachmentsOptions
     const items = tiles.map(tileTemplate);
     render(
       html`<div class="ia-block">
-        <div class="ia-title">${opts.title}</div>
+        <div class="ia-title" role="heading" aria-level="3">${opts.title}</div>
         <ul class="ia-tiles">
           ${opts.order === 'oldestFirst' ? html`${items}${addTile()}` : html`${addTile()}${items}`}
         </ul>

@@ -97,11 +97,14 @@ export default function mount(ctx: PageContext): void {
           </ul>
           <div class="pp-heading">选择差旅政策</div>
           ${listNoteTemplate(note)}
-          <ul class="pp-policies">
+          <ul class="pp-policies" role="radiogroup" aria-label="选择差旅政策">
             ${policies.map(
               (p) =>
                 html`<li
                   class=${p.info === chosen ? 'pp-policy checked' : 'pp-policy'}
+                  role="radio"
+                  tabindex="0"
+                  aria-checked=${p.info === chosen ? 'true' : 'false'}
                   @click=${() => selected_policy(p)}
                 >
                   <span class="pp-policy-name">${p.info.policy_name}（${p.names.join(',')}）</span>
