@@ -1,6 +1,8 @@
 // Payment of an order: the company's own accounts with the payment password, and the trades
 // handed to the payment apps (Alipay order strings, WeChat prepay records), which the payment
-// service's notice settles. A trade stays open until it is settled, replaced or its order ends.
+// service's notice settles. A trade stays open until it is settled, replaced, its order ends or
+// it expires; while it is open the order takes no payment from the company's own accounts, since
+// the payment app may still settle it.
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db, Employee } from '../db.ts';
 import { REPLY_CODE, refuse } from '../fields.ts';
@@ -21,7 +23,12 @@ export const PAY_TEXTS = {
   depositShort: '预存款余额不足',
   badOrderString: '订单信息不正确',
   noOpenTrade: '没有待确认的支付',
+  alipayOpen: '该订单有一笔支付宝支付正在确认中，请稍后刷新订单状态',
+  wechatOpen: '该订单有一笔微信支付正在确认中，请稍后刷新订单状态',
 } as const;
+
+/** how long a trade handed to a payment app may still settle; the service then closes it */
+export const TRADE_OPEN_MS = 15 * 60 * 1000;
 
 // ---------- the company's own accounts ----------
 
@@ -66,6 +73,8 @@ export function payFromAccount(
   password: string,
   device: string,
 ): void {
+  const open = openTradesOf(db, o.order_id).at(-1);
+  if (open) refuse(open.pay_type === 'alipayApp' ? PAY_TEXTS.alipayOpen : PAY_TEXTS.wechatOpen);
   const account = companyAccounts(db)[o.company_id];
   const credit = method === 'credit';
   const left = credit ? account?.credit : account?.deposit;
@@ -160,13 +169,19 @@ export function openTrade(db: Db, o: OrderRecord, payType: ProviderTrade['pay_ty
     : wechatPrepay(o, outTradeNo, now);
 }
 
+/** open, unless its time has run out: then the service has closed it */
+function stillOpen(db: Db, trade: ProviderTrade): boolean {
+  if (trade.state === 'open' && db.now() - trade.issued_at >= TRADE_OPEN_MS) trade.state = 'closed';
+  return trade.state === 'open';
+}
+
 /** The open trades of an order, oldest first. */
 export function openTradesOf(db: Db, orderId: number): ProviderTrade[] {
-  return providerTrades(db).filter((t) => t.order_id === orderId && t.state === 'open');
+  return providerTrades(db).filter((t) => t.order_id === orderId && stillOpen(db, t));
 }
 
 function findOpenTrade(db: Db, outTradeNo: string): { trade: ProviderTrade; order: OrderRecord } | undefined {
-  const trade = providerTrades(db).find((t) => t.out_trade_no === outTradeNo && t.state === 'open');
+  const trade = providerTrades(db).find((t) => t.out_trade_no === outTradeNo && stillOpen(db, t));
   const order = trade && orders(db).find((o) => o.order_id === trade.order_id);
   return trade && order ? { trade, order } : undefined;
 }
@@ -202,7 +217,7 @@ export function tradeOfWechatPrepay(db: Db, args: Record<string, unknown>): Prov
 /** Settles an open trade as the payment service's notice does; false when it is not open or its order is not payable. */
 export function settleTrade(db: Db, trade: ProviderTrade): boolean {
   const order = orders(db).find((o) => o.order_id === trade.order_id);
-  if (trade.state !== 'open' || !order || stateOf(order) !== STATE.awaitingPayment) return false;
+  if (!stillOpen(db, trade) || !order || stateOf(order) !== STATE.awaitingPayment) return false;
   const alipay = trade.pay_type === 'alipayApp';
   markPaid(db, order, {
     pay_code: alipay ? 'alipay' : 'wxpay',
@@ -218,7 +233,7 @@ export function settleTrade(db: Db, trade: ProviderTrade): boolean {
 /** Settles the newest open trade named by its trade number, WeChat prepay id or order number (tests). */
 export function settleProviderPayment(db: Db, name: string): boolean {
   const trade = [...providerTrades(db)].reverse().find((t) => {
-    if (t.state !== 'open') return false;
+    if (!stillOpen(db, t)) return false;
     const order = orders(db).find((o) => o.order_id === t.order_id);
     return [t.out_trade_no, `wx${t.out_trade_no}`, order?.user_orderid].includes(name);
   });

@@ -7,7 +7,7 @@ import { REPLY_CODE } from '../fields.ts';
 import { callRoute, type Reply } from '../testing.ts';
 import { listedOrdersOf } from '../domain/orders.ts';
 import { newOrderBase, PRODUCT, STATE, stateOf } from '../domain/orderStates.ts';
-import { settleProviderPayment } from '../domain/payment.ts';
+import { settleProviderPayment, TRADE_OPEN_MS } from '../domain/payment.ts';
 import { DEMO_PAY_PASSWORD } from '../seed/people.ts';
 import type { OrderRecord } from '../store/orderRecord.ts';
 import { orders } from '../store/orders.ts';
@@ -353,6 +353,39 @@ describe('payment', () => {
       as,
     );
     expect(ret.msg).toBe(ORDER_TEXTS.noPayPassword);
+  });
+
+  it.each([
+    ['Alipay', 'alipayApp', ORDER_TEXTS.alipayOpen],
+    ['WeChat Pay', 'wxpayApp', ORDER_TEXTS.wechatOpen],
+  ])(
+    'takes no own-account payment while a %s trade may still settle, until it settles or expires',
+    async (_app, app, refusal) => {
+      const o = storeOrder(1001);
+      expect((await pay(o, app)).code).toBe(1);
+      // the payment app left the result open; the user tries the credit line
+      const second = await pay(o, 'credit', { pay_password_company: DEMO_PAY_PASSWORD });
+      expect(second).toMatchObject({ code: REPLY_CODE.failure, msg: refusal });
+      expect(stateOf(o)).toBe(STATE.awaitingPayment);
+      clock += TRADE_OPEN_MS - 1000;
+      expect((await pay(o, 'balance', { pay_password_company: DEMO_PAY_PASSWORD })).msg).toBe(refusal);
+
+      // the trade expires by the service's rule: the credit line is taken once, and a late notice settles nothing
+      clock += 1000;
+      expect(await pay(o, 'credit', { pay_password_company: DEMO_PAY_PASSWORD })).toMatchObject({ code: 1 });
+      expect(settleProviderPayment(server.db, o.user_orderid)).toBe(false);
+      expect(o).toMatchObject({ pay_code: 'credit' });
+    },
+  );
+
+  it('an open trade that settles leaves the order paid once: the credit line is refused afterwards', async () => {
+    const o = storeOrder(1001);
+    await pay(o, 'alipayApp');
+    expect(settleProviderPayment(server.db, o.user_orderid)).toBe(true);
+    expect(await pay(o, 'credit', { pay_password_company: DEMO_PAY_PASSWORD })).toMatchObject({
+      msg: ORDER_TEXTS.notPayable,
+    });
+    expect(o).toMatchObject({ pay_code: 'alipay' });
   });
 
   it('cancels an order whose deadline passed and refuses to pay it', async () => {
