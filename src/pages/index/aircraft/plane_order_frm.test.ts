@@ -295,6 +295,8 @@ describe('a private booking', () => {
     expect(f.q('.to-violation')).toBeNull();
     expect(f.root().querySelectorAll('.to-traveller-cost')).toHaveLength(0);
     expect(text(f.q('.to-panel'))).toContain('*2');
+    // the face price of one ticket, without the fees
+    expect(text(f.root().querySelectorAll('.po-panel-line')[2])).toBe(`最高票面价￥${f.msg.now_price}*2`);
     await f.submit();
     const [sent] = f.sent();
     expect(sent.trip_users.map((u: JsonRecord) => [u.travel_user_id, u.travel_user_type, u.cost_center_id])).toEqual([

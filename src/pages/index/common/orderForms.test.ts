@@ -214,6 +214,13 @@ async function chargeTo311(f: Form) {
 }
 
 describe.each(ROADS)('the %s order form', (road) => {
+  it('asks for the default contact as its screen says: the hotel names the booker', async () => {
+    const f = await openForm(road, { business: false, staff: [1001] });
+    const asked = f.m.requests.filter((r) => r.path === 'common/mine_contacts/getMyContactList');
+    expect(asked.map((r) => r.fields)).toEqual([road === 'hotel' ? { user_id: '1001' } : {}]);
+    expect(text(f.root().querySelector('.to-contact-name'))).toBe('张伟');
+  });
+
   it('says why the travellers are missing, with a retry that lists them', async () => {
     let failing = true;
     const f = await openForm(road, { business: false, staff: [1001, 1003] }, (m, forward) =>
@@ -289,6 +296,8 @@ describe.each(ROADS)('the %s order form', (road) => {
       await chargeTo311(f);
       expect(text(f.root().querySelector('.to-approve-hint'))).toBe(tip);
       expect(f.root().querySelector('.to-violation')).not.toBeNull();
+      // the tip and the violation message each carry their warning mark
+      expect(f.all('.to-approve-tip > .to-warn, .to-violation-line > .to-warn')).toHaveLength(2);
       await f.submit();
       const [order] = f.sent();
       if (road === 'hotel') {
