@@ -251,14 +251,19 @@ export const ROADS = [
       await pickStation(page, flightSearch(page).locator('.ts-start'), '北京', '北京', 'addr_win');
       await pickStation(page, flightSearch(page).locator('.ts-end'), '上海', '上海', 'addr_win');
       return timed(
-        flightSearch(page).getByRole('button', { name: '查询' }),
+        flightSearch(page).locator('.ts-search'),
         windowDrawn('ticket_list_win', '.fl-row', FLIGHT_SCREEN),
       );
     },
   },
   {
     name: 'tap → hotel search drawn (ms)',
-    run: async (page, timed) => timed(homeTile(page, '酒店'), windowDrawn('hotel_search_win', '.hs-search')),
+    run: async (page, timed) => {
+      const ms = await timed(homeTile(page, '酒店'), windowDrawn('hotel_search_win', '.hs-search'));
+      // a private stay: the city opens without a travel application
+      await hotelSearch(page).locator('.hs-tabs .ui-tab', { hasText: '因私' }).tap();
+      return ms;
+    },
   },
   {
     name: 'tap → hotel city picker drawn (ms)',
@@ -282,6 +287,7 @@ export const LISTS = [
     name: 'list: 366 hotel cities drawn (ms)',
     run: async (page, timed) => {
       await tapOpen(page, homeTile(page, '酒店'), 'hotel_search_win');
+      await hotelSearch(page).locator('.hs-tabs .ui-tab', { hasText: '因私' }).tap();
       return timed(hotelSearch(page).locator('.hs-city'), windowDrawn('select_city_win', '.sc-row', 366));
     },
   },

@@ -4,7 +4,7 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import type { BookingOrderPart, BookingUser } from './booking.ts';
-import { call, storedAs, type Done } from './reply.ts';
+import { call, storedAs, type CallOptions, type Done } from './reply.ts';
 import { id, isRecord, numberOrText, record, recordsOf, text, withTexts, type Id } from './read.ts';
 
 /** one train of the ticket list */
@@ -210,7 +210,7 @@ const APPLY_TEXTS = [
 ] as const;
 
 /** the user's applications that are current; no list reads as none */
-export function getCurrentApplications(core: Core, done: Done<ApplyRecord[]>): void {
+export function getCurrentApplications(core: Core, done: Done<ApplyRecord[]>, options?: CallOptions): void {
   call(
     core,
     Config.travel.getApplyListOfCurrent,
@@ -228,6 +228,7 @@ export function getCurrentApplications(core: Core, done: Done<ApplyRecord[]>): v
           })
         : undefined,
     done,
+    options,
   );
 }
 

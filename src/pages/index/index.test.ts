@@ -121,6 +121,21 @@ describe('feature tiles', () => {
     for (const key of leftOver) expect(mem.store.get(key)).toBe(dropped.includes(key) ? undefined : 'old');
   });
 
+  it.each(['机票', '酒店', '火车票'])(
+    '"%s" asks for the switches and applications with the tap; the search takes those replies',
+    async (label) => {
+      await openHome();
+      const count = (path: string) => paths().filter((p) => p === path).length;
+      const switches = 'mobile/index_company/getCompanyInfo';
+      const applications = 'common/apply/getApplyListOfCurrent';
+      const before = count(switches);
+      root().querySelector<HTMLElement>(`[data-tile="${label}"]`)!.click();
+      await mem.settle();
+      expect([count(switches), count(applications)]).toEqual([before + 1, 1]);
+      expect(paths().indexOf(applications)).toBeGreaterThan(paths().lastIndexOf(switches));
+    },
+  );
+
   it('lights a tapped tile for 500 ms', async () => {
     await openHome();
     vi.useFakeTimers();

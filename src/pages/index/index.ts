@@ -5,6 +5,7 @@ import { useCore, type Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { editPushId, type Slide } from '../../data/home.ts';
 import { homeNotices, homeSlides, homeSwitches, homeUnread } from './_homeCalls.ts';
+import { startSearchCalls } from './common/_searchCalls.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
 import { ticker } from '../../shell/ui/ticker.ts';
 import { loadPinyinWhenIdle } from '../../shell/ui/pinyin.ts';
@@ -43,6 +44,8 @@ interface Tile {
   page: PageName;
   icon: ReturnType<typeof planeIcon>;
   colour: string;
+  /** the window's calls, started with the tap */
+  early?: (ctx: PageContext) => void;
 }
 
 const TILES: Tile[] = [
@@ -52,6 +55,7 @@ const TILES: Tile[] = [
     removeKeys: [],
     win: 'search_win',
     page: 'index/aircraft/search_win',
+    early: startSearchCalls,
     icon: planeIcon(28),
     colour: '#3cb0d7',
   },
@@ -61,6 +65,7 @@ const TILES: Tile[] = [
     removeKeys: [],
     win: 'hotel_search_win',
     page: 'index/hotel/search_win',
+    early: startSearchCalls,
     icon: hotelIcon(28),
     colour: '#f5a623',
   },
@@ -70,6 +75,7 @@ const TILES: Tile[] = [
     removeKeys: [],
     win: 'page1',
     page: 'index/train/train_demand_win',
+    early: startSearchCalls,
     icon: trainIcon(28),
     colour: '#4caf50',
   },

@@ -257,6 +257,44 @@ describe('login', () => {
     expect(page.mem.windowNames()).toEqual(['login']);
   });
 
+  it("starts the home's calls during the pause; the home draws their replies when it mounts, asking nothing again", async () => {
+    vi.useFakeTimers();
+    const page = await openLogin();
+    const homePaths = [
+      'mobile/index_company/getCompanyInfo',
+      'mobile/index_slides/getSlides',
+      'mobile/index_notice/getIndexNoticeList',
+      'mobile/index_push/getUnReadPushNumber',
+    ];
+    page.mem.reply('mobile/index_push/getUnReadPushNumber', ok(7));
+    await fillIn(page);
+    page.tap('.login-submit');
+    await page.mem.settle();
+    const asked = () => page.mem.requests.map((r) => r.path).filter((p) => homePaths.includes(p));
+    expect(asked().sort()).toEqual([...homePaths].sort());
+    // no mask over the login window while they run
+    expect(page.root().querySelector('.loading')).toBeNull();
+
+    // the home page mounted in the new main window: what it draws at once
+    const home = await loadPage('index/index');
+    await vi.advanceTimersByTimeAsync(1000);
+    const main = page.mem.page('main')!;
+    home(main);
+    const homeRoot = main.root;
+    expect([...homeRoot.querySelectorAll('.home-tile')].map((t) => t.textContent!.trim())).toEqual([
+      '机票',
+      '酒店',
+      '火车票',
+      '申请单',
+      '报销单',
+      '补助单',
+    ]);
+    expect(homeRoot.querySelector('.home-badge')!.textContent).toBe('7');
+    expect(homeRoot.querySelector('.loading')).toBeNull();
+    await page.mem.settle();
+    expect(asked()).toHaveLength(homePaths.length);
+  });
+
   it('a 10001 reply in main brings the login window beneath it back on top', async () => {
     vi.useFakeTimers();
     const page = await openLogin({

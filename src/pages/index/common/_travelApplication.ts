@@ -2,9 +2,9 @@
 // the company switch, the current applications in a chooser, which application is in
 // force, the city rule and the day window. A page passes its own texts and hand-over.
 import { dayTextWindowBreach, type WindowBreach } from '../../../core/dates/index.ts';
-import { getCompanyInfo } from '../../../data/home.ts';
 import { failureText } from '../../../data/reply.ts';
-import { getCurrentApplications, type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
+import { type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
+import { searchApplications, searchSwitches } from './_searchCalls.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
 import { useCore, type Core } from '../../../core/common.ts';
@@ -60,10 +60,7 @@ function citiesOfPick(name: string): string[] {
 
 /** The application's cities: its departure and each destination, as cities. */
 export function applicationCities(record: Pick<ApplyRecord, 'travel_site' | 'travel_destination'>): string[] {
-  return `${record.travel_site ?? ''} ${record.travel_destination ?? ''}`
-    .split(/\s+/)
-    .filter(Boolean)
-    .map(cityOf);
+  return `${record.travel_site ?? ''} ${record.travel_destination ?? ''}`.split(/\s+/).filter(Boolean).map(cityOf);
 }
 
 /** A picked city lies inside the application; an empty or absent name never does. */
@@ -184,7 +181,7 @@ export class TravelApplicationGate {
 
   /** asks for the company's switches, and for the applications when it uses them */
   loadSwitches(): void {
-    getCompanyInfo(this.core, (result) => {
+    searchSwitches(this.ctx, (result) => {
       if (!result.ok) {
         this.tell(this.opts.switchFailure, failureText(result));
         this.isApply = undefined;
@@ -198,7 +195,7 @@ export class TravelApplicationGate {
   }
 
   private loadList(): void {
-    getCurrentApplications(this.core, (result) => {
+    searchApplications(this.ctx, (result) => {
       if (!result.ok) {
         this.chooser.clear();
         this.tell(this.opts.listFailure, failureText(result));
