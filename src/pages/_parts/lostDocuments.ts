@@ -84,6 +84,7 @@ const sameNumber = (a: unknown, b: unknown) => {
   const y = toDecimal(b);
   return x && y ? compare(x, y) === 0 : String(a).trim() === String(b).trim();
 };
+/** texts as a server may store them: ends trimmed, runs of blanks as one */
 const spaced = (names: string) => names.trim().split(/\s+/).join(' ');
 
 function orderIdsOf(groups: OrderGroups<ClaimOrder>): Id[] {
@@ -135,11 +136,11 @@ export function applicationLookup(core: Core, identity: ApplicationIdentity): Lo
               const a = detail.data;
               answer(
                 found(
-                  a.travel_site === identity.site &&
+                  spaced(a.travel_site) === spaced(identity.site) &&
                     spaced(a.travel_destination) === spaced(identity.destination) &&
                     a.travel_time === identity.start &&
                     a.travel_end_time === identity.end &&
-                    a.travel_cause === identity.cause &&
+                    spaced(a.travel_cause) === spaced(identity.cause) &&
                     sameIds(
                       a.business_traveler.map((p) => p.user_id),
                       identity.travellerIds,
@@ -256,7 +257,9 @@ export function contactLookup(core: Core, identity: { name: string; mobile: stri
             ? found(
                 result.data.some(
                   (c) =>
-                    isNewer(note, c.id) && c.contact_name === identity.name && c.contact_mobile === identity.mobile,
+                    isNewer(note, c.id) &&
+                    spaced(c.contact_name) === spaced(identity.name) &&
+                    c.contact_mobile === identity.mobile,
                 ),
               )
             : result,
@@ -278,7 +281,9 @@ export function travellerLookup(core: Core, identity: { name: string; cardNumber
             ? found(
                 result.data.some(
                   (t) =>
-                    isNewer(note, t.travels_id) && t.name === identity.name && t.card_number === identity.cardNumber,
+                    isNewer(note, t.travels_id) &&
+                    spaced(t.name) === spaced(identity.name) &&
+                    spaced(t.card_number) === spaced(identity.cardNumber),
                 ),
               )
             : result,

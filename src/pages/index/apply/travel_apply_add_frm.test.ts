@@ -230,10 +230,11 @@ describe('travel application form', () => {
     expect(mem.windowNames()).toContain('travel_apply_add');
   });
 
-  it.each<[string, Record<string, unknown>[], number]>([
-    ['a new application of this trip in the list: taken as sent', [{ id: 9, is_mine: 1, status: '未审批' }], 1],
-    ['not in the list: sent once more', [], 2],
-  ])('after a lost reply, the next 提交 looks first; %s', async (_label, rows, sends) => {
+  it.each<[string, Record<string, unknown>[], string, number]>([
+    ['a new application of this trip in the list: taken as sent', [{ id: 9, is_mine: 1, status: '未审批' }], '  ', 1],
+    ['a new one of the same days for another cause: not this one, sent once more', [{ id: 9, is_mine: 1 }], '培训', 2],
+    ['not in the list: sent once more', [], '  ', 2],
+  ])('after a lost reply, the next 提交 looks first; %s', async (_label, rows, cause, sends) => {
     const root = await openForm((m) => m.reply(ADD, undefined));
     await fillAll(root);
     await submit(root);
@@ -252,7 +253,7 @@ describe('travel application form', () => {
         travel_destination: '上海 广州 深圳',
         travel_time: day,
         travel_end_time: day,
-        travel_cause: '  ',
+        travel_cause: cause,
         business_traveler: [
           { user_id: 1001, user_name: '张伟' },
           { user_id: 1003, user_name: '李娜' },
