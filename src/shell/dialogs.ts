@@ -358,7 +358,10 @@ export function createDialogs(
             tap,
           ),
         );
-      if (opts.shadeClose) shade.addEventListener('click', (e) => e.target === shade && close());
+      if (opts.shadeClose) {
+        shade.dataset.taps = 'outside';
+        shade.addEventListener('click', (e) => e.target === shade && close());
+      }
       shade.appendChild(box);
       lower = raise(shade);
       const release = holdBack(close);

@@ -28,6 +28,7 @@ export class LetteredList<T> {
     const onTap = opts.onTap;
     if (!onTap) return;
     box.setAttribute('role', opts.selected ? 'listbox' : 'none');
+    if (opts.selected && !box.hasAttribute('aria-label')) box.setAttribute('aria-label', '人员');
     box.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.pk-row');
       const record = row ? this.records.get(row) : undefined;

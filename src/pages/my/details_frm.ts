@@ -57,7 +57,7 @@ export class myDetails {
       </div>`;
     render(
       html`<div class="pf-form">
-        <div class="pd-avatar-row" role="button" tabindex="0" aria-label="编辑头像">
+        <div class="pd-avatar-row" role="button" tabindex="0">
           ${avatarImage(u?.avatar ?? '', { known: !!u, className: 'pd-avatar' })}
           <span class="pd-name">${u?.user_name ?? ''}</span>
           <span class="pf-arrow" aria-hidden="true">›</span>

@@ -35,6 +35,8 @@ export function openOverlay(ctx: PageContext, className: string, onMaskTap?: () 
   const release = holdScroll(ctx);
   let isOpen = true;
   if (onMaskTap) {
+    // a tap beside the layer's content closes it, as the back key does
+    el.dataset.taps = 'outside';
     el.addEventListener('click', (e) => {
       if (e.target === el && isOpen) onMaskTap();
     });

@@ -86,14 +86,12 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
     const cls = ['ui-cal-day', disabled && 'disabled', isFrom && 'start', isTo && 'end', inside && 'in-range']
       .filter(Boolean)
       .join(' ');
-    const mark = isFrom ? '，入住' : isTo ? '，离店' : '';
     return html`<div
       class=${cls}
       role="button"
       tabindex=${disabled ? '-1' : '0'}
       aria-disabled=${disabled ? 'true' : 'false'}
       aria-pressed=${isFrom || isTo || inside ? 'true' : 'false'}
-      aria-label=${`${d.year}年${d.month}月${d.day}日${mark}`}
       data-day=${dayText(d)}
       @click=${disabled ? null : () => tapDay(d)}
     >
@@ -105,8 +103,8 @@ export function stayCalendar(ctx: PageContext, opts: StayCalendarOptions): StayC
   const monthBlock = (year: number, month: number, first: Day) => {
     const lead = weekday({ year, month, day: 1 });
     const days = Array.from({ length: daysInMonth(year, month) }, (_, i) => ({ year, month, day: i + 1 }));
-    return html`<div class="ui-cal-month">
-      <div class="ui-cal-month-title">${year}年${month}月</div>
+    return html`<div class="ui-cal-month" role="group" aria-label=${`${year}年${month}月`}>
+      <div class="ui-cal-month-title" aria-hidden="true">${year}年${month}月</div>
       <div class="ui-cal-grid">
         ${Array.from({ length: lead }, () => html`<div></div>`)} ${days.map((d) => dayCell(d, first))}
       </div>

@@ -11,7 +11,7 @@ import type { Load } from './_orderOutcome.ts';
 import { resultUnknown } from './_orderOutcome.ts';
 
 export const REFUSED = '预定失败,请稍后再试!';
-export const RESULT_UNKNOWN = '网络异常,订单提交结果未知。再次提交时将先查询您的订单,不会重复预订';
+export const RESULT_UNKNOWN = '网络异常，订单提交结果未知。再次提交时将先查询您的订单，不会重复预订';
 export const CHECK_FAILED = '网络异常,请稍后再试';
 /** the server's clock may run a little behind the phone's */
 export const CLOCK_SLACK_MS = 10 * 60 * 1000;
