@@ -1,4 +1,5 @@
-// npm test: lint, typecheck, unit tests (also under two fixed time zones), build, build budget, end-to-end tests.
+// npm test: lint (eslint, import cycles, unused code), typecheck, unit tests (also under two fixed time zones),
+// build, build budget, end-to-end tests.
 // Every step runs even when an earlier one failed, so one run shows all problems. The last line is the tally:
 // tests counted by Vitest and Playwright, plus one failure for each other step that failed.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -93,6 +94,19 @@ async function main() {
   mkdirSync(reportDir, { recursive: true });
 
   await step('lint (eslint)', async () => (await runBin('eslint', ['.'])) === 0);
+  await step(
+    'import cycles (import-x/no-cycle)',
+    async () =>
+      (await runBin('eslint', [
+        '--no-config-lookup',
+        '--no-inline-config',
+        '-c',
+        'scripts/lint/cycles.config.mjs',
+        'src',
+        'mock-server',
+      ])) === 0,
+  );
+  await step('unused code (knip)', async () => (await runBin('knip', ['--no-progress'])) === 0);
   await step('typecheck (tsc)', async () => (await runBin('typescript', ['--noEmit', '-p', 'tsconfig.json'])) === 0);
   await vitest('unit tests (Vitest)', []);
 

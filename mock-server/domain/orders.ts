@@ -22,11 +22,6 @@ export function listedOrdersOf(db: Db, userId: number, companyId: number): Order
     .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
 }
 
-/** An order by its shown number. */
-export function orderByNumber(db: Db, userOrderId: string): OrderRecord | undefined {
-  return orders(db).find((o) => o.user_orderid === userOrderId);
-}
-
 /** cancels every order whose payment deadline has passed */
 export function expireOrders(db: Db): void {
   const nowSec = Math.floor(db.now() / 1000);

@@ -2,7 +2,20 @@
 // multiplied or divided as floats drift (19.9 + 20.2 is 40.099999999999994). This rule
 // refuses float arithmetic on an operand whose name reads as money; names that say
 // "fen" hold whole fen and may be counted directly.
-const MONEY_WORDS = new Set(['price', 'prices', 'total', 'money', 'budget', 'amount', 'cost', 'fare', 'fee', 'charge', 'rate', 'yuan']);
+const MONEY_WORDS = new Set([
+  'price',
+  'prices',
+  'total',
+  'money',
+  'budget',
+  'amount',
+  'cost',
+  'fare',
+  'fee',
+  'charge',
+  'rate',
+  'yuan',
+]);
 // a name with one of these counts things or holds whole fen: "totalCount", "priceFen"
 const NOT_MONEY_WORDS = new Set(['fen', 'count', 'counts', 'num', 'page', 'pages']);
 const ARITHMETIC = new Set(['+', '-', '*', '/', '%']);
@@ -28,7 +41,11 @@ function moneyName(node) {
     case 'Identifier':
       return isMoneyName(node.name) ? node.name : undefined;
     case 'MemberExpression': {
-      const key = node.computed ? (node.property.type === 'Literal' ? String(node.property.value) : '') : node.property.name;
+      const key = node.computed
+        ? node.property.type === 'Literal'
+          ? String(node.property.value)
+          : ''
+        : node.property.name;
       return key && isMoneyName(key) ? key : undefined;
     }
     case 'CallExpression': {
@@ -51,8 +68,7 @@ function moneyName(node) {
   }
 }
 
-const isText = (node) =>
-  node.type === 'TemplateLiteral' || (node.type === 'Literal' && typeof node.value === 'string');
+const isText = (node) => node.type === 'TemplateLiteral' || (node.type === 'Literal' && typeof node.value === 'string');
 
 export const moneyArithmetic = {
   meta: {
@@ -60,7 +76,8 @@ export const moneyArithmetic = {
     docs: { description: 'money is counted in fen through src/core/decimal.ts, never as floats' },
     schema: [],
     messages: {
-      float: "'{{name}}' is money: count it in fen with src/core/decimal.ts (toFen, fenText, add, multiply), not as a float",
+      float:
+        "'{{name}}' is money: count it in fen with src/core/decimal.ts (toFen, fenText, add, multiply), not as a float",
     },
   },
   create(context) {

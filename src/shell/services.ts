@@ -25,8 +25,6 @@ export const SETTING_KEYS = [
   'BOTTOM_INSET',
 ] as const;
 
-export type SettingKey = (typeof SETTING_KEYS)[number];
-
 export type SettingsEnv = Record<string, string | undefined>;
 
 /** Settings from `VITE_<KEY>` entries (a plain `<KEY>` entry also serves); absent keys read as empty text. */

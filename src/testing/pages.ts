@@ -51,11 +51,6 @@ export function rowWith(root: HTMLElement, selector: string, label: string): HTM
   return row;
 }
 
-/** the store as the tests read it: its own keys, text as text */
-export function stored(mem: MemoryShell, key: string): unknown {
-  return mem.store.get(key);
-}
-
 /** the phone's clock stands at 10:00 local time of the day; timers keep running */
 export function setToday(year: number, month: number, day: number): void {
   vi.useFakeTimers({ toFake: ['Date'] });

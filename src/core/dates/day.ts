@@ -87,10 +87,6 @@ export function compareDays(a: Day, b: Day): number {
   return serial(a) - serial(b);
 }
 
-export function sameDay(a: Day, b: Day): boolean {
-  return compareDays(a, b) === 0;
-}
-
 /** 0 Sunday … 6 Saturday */
 export function weekday(d: Day): number {
   return (((serial(d) + 4) % 7) + 7) % 7;

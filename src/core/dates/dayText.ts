@@ -18,11 +18,6 @@ export function dashDay(text: string): string {
   return day ? formatDay(day) : text.replace(/\//g, '-');
 }
 
-/** The day as the number YYYYMMDD. */
-export function dayNumber(text: string): number {
-  return Number(dashDay(text).replace(/\D/g, ''));
-}
-
 /** Calendar days from today to the day, by the phone's clock (negative for a past day, 0 when unreadable). */
 export function dayCount(text: string): number {
   const day = parseDay(text);

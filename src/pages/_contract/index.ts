@@ -13,17 +13,9 @@ import type {
 import type { AppEvents, EventName } from './events.ts';
 import type { PageName, WindowName } from './pages.ts';
 
-export type { AppEvents, EventName, PersonEntry } from './events.ts';
+export type { AppEvents, EventName } from './events.ts';
 export { BUILT_PAGES, PENDING_PAGES, WINDOW_NAMES, type PageName, type WindowName } from './pages.ts';
-export {
-  AppStore,
-  appStoreOf,
-  STORE_KEYS,
-  type PendingPayment,
-  type StoreKey,
-  type StoreRead,
-  type StoreWrite,
-} from './store.ts';
+export { AppStore, appStoreOf, type PendingPayment, type StoreKey } from './store.ts';
 
 /** opens a window through the page's helpers (outside the shell it only says so) */
 export function openWin(core: Core, name: WindowName, page: PageName, pageParam?: PageParams, opts?: WindowOptions): void {

@@ -7,7 +7,7 @@ import { createBrowserPush } from './push.ts';
 import { createBrowserShares } from './share.ts';
 
 export type { ModuleDeps } from './deps.ts';
-export { PAY_TITLES, alipayTrade } from './payment.ts';
+export { PAY_TITLES } from './payment.ts';
 
 /**
  * Browser stand-ins for the native modules: no payment, share or map service is ever

@@ -3,8 +3,7 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-export { html, render, nothing } from 'lit-html';
-export type { TemplateResult } from 'lit-html';
+export { html, render } from 'lit-html';
 
 /** Tags of short formatted server texts (rules, policy texts, check messages); no attributes. */
 export const TEXT_MARKUP_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li'] as const;

@@ -11,4 +11,4 @@ export * from './_orderPurpose.ts';
 export * from './_orderViolation.ts';
 export * from './_orderPrice.ts';
 export * from './_submitOnce.ts';
-export { isBackHeld, leaveUnlessSending, STILL_SENDING } from '../../_parts/sendingHold.ts';
+export { leaveUnlessSending } from '../../_parts/sendingHold.ts';

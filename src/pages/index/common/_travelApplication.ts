@@ -3,7 +3,7 @@
 // force, the city rule and the day window. A page passes its own texts and hand-over.
 import { dayTextWindowBreach, type WindowBreach } from '../../../core/dates/index.ts';
 import { failureText } from '../../../data/reply.ts';
-import { type ApplyRecord, type ApplyTraveller } from '../../../data/train.ts';
+import { type ApplyRecord } from '../../../data/train.ts';
 import { searchApplications, searchSwitches } from './_searchCalls.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { searchSelect, type EntryValue, type SearchSelect } from '../../../shell/ui/searchSelect.ts';
@@ -12,7 +12,7 @@ import { appStoreOf } from '../../_contract/index.ts';
 import hotelCityFile from '../../../shell/packaged/hotelCityList.json';
 import planeCityFile from '../../../shell/packaged/planeCityList.json';
 
-export type { ApplyRecord, ApplyTraveller, WindowBreach };
+export type { ApplyRecord, WindowBreach };
 
 export const APPLY_PLACEHOLDER = '请选择申请单号';
 
