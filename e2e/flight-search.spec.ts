@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { dayAfter, expectTopWindow, frame, pickCalendarDay, pickStation, resetMock, signIn, win } from './helpers';
+import {
+  dayAfter,
+  expectTopWindow,
+  frame,
+  lengthen,
+  overflowing,
+  pickCalendarDay,
+  pickStation,
+  resetMock,
+  signIn,
+  win,
+} from './helpers';
 
 const FLIGHTS = 'mobile/index_plane/simplifiedPlaneItem';
 
@@ -61,4 +72,58 @@ test('home → 机票 → cities under an application → date → list → anot
 
   expect(await page.evaluate(() => localStorage.getItem('vl.store:aircraf_start_time'))).toBe(`s${slash(later)}`);
   expect(await page.evaluate(() => localStorage.getItem('vl.store:order_self'))).toBe('s2');
+});
+
+const SECOND_COMPANY = 'Varnelo示范贸易有限公司';
+const LONG_NAME = 'W'.repeat(60);
+
+test('a company without applications: any cities, the service mark, and details whose long names wrap and whose rules close on back', async ({
+  page,
+}) => {
+  // an unbroken plane type and cabin name, as a server may send them
+  await lengthen(page, FLIGHTS, (data) =>
+    (data as Record<string, unknown>[]).map((row) => ({ ...row, airline_model: LONG_NAME })),
+  );
+  await lengthen(page, 'common/plane/planeDetails', (data) => ({
+    ...(data as Record<string, unknown>),
+    list: ((data as { list: Record<string, unknown>[] }).list ?? []).map((cabin, i) =>
+      i === 0 ? { ...cabin, shipping_space_name: LONG_NAME, office: LONG_NAME } : cabin,
+    ),
+  }));
+  await signIn(page, SECOND_COMPANY);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '机票' }).click();
+  await expectTopWindow(page, 'search_win');
+  const search = frame(page, 'search_win', 'search_frm');
+  await expect(search.locator('.ts-apply')).toBeHidden();
+  // no application: the city picker opens at once and any city is taken
+  await pickStation(page, search.locator('.ts-start'), '北京', '北京', { win: 'addr_win' });
+  await pickStation(page, search.locator('.ts-end'), '乌鲁木齐', '乌鲁木齐', { win: 'addr_win' });
+  await search.getByRole('button', { name: '搜索' }).click();
+
+  await expectTopWindow(page, 'ticket_list_win');
+  const header = win(page, 'ticket_list_win');
+  await expect(header.locator('.app-title')).toHaveText('北京 → 乌鲁木齐');
+  await header.getByRole('button', { name: '联系客服' }).click();
+  await expect(page.locator('.shell-dialog-msg')).toHaveText('拨打 400-820-8820？');
+  await page.screenshot({ path: 'test-results/flight-list-service.png' });
+  await page.locator('.shell-dialog-btn', { hasText: '取消' }).click();
+
+  const list = frame(page, 'ticket_list_win', 'ticket_list_frm');
+  await list.locator('.fl-row').first().click();
+  await expectTopWindow(page, 'plane_info_win');
+  const details = frame(page, 'plane_info_win', 'plane_info_frm');
+  await expect(details.locator('.pi-cabin').first()).toContainText(LONG_NAME);
+  await expect(details.locator('.pi-flight')).toContainText(LONG_NAME);
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/flight-details-long-names.png' });
+
+  await details.locator('.pi-cabin-left').first().click();
+  await expect(details.locator('.pi-rules')).toBeVisible();
+  await page.screenshot({ path: 'test-results/flight-cabin-rules.png' });
+  // back closes the pop-up first, and only then the details
+  await page.keyboard.press('Escape');
+  await expect(details.locator('.pi-rules')).toHaveCount(0);
+  await expectTopWindow(page, 'plane_info_win');
+  await page.keyboard.press('Escape');
+  await expectTopWindow(page, 'ticket_list_win');
 });

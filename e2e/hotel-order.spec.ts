@@ -184,3 +184,117 @@ test('a private stay: a very long hotel name keeps to two lines on the cover, an
     .toBe(true);
   await shot(page, '22-order-form-landscape');
 });
+
+/** a new stay on the room page: the days `from` and `to` of the calendar's choosable days */
+async function changeStay(page: Page, room: ReturnType<typeof win>, from: number, to: number) {
+  await room.locator('.hr-stay').click();
+  const calendar = room.locator('.ui-stay-calendar');
+  await expect(calendar).toBeVisible();
+  const days = calendar.locator('.ui-cal-day:not(.disabled)');
+  await days.nth(from).click();
+  await days.nth(to).click();
+  await calendar.getByRole('button', { name: '确定' }).click();
+  await expect(room.locator('.hr-nights')).toHaveText(`共${to - from}晚`);
+  // the search window below rebuilds itself on the change
+  await expect(room.locator('.hr-plan').first()).toBeVisible();
+}
+
+const storedKind = (page: Page) =>
+  page.evaluate(() => JSON.parse((localStorage.getItem('vl.store:trip_policy') ?? 's{}').slice(1)).order_type);
+
+test('a company with applications: a date change on the room page keeps the application for others, to the submitted order', async ({
+  page,
+}) => {
+  await signIn(page);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '酒店' }).click();
+  const search = frame(page, 'hotel_search_win', 'hotel_search_frm');
+  await expect(search.locator('.hs-apply')).toBeVisible();
+  // the application from 太原 to 北京南, 上海 and 深圳 with two colleagues, from tomorrow on
+  await search.locator('.ui-ss-box').click();
+  await search.locator('.ui-ss-item').nth(2).click();
+  await expect(search.locator('.hs-box-trip')).toHaveText('太原-北京南 上海 深圳');
+  // 北京 is the city of the station 北京南
+  await search.locator('.hs-city').click();
+  const picker = frame(page, 'select_city_win', 'select_city_frm');
+  await picker.locator('.sc-hot-city', { hasText: '北京' }).click();
+  await win(page, 'select_city_win').getByRole('button', { name: '确认' }).click();
+  await expect(search.locator('.hs-city')).toHaveValue('北京');
+  await search.locator('.hs-stay').click();
+  const days = search.locator('.ui-stay-calendar .ui-cal-day:not(.disabled)');
+  await days.nth(1).click();
+  await days.nth(2).click();
+  await search.locator('.ui-stay-calendar').getByRole('button', { name: '确定' }).click();
+  await search.getByRole('button', { name: '搜索' }).click();
+  await win(page, 'list_win').locator('.hl-row').first().click();
+  await expectTopWindow(page, 'room_frm');
+  const room = win(page, 'room_frm');
+  expect(await storedKind(page)).toBe(3);
+
+  await changeStay(page, room, 2, 4);
+  await expect.poll(() => storedKind(page)).toBe(3);
+  expect(await page.evaluate(() => localStorage.getItem('vl.store:travel_people'))).toBe('s1003,1001,1002');
+  await shot(page, '23-room-after-date-change');
+
+  await room.locator('.hr-book').first().click();
+  await expectTopWindow(page, 'travel_policy_win');
+  const policies = frame(page, 'travel_policy_win', 'travel_policy_frm');
+  await expect(policies.locator('.pp-traveller')).toHaveCount(3);
+  // 王芳 of another department stays out of this over-standard booking
+  await policies.locator('.pp-traveller', { hasText: '王芳' }).locator('.pp-del').click();
+  await expect(policies.locator('.pp-traveller')).toHaveCount(2);
+  await policies.locator('.pp-policy', { hasText: '标准' }).click();
+  await policies.getByRole('button', { name: '确定' }).click();
+  await expectTopWindow(page, 'submit_order_win');
+  const form = win(page, 'submit_order_win');
+  await expect(form.locator('.to-name')).toHaveText(['李娜', '张伟']);
+  for (const row of [0, 1]) {
+    await form.locator('.to-traveller-cost').nth(row).click();
+    await expectTopWindow(page, 'cost_center');
+    await win(page, 'cost_center').locator('.cc-row').first().click();
+    await expectTopWindow(page, 'submit_order_win');
+  }
+  await form.locator('.to-approve-list').selectOption({ index: 1 });
+  if (await form.locator('.to-reason').count()) await form.locator('.to-reason').selectOption({ index: 1 });
+  const sent = page.waitForRequest((r) => r.url().includes(ORDER));
+  await form.getByRole('button', { name: '提交订单' }).click();
+  const fields = new URLSearchParams((await sent).postData() ?? '');
+  expect(fields.get('trip_policy[order_self]')).toBe('3');
+  expect(fields.get('trip_order[arrival_time]')).not.toBe('');
+  await expect(page.locator('.shell-dialog-msg')).toHaveText('预订成功');
+  await page.locator('.shell-dialog-btn').click();
+  await expectTopWindow(page, 'order_success_win');
+});
+
+test('a company without applications: a private stay keeps its kind after a date change on the room page', async ({
+  page,
+}) => {
+  await signIn(page, COMPANY);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '酒店' }).click();
+  const search = frame(page, 'hotel_search_win', 'hotel_search_frm');
+  await expect(search.locator('.hs-stay')).toContainText('今天');
+  await search.getByRole('tab', { name: '因私' }).click();
+  await search.getByRole('button', { name: '搜索' }).click();
+  await win(page, 'list_win').locator('.hl-row').first().click();
+  await expectTopWindow(page, 'room_frm');
+  const room = win(page, 'room_frm');
+  await changeStay(page, room, 1, 2);
+  await expect.poll(() => storedKind(page)).toBe(1);
+  // the rebuilt search shows the private tab again
+  await expect(search.locator('.ui-tab.active')).toHaveText('因私');
+
+  await room.locator('.hr-book').first().click();
+  await expectTopWindow(page, 'travel_people_frm');
+  const people = win(page, 'travel_people_frm');
+  // a private trip may take frequent travellers
+  await expect(people.getByRole('tab', { name: '常用出行人' })).toBeVisible();
+  await people.locator('.pk-row', { hasText: '张伟' }).click();
+  await people.getByRole('button', { name: '完成' }).click();
+  await expectTopWindow(page, 'submit_order_frm');
+  const form = win(page, 'submit_order_frm');
+  await expect(form.locator('.to-name')).toHaveText(['张伟']);
+  const sent = page.waitForRequest((r) => r.url().includes(ORDER));
+  await form.getByRole('button', { name: '提交订单' }).click();
+  const fields = new URLSearchParams((await sent).postData() ?? '');
+  expect(fields.get('trip_policy[order_self]')).toBe('1');
+  await expect(page.locator('.shell-dialog-msg')).toHaveText('预订成功');
+});

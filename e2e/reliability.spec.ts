@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   bookSecondClass,
   expectTopWindow,
   failNext,
   fillLogin,
   frame,
+  lengthen,
+  overflowing,
   resetMock,
   searchToday,
   signIn,
@@ -17,40 +19,6 @@ const UNBROKEN = 'W'.repeat(30);
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
-
-/** rewrites the `data` of every reply to a path, on its way from the stand-in server */
-async function lengthen(page: Page, path: string, change: (data: unknown) => unknown): Promise<void> {
-  await page.route(`**/api/${path}*`, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as { data: unknown };
-    await route.fulfill({ response, json: { ...reply, data: change(reply.data) } });
-  });
-}
-
-/** what sticks out of the viewport's width in the top window: pages that scroll sideways, or unclipped elements */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const top = [...document.querySelectorAll('#app > .shell-win')].at(-1)!;
-    const found: string[] = [];
-    for (const root of top.querySelectorAll<HTMLElement>('.shell-page')) {
-      if (root.scrollWidth > root.clientWidth + 1) found.push(`page ${root.dataset.page} scrolls sideways`);
-    }
-    const clipped = (el: Element): boolean => {
-      for (let p = el.parentElement; p && p !== top; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        if (style.overflowX !== 'visible' && p.getBoundingClientRect().right <= width + 1) return true;
-      }
-      return false;
-    };
-    for (const el of top.querySelectorAll('*')) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if ((box.right > width + 1 || box.left < -1) && !clipped(el)) found.push(`${el.tagName}.${el.className}`);
-    }
-    return found;
-  });
-}
 
 test('long station, train, seat and cost-centre names stay inside the phone width', async ({ page }) => {
   await lengthen(page, 'mobile/index_train/ticketsAvailable', (data) =>
