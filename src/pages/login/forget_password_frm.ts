@@ -6,6 +6,7 @@ import '../_parts/page.css';
 import './recovery.css';
 import { openWin } from '../_contract/index.ts';
 import { failureText } from '../../data/reply.ts';
+import { fieldRow, fieldValue } from '../_parts/fieldRow.ts';
 
 const COUNTDOWN_FROM = 60;
 
@@ -18,16 +19,15 @@ export default function mount(ctx: PageContext): void {
   let codePending = false;
   let checking = false;
 
-  const field = (name: string) => ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
   const button = (selector: string) => ctx.root.querySelector<HTMLButtonElement>(selector)!;
 
   /** the company and mobile checks both taps share; false after showing why */
   const companyAndMobileOk = (): boolean => {
-    if (!isDefine(field('company_name').value)) {
+    if (!isDefine(fieldValue(ctx, 'company_name'))) {
       core.$toast('公司名不能为空');
       return false;
     }
-    const mobile = field('mobile').value;
+    const mobile = fieldValue(ctx, 'mobile');
     if (!isDefine(mobile)) {
       core.$toast('手机号不能为空');
       return false;
@@ -42,7 +42,7 @@ export default function mount(ctx: PageContext): void {
     btn.disabled = true;
     requestVerificationCode(
       core,
-      { mobile: field('mobile').value, companyName: field('company_name').value.trim() },
+      { mobile: fieldValue(ctx, 'mobile'), companyName: fieldValue(ctx, 'company_name').trim() },
       (result) => {
         codePending = false;
         if (result.ok) {
@@ -75,7 +75,7 @@ export default function mount(ctx: PageContext): void {
   function submit_reset(): void {
     if (checking) return;
     if (!companyAndMobileOk()) return;
-    const code = field('code').value;
+    const code = fieldValue(ctx, 'code');
     if (!isDefine(code)) {
       core.$toast('验证码不能为空');
       return;
@@ -84,7 +84,7 @@ export default function mount(ctx: PageContext): void {
       core.$toast('验证码格式错误');
       return;
     }
-    const mobile = field('mobile').value;
+    const mobile = fieldValue(ctx, 'mobile');
     checking = true;
     button('.recovery-submit').disabled = true;
     checkVerificationCode(core, { mobile, code }, (result) => {
@@ -104,32 +104,30 @@ export default function mount(ctx: PageContext): void {
 
   render(
     html`<form class="recovery-form" @submit=${(e: Event) => e.preventDefault()}>
-      <div class="app-field">
-        <label for="rc-company">公司名:</label>
-        <input id="rc-company" name="company_name" type="text" placeholder="请输入公司名" />
-      </div>
-      <div class="app-field">
-        <label for="rc-mobile">手机号:</label>
-        <input id="rc-mobile" name="mobile" type="tel" inputmode="numeric" placeholder="请输入手机号码" />
-      </div>
-      <div class="app-field">
-        <label for="rc-code">验证码:</label>
-        <input
-          id="rc-code"
-          name="code"
-          type="text"
-          inputmode="numeric"
-          autocomplete="one-time-code"
-          placeholder="验证码"
-        />
-        <button
+      ${fieldRow({ id: 'rc-company', name: 'company_name', label: '公司名:', placeholder: '请输入公司名' })}
+      ${fieldRow({
+        id: 'rc-mobile',
+        name: 'mobile',
+        label: '手机号:',
+        type: 'tel',
+        inputmode: 'numeric',
+        placeholder: '请输入手机号码',
+      })}
+      ${fieldRow({
+        id: 'rc-code',
+        name: 'code',
+        label: '验证码:',
+        inputmode: 'numeric',
+        autocomplete: 'one-time-code',
+        placeholder: '验证码',
+        after: html`<button
           type="button"
           class="recovery-code-btn"
           @click=${(e: Event) => get_verification(e.currentTarget as HTMLButtonElement)}
         >
           获取验证码
-        </button>
-      </div>
+        </button>`,
+      })}
       <button type="button" class="app-btn recovery-submit" @click=${submit_reset}>重置</button>
     </form>`,
     ctx.root,

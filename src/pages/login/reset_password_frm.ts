@@ -6,6 +6,7 @@ import '../_parts/page.css';
 import './recovery.css';
 import { openWindow } from '../_contract/index.ts';
 import { failureText } from '../../data/reply.ts';
+import { fieldRow, fieldValue } from '../_parts/fieldRow.ts';
 
 /** The new-password form of the recovery; a reset signs the user out everywhere. */
 export default function mount(ctx: PageContext): void {
@@ -13,14 +14,13 @@ export default function mount(ctx: PageContext): void {
   ctx.root.dataset.title = '重置密码';
   let submitting = false;
 
-  const field = (name: string) => ctx.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
   const submitButton = () => ctx.root.querySelector<HTMLButtonElement>('.recovery-submit')!;
 
   function pass_submit(): void {
     if (submitting) return;
     const { mobile, company_id } = ctx.pageParam();
-    const password = field('password').value;
-    const rePassword = field('rePassword').value;
+    const password = fieldValue(ctx, 'password');
+    const rePassword = fieldValue(ctx, 'rePassword');
     if (!isDefine(password)) {
       core.$toast('请填写新密码');
       return;
@@ -53,26 +53,22 @@ export default function mount(ctx: PageContext): void {
 
   render(
     html`<form class="recovery-form" @submit=${(e: Event) => e.preventDefault()}>
-      <div class="app-field">
-        <label for="rp-password">新密码:</label>
-        <input
-          id="rp-password"
-          name="password"
-          type="password"
-          autocomplete="new-password"
-          placeholder="请输入新密码"
-        />
-      </div>
-      <div class="app-field">
-        <label for="rp-repassword">确认密码:</label>
-        <input
-          id="rp-repassword"
-          name="rePassword"
-          type="password"
-          autocomplete="new-password"
-          placeholder="请输入确认密码"
-        />
-      </div>
+      ${fieldRow({
+        id: 'rp-password',
+        name: 'password',
+        label: '新密码:',
+        type: 'password',
+        autocomplete: 'new-password',
+        placeholder: '请输入新密码',
+      })}
+      ${fieldRow({
+        id: 'rp-repassword',
+        name: 'rePassword',
+        label: '确认密码:',
+        type: 'password',
+        autocomplete: 'new-password',
+        placeholder: '请输入确认密码',
+      })}
       <button type="button" class="app-btn recovery-submit" @click=${pass_submit}>确定</button>
     </form>`,
     ctx.root,

@@ -3,6 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import { useCore } from '../../core/common.ts';
 import type { PasswordChange } from '../../data/user.ts';
 import type { PageContext } from '../../shell/types.ts';
+import { fieldRow } from '../_parts/fieldRow.ts';
 import './_forms.css';
 
 export interface PasswordFormOptions {
@@ -25,18 +26,16 @@ export const isPresent = (value: string) => value.trim() !== '';
 export function passwordForm(ctx: PageContext, opts: PasswordFormOptions): PasswordForm {
   let busy = false;
   const row = (name: keyof PasswordChange, label: string, placeholder: string) =>
-    html`<div class="app-field">
-      <label for="pw-${name}">${label}</label>
-      <input
-        id="pw-${name}"
-        name=${name}
-        type="password"
-        maxlength=${opts.maxLength}
-        inputmode=${opts.numeric ? 'numeric' : nothing}
-        placeholder=${placeholder}
-        autocomplete=${name === 'oldPassword' ? 'current-password' : 'new-password'}
-      />
-    </div>`;
+    fieldRow({
+      id: `pw-${name}`,
+      name,
+      label,
+      placeholder,
+      type: 'password',
+      maxLength: opts.maxLength,
+      ...(opts.numeric ? { inputmode: 'numeric' as const } : {}),
+      autocomplete: name === 'oldPassword' ? 'current-password' : 'new-password',
+    });
   const draw = () =>
     render(
       html`<form class="pf-form pw-form" novalidate @submit=${(e: Event) => (e.preventDefault(), submit())}>
