@@ -8,7 +8,15 @@ import type {
   ToastLocation,
 } from './types.ts';
 import { inertOutside } from './inert.ts';
-import { markupFragment, TEXT_MARKUP_TAGS } from './ui/html.ts';
+
+type MarkupModule = typeof import('./ui/html.ts');
+let markupModule: MarkupModule | undefined;
+const loadMarkup = () => import('./ui/html.ts').then((m) => (markupModule = m));
+
+/** the sanitiser at hand from the start (the in-memory shell, whose dialogs answer at once) */
+export function markupAtHand(module: MarkupModule): void {
+  markupModule = module;
+}
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] => {
   const node = document.createElement(tag);
@@ -250,6 +258,8 @@ export function createDialogs(
       if (rec) rec.open = false;
     },
     optionDialog(opts) {
+      // the sanitiser comes with the first option dialog, not with the app
+      void loadMarkup().catch(() => undefined);
       const shade = el('div', 'shell-shade');
       const box = el('div', 'shell-dialog shell-options');
       box.appendChild(el('div', 'shell-dialog-title', opts.title));
@@ -302,15 +312,19 @@ export function createDialogs(
           if (lines) lines[line] = text;
         },
         setLineMarkup(entry, line, markup, prefix = '') {
-          const fragment = markupFragment(document, markup, TEXT_MARKUP_TAGS);
-          const words = prefix + (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
-          const target = lineEls[entry]?.[line];
-          if (target) {
-            target.classList.add('rich');
-            target.replaceChildren(prefix, fragment);
-          }
-          const lines = (recOpts.entries as { lines: string[] }[])[entry]?.lines;
-          if (lines) lines[line] = words;
+          const put = ({ markupFragment, TEXT_MARKUP_TAGS }: MarkupModule) => {
+            const fragment = markupFragment(document, markup, TEXT_MARKUP_TAGS);
+            const words = prefix + (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
+            const target = lineEls[entry]?.[line];
+            if (target) {
+              target.classList.add('rich');
+              target.replaceChildren(prefix, fragment);
+            }
+            const lines = (recOpts.entries as { lines: string[] }[])[entry]?.lines;
+            if (lines) lines[line] = words;
+          };
+          if (markupModule) put(markupModule);
+          else void loadMarkup().then(put, () => undefined);
         },
         close,
       };

@@ -1,5 +1,6 @@
 import { Engine, type PageInstance, type PageLoader } from './engine.ts';
-import { createDialogs } from './dialogs.ts';
+import { createDialogs, markupAtHand } from './dialogs.ts';
+import * as markup from './ui/html.ts';
 import { encodeForm, HTTP_TEXTS } from './http.ts';
 import { createFakeModules, type FakeModules } from './modules/fake.ts';
 import { createFakeImageCache, createScreenControl, createSettings } from './services.ts';
@@ -16,6 +17,9 @@ import type {
 } from './types.ts';
 import { loadPage as loadRegisteredPage } from './registry.ts';
 import qs from 'qs';
+
+// the in-memory shell's dialogs take server markup at once
+markupAtHand(markup);
 
 export interface RecordedRequest {
   url: string;
