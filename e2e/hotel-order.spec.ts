@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
+import { expectTopWindow, frame, lengthen, resetMock, signIn, win } from './helpers';
 
 const SHOTS = process.env.HOTEL_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -185,8 +185,8 @@ test('a private stay: a very long hotel name keeps to two lines on the cover, an
   await shot(page, '22-order-form-landscape');
 });
 
-/** a new stay on the room page: the days `from` and `to` of the calendar's choosable days */
-async function changeStay(page: Page, room: ReturnType<typeof win>, from: number, to: number) {
+/** picks a new stay on the room page: the days `from` and `to` of the calendar's choosable days */
+async function changeStayTo(room: ReturnType<typeof win>, from: number, to: number) {
   await room.locator('.hr-stay').click();
   const calendar = room.locator('.ui-stay-calendar');
   await expect(calendar).toBeVisible();
@@ -195,6 +195,11 @@ async function changeStay(page: Page, room: ReturnType<typeof win>, from: number
   await days.nth(to).click();
   await calendar.getByRole('button', { name: '确定' }).click();
   await expect(room.locator('.hr-nights')).toHaveText(`共${to - from}晚`);
+}
+
+/** a new stay on the room page, its rooms loaded again */
+async function changeStay(room: ReturnType<typeof win>, from: number, to: number) {
+  await changeStayTo(room, from, to);
   // the search window below rebuilds itself on the change
   await expect(room.locator('.hr-plan').first()).toBeVisible();
 }
@@ -230,7 +235,7 @@ test('a company with applications: a date change on the room page keeps the appl
   const room = win(page, 'room_frm');
   expect(await storedKind(page)).toBe(3);
 
-  await changeStay(page, room, 2, 4);
+  await changeStay(room, 2, 4);
   await expect.poll(() => storedKind(page)).toBe(3);
   expect(await page.evaluate(() => localStorage.getItem('vl.store:travel_people'))).toBe('s1003,1001,1002');
   await shot(page, '23-room-after-date-change');
@@ -277,7 +282,7 @@ test('a company without applications: a private stay keeps its kind after a date
   await win(page, 'list_win').locator('.hl-row').first().click();
   await expectTopWindow(page, 'room_frm');
   const room = win(page, 'room_frm');
-  await changeStay(page, room, 1, 2);
+  await changeStay(room, 1, 2);
   await expect.poll(() => storedKind(page)).toBe(1);
   // the rebuilt search shows the private tab again
   await expect(search.locator('.ui-tab.active')).toHaveText('因私');
@@ -297,4 +302,48 @@ test('a company without applications: a private stay keeps its kind after a date
   const fields = new URLSearchParams((await sent).postData() ?? '');
   expect(fields.get('trip_policy[order_self]')).toBe('1');
   await expect(page.locator('.shell-dialog-msg')).toHaveText('预订成功');
+});
+
+test('failures say so: the information page retries, a room page without rooms names the hotel, the policy keeps its emphasis', async ({
+  page,
+}) => {
+  await lengthen(page, 'common/policy/checkMultiHotelPolicy', (data) =>
+    (data as Record<string, unknown>[]).map((verdict) => ({
+      ...verdict,
+      policy_details: '<p>每晚<b>400元</b>以内</p><p>超标需填写原因</p><img src="x" onerror="document.title=1">',
+    })),
+  );
+  const room = await openRoomPage(page);
+  await room.locator('.hr-book').first().click();
+  const policyLine = page.locator('.shell-option', { hasText: '因公，为本人预定' }).locator('.shell-option-line.rich');
+  await expect(policyLine.locator('b')).toHaveText('400元');
+  await expect(policyLine.locator('p')).toHaveCount(2);
+  await expect(policyLine.locator('img')).toHaveCount(0);
+  await shot(page, '24-order-kind-markup');
+  await page.locator('.shell-dialog-btn', { hasText: '取消' }).click();
+
+  let failInfo = true;
+  await page.route('**/api/mobile/index_Hotel/getHotelStaticInfo*', async (route) => {
+    if (!failInfo) return route.fallback();
+    failInfo = false;
+    await route.fulfill({ json: { code: 0, msg: '酒店信息暂不可用', data: null } });
+  });
+  await room.locator('.hr-name-block').click();
+  await expectTopWindow(page, 'detail_win');
+  const info = frame(page, 'detail_win', 'detail_frm');
+  await expect(info.locator('.ln-text')).toHaveText('酒店信息暂不可用');
+  await expect(info).not.toContainText('暂无');
+  await shot(page, '25-hotel-info-failed');
+  await info.getByRole('button', { name: '重新加载' }).click();
+  await expect(info.locator('.hd-arrival')).toHaveText('14:00');
+  await win(page, 'detail_win').getByRole('button', { name: '返回' }).click();
+
+  // a later stay without rooms
+  await page.route('**/api/mobile/index_hotel/getRoomItemByHotelId*', (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { LowRate: 0 } } }),
+  );
+  await changeStayTo(room, 3, 4);
+  await expect(room.locator('.hr-message')).toHaveText('暂无相关房型,请换条件查询~');
+  await expect(room.locator('.hr-name')).toHaveText('锦华大酒店(王府井店)');
+  await shot(page, '26-room-without-rooms');
 });
