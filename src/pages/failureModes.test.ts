@@ -492,6 +492,31 @@ const ROADS: readonly Road[] = [
     run: (m) => open(m, 'order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' }),
   },
   {
+    screen: 'order detail, 取消订单',
+    path: 'mobile/mine_orders/cancelOrder',
+    run: async (m) => {
+      m.reply(
+        'mobile/mine_orders/getOrderInfo',
+        ok({
+          product_id: 5,
+          situation: { user_orderid: 'T1', status_text: '待支付', type_name: '因私' },
+          basic: { order_id: 11 },
+          is_button: { is_cancel: 1 },
+        }),
+      );
+      await open(m, 'order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' });
+      const cancel = [...m.root('order_details_frm').querySelectorAll<HTMLElement>('button')].find(
+        (b) => text(b) === '取消订单',
+      )!;
+      cancel.click();
+      await m.settle();
+      m.lastDialog('prompt')!.answer(2, '行程有变');
+      await m.settle();
+    },
+    acknowledged: true,
+    kept: (m) => expect(text(m.root('order_details_frm'))).toContain('取消订单'),
+  },
+  {
     screen: 'payment by credit',
     path: 'mobile/mine_orders/orderPayment',
     run: async (m) => {
@@ -531,6 +556,26 @@ const ROADS: readonly Road[] = [
     path: 'mobile/mine_travelers/getpassengerlistbyuserid',
     run: (m) => open(m, 'frequenter_index', 'my/frequenter/index_win'),
     emptyOnNull: '暂无常用出行人',
+  },
+  {
+    screen: 'add a frequent traveller',
+    path: 'mobile/mine_travelers/save',
+    run: async (m) => {
+      await open(m, 'add_win', 'my/frequenter/add_win');
+      const form = m.root('add_frm');
+      for (const [name, value] of [
+        ['name', '孙悟空'],
+        ['mobile', '13612345678'],
+      ]) {
+        const field = form.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      await tap(m, 'add_frm', '.app-btn');
+    },
+    // code 1 that names no stored traveller is as open as a lost reply
+    says: (mode) => (mode.lost || mode.withData ? unknownResultText('常用出行人') : mode.says),
+    kept: (m) => expect(m.root('add_frm').querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('孙悟空'),
   },
   {
     screen: 'login password',
