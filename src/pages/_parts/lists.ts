@@ -1,8 +1,41 @@
-// Pieces the lettered people lists of the booking pickers share.
-import { render, type TemplateResult } from 'lit-html';
+// Pieces the lettered lists of the pickers share: the search box above a list, and the list.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/types.ts';
 import { letterIndex, type LetterIndex } from '../../shell/ui/letterIndex.ts';
 import './lists.css';
+
+export interface SearchBoxOptions {
+  /** the input's own class, by which its page finds it */
+  inputClass: string;
+  placeholder: string;
+  /** each keystroke */
+  onInput?: (text: string) => void;
+  /** the text given (the search key, or leaving the box) */
+  onChange?: (text: string) => void;
+  /** the box's class: the pickers' own "pk-search", or a screen's own */
+  boxClass?: string;
+  /** the class of a magnifier before the input; none when absent */
+  iconClass?: string;
+  maxLength?: number;
+}
+
+/** The search box above a picker's list. */
+export function searchBox(o: SearchBoxOptions): TemplateResult {
+  const text = (e: Event) => (e.target as HTMLInputElement).value;
+  return html`<div class=${o.boxClass ?? 'pk-search'}>
+    ${o.iconClass ? html`<span class=${o.iconClass} aria-hidden="true"></span>` : nothing}
+    <input
+      class=${o.inputClass}
+      type="search"
+      enterkeyhint="search"
+      autocomplete="off"
+      maxlength=${o.maxLength ?? nothing}
+      placeholder=${o.placeholder}
+      @input=${o.onInput ? (e: Event) => o.onInput!(text(e)) : nothing}
+      @change=${o.onChange ? (e: Event) => o.onChange!(text(e)) : nothing}
+    />
+  </div>`;
+}
 
 /**
  * A list whose rows are drawn from records kept in memory: each row element maps

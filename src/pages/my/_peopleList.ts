@@ -5,7 +5,7 @@ import { useCore } from '../../core/common.ts';
 import { failureText, type Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { swipeRows } from '../../shell/ui/swipeRow.ts';
-import { firstChar, LetteredList } from '../_parts/lists.ts';
+import { firstChar, LetteredList, searchBox } from '../_parts/lists.ts';
 import './_peopleList.css';
 import { LatestReply } from '../../core/latestReply.ts';
 
@@ -44,22 +44,18 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
 
   render(
     html`<div class="pk-page pl-page">
-      <div class="pk-search">
-        <input
-          class="pl-search"
-          type="search"
-          enterkeyhint="search"
-          placeholder=${opts.searchPlaceholder}
-          @change=${(e: Event) => searchBound && load((e.target as HTMLInputElement).value)}
-        />
-      </div>
+      ${searchBox({
+        inputClass: 'pl-search',
+        placeholder: opts.searchPlaceholder,
+        onChange: (text) => searchBound && load(text),
+      })}
       <ul class="pk-list pl-list"></ul>
       <div class="pl-state"></div>
     </div>`,
     ctx.root,
   );
   const box = ctx.root.querySelector<HTMLElement>('.pl-list')!;
-  const searchBox = ctx.root.querySelector<HTMLInputElement>('.pl-search')!;
+  const searchField = ctx.root.querySelector<HTMLInputElement>('.pl-search')!;
   const stateBox = ctx.root.querySelector<HTMLElement>('.pl-state')!;
 
   const list = new LetteredList<T>(ctx, box, {
@@ -126,7 +122,7 @@ export function peopleList<T>(ctx: PageContext, opts: PeopleListOptions<T>): Peo
 
   return {
     load(search, loadOpts = {}) {
-      if (loadOpts.clearSearch) searchBox.value = '';
+      if (loadOpts.clearSearch) searchField.value = '';
       load(search);
     },
     bindDelete: () => void (deleteBound = true),

@@ -15,6 +15,7 @@ import { STATION_FILE, stationInitial } from '../train/_stations.ts';
 import { addDestination, confirmCities } from './_cityChoice.ts';
 import '../../_parts/lists.css';
 import './_applyCity.css';
+import { searchBox } from '../../_parts/lists.ts';
 
 export type CityType = 'single' | 'multiply';
 
@@ -68,16 +69,13 @@ export class applyCity {
   private _draw(): void {
     render(
       html`<div class="pk-page ac-page">
-        <div class="pk-search ac-search">
-          <span class="ac-search-icon" aria-hidden="true"></span>
-          <input
-            class="ac-field"
-            type="search"
-            autocomplete="off"
-            placeholder=${this.single ? '搜索城市' : '多个城市请用空格间隔'}
-            @input=${(e: Event) => this._store((e.target as HTMLInputElement).value)}
-          />
-        </div>
+        ${searchBox({
+          boxClass: 'pk-search ac-search',
+          iconClass: 'ac-search-icon',
+          inputClass: 'ac-field',
+          placeholder: this.single ? '搜索城市' : '多个城市请用空格间隔',
+          onInput: (text) => this._store(text),
+        })}
         <div class="pk-heading">热门城市</div>
         <div class="bc-hot ac-hot">
           ${HOT_CITIES.map(

@@ -9,6 +9,7 @@ import { appStoreOf, type PageName } from '../../_contract/index.ts';
 import { openFrameBelowHeader } from '../../_parts/framedWindow.ts';
 import { HOT_CITIES } from './_hotCities.ts';
 import '../../_parts/lists.css';
+import { searchBox } from '../../_parts/lists.ts';
 
 interface CityRow {
   name: string;
@@ -79,14 +80,7 @@ export class city {
   private _draw(): void {
     render(
       html`<div class="pk-page">
-        <div class="pk-search">
-          <input
-            class="bc-field"
-            type="search"
-            placeholder="请输入城市"
-            @input=${(e: Event) => this._store((e.target as HTMLInputElement).value)}
-          />
-        </div>
+        ${searchBox({ inputClass: 'bc-field', placeholder: '请输入城市', onInput: (text) => this._store(text) })}
         <div class="pk-heading">热门城市</div>
         <div class="bc-hot">
           ${this.params.hotCities.map(

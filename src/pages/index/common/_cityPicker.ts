@@ -9,6 +9,7 @@ import { appStoreOf, send, type PageName, type StoreKey } from '../../_contract/
 import { framedWindow } from '../../_parts/framedWindow.ts';
 import { HOT_CITIES } from './_hotCities.ts';
 import './_cityPicker.css';
+import { searchBox } from '../../_parts/lists.ts';
 
 const SEARCH_BOX_PX = 52;
 
@@ -87,14 +88,7 @@ export function cityPickerFrame(source: CityListSource) {
     let index: LetterIndex | undefined;
 
     render(
-      html`<div class="addr-search">
-          <input
-            class="addr-filter"
-            type="search"
-            placeholder="搜索城市"
-            @change=${(e: Event) => change((e.target as HTMLInputElement).value)}
-          />
-        </div>
+      html`${searchBox({ boxClass: 'addr-search', inputClass: 'addr-filter', placeholder: '搜索城市', onChange: change })}
         <div class="addr-hot">
           <div class="addr-hot-title">热门城市</div>
           <div class="addr-hot-list">

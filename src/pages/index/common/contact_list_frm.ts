@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import { getContacts, type Contact } from '../../../data/pickers.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { firstChar, LetteredList } from '../../_parts/lists.ts';
+import { firstChar, LetteredList, searchBox } from '../../_parts/lists.ts';
 import { on, send } from '../../_contract/index.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
@@ -18,14 +18,7 @@ export default function mount(ctx: PageContext): void {
 
   render(
     html`<div class="pk-page">
-      <div class="pk-search">
-        <input
-          class="cl-search"
-          type="search"
-          placeholder="搜索常用联系人"
-          @change=${(e: Event) => get_contact_list((e.target as HTMLInputElement).value)}
-        />
-      </div>
+      ${searchBox({ inputClass: 'cl-search', placeholder: '搜索常用联系人', onChange: get_contact_list })}
       <ul class="pk-list cl-list"></ul>
       <div class="cl-note"></div>
     </div>`,

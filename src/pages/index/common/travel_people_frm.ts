@@ -21,7 +21,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import type { Result } from '../../../data/reply.ts';
-import { lastTwo, LetteredList } from '../../_parts/lists.ts';
+import { lastTwo, LetteredList, searchBox } from '../../_parts/lists.ts';
 import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
@@ -86,14 +86,11 @@ export default function mount(ctx: PageContext): void {
         right: { text: '完成', onTap: () => accomplish() },
       })}
       <div class="tp-tabs"></div>
-      <div class="pk-search">
-        <input
-          class="tp-search"
-          type="search"
-          placeholder="搜索出行人"
-          @change=${(e: Event) => getUserList(activeTab, (e.target as HTMLInputElement).value)}
-        />
-      </div>
+      ${searchBox({
+        inputClass: 'tp-search',
+        placeholder: '搜索出行人',
+        onChange: (text) => getUserList(activeTab, text),
+      })}
       <div class="tp-note"></div>
       <ul class="pk-list tp-list" aria-label="出行人"></ul>
       <button type="button" class="tp-add" aria-label="添加出行人" hidden @click=${() => openAddTraveller()}>+</button>

@@ -7,6 +7,7 @@ import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
 import CITY_INITIALS from 'virtual:packaged-initials/hotelCityList';
 import { HOT_CITIES } from '../common/_hotCities.ts';
 import './select_city_frm.css';
+import { searchBox } from '../../_parts/lists.ts';
 
 interface CityRow {
   code: string;
@@ -39,16 +40,14 @@ export default function mount(ctx: PageContext): void {
 
   const draw = () =>
     render(
-      html`<div class="sc-search">
-          <input
-            class="sc-field"
-            type="search"
-            placeholder="搜索城市"
-            maxlength="20"
-            @input=${(e: Event) => (typed = (e.target as HTMLInputElement).value)}
-            @change=${(e: Event) => filter((e.target as HTMLInputElement).value)}
-          />
-        </div>
+      html`${searchBox({
+          boxClass: 'sc-search',
+          inputClass: 'sc-field',
+          placeholder: '搜索城市',
+          maxLength: 20,
+          onInput: (text) => (typed = text),
+          onChange: filter,
+        })}
         <div class="sc-hot">
           <div class="sc-heading">热门城市</div>
           <div class="sc-hot-grid">
