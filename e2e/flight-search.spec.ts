@@ -127,3 +127,44 @@ test('a company without applications: any cities, the service mark, and details 
   await page.keyboard.press('Escape');
   await expectTopWindow(page, 'ticket_list_win');
 });
+
+test('a long city name on the search screens ends before the swap mark and the location button', async ({ page }) => {
+  // as long as the pickers' search box takes
+  const long = '乌鲁木齐'.repeat(5);
+  await signIn(page, SECOND_COMPANY);
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '机票' }).click();
+  const search = frame(page, 'search_win', 'search_frm');
+  for (const field of ['.ts-start', '.ts-end']) {
+    await search.locator(field).click();
+    await expectTopWindow(page, 'addr_win');
+    // a filter text that names no city is sent as typed
+    const picker = frame(page, 'addr_win', 'addr_frm');
+    await picker.getByPlaceholder('搜索城市').fill(long);
+    await picker.getByPlaceholder('搜索城市').press('Enter');
+    await win(page, 'addr_win').getByRole('button', { name: '确认' }).click();
+    await expect(search.locator(field)).toHaveValue(long);
+  }
+  const [start, swap, end] = await Promise.all(
+    ['.ts-start', '.ts-swap', '.ts-end'].map(async (s) => (await search.locator(s).boundingBox())!),
+  );
+  expect(start.x + start.width).toBeLessThanOrEqual(swap.x);
+  expect(swap.x + swap.width).toBeLessThanOrEqual(end.x);
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/flight-search-long-cities.png' });
+  await win(page, 'search_win').getByRole('button', { name: '返回' }).click();
+
+  await frame(page, 'main', 'index').locator('.home-tile', { hasText: '酒店' }).click();
+  const hotel = frame(page, 'hotel_search_win', 'hotel_search_frm');
+  await hotel.locator('.hs-city').click();
+  const cities = frame(page, 'select_city_win', 'select_city_frm');
+  await cities.getByPlaceholder('搜索城市').fill(long);
+  await cities.getByPlaceholder('搜索城市').blur();
+  await win(page, 'select_city_win').getByRole('button', { name: '确认' }).click();
+  await expect(hotel.locator('.hs-city')).toHaveValue(long);
+  const [city, locate] = await Promise.all(
+    ['.hs-city', '.hs-locate'].map(async (s) => (await hotel.locator(s).boundingBox())!),
+  );
+  expect(city.x + city.width).toBeLessThanOrEqual(locate.x);
+  expect(await overflowing(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/hotel-search-long-city.png' });
+});
