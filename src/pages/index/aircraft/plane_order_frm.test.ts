@@ -407,6 +407,8 @@ describe('when a request fails', () => {
     const f = await openForm({ replies: { [TRAVELLERS]: fail('x'), [DETAILS]: fail('y') } });
     expect(f.m.toasts()).toContain('获取航班信息失败');
     expect(text(f.q('.ln-note.failed'))).toBe('x 重新加载');
+    // no total for travellers who are not on the form
+    expect(f.total()).toBe('￥0');
     await f.submit();
     expect(f.m.toasts().at(-1)).toBe('请先选择出行人');
     expect(f.sent()).toEqual([]);

@@ -156,10 +156,10 @@ class PlaneOrder {
     return fareFen(this.msg.now_price, store.get('cover_charge'), store.get('fuel_charge'));
   }
 
-  /** the order total in fen: fare and insurance for each traveller of the reply */
+  /** the order total in fen: fare and insurance for each traveller of the reply (the handed ones until it comes; none when it failed) */
   get totalFen(): number {
     const rows = this.form.travellers;
-    const count = rows.loaded ? rows.rows.length : this.handedCount;
+    const count = rows.loaded || this.form.travellersNote ? rows.rows.length : this.handedCount;
     return totalFen(this.fare, this.insuranceFen, count);
   }
 
