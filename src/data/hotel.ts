@@ -51,7 +51,8 @@ export function getHotelList(core: Core, search: JsonRecord, masked: boolean, do
     core,
     Config.hotel.getHotelList,
     search,
-    (data) => (Array.isArray(data) ? recordsOf(data, readHotelRow) : undefined),
+    // a row that names no hotel can open no rooms: it is left out
+    (data) => (Array.isArray(data) ? recordsOf(data, readHotelRow).filter((r) => r.HotelId !== '') : undefined),
     done,
     { get: true, mask: masked },
   );

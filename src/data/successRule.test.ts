@@ -22,7 +22,7 @@ import {
   type ApplicationRequest,
 } from './documents.ts';
 import { getFlightInfo, submitFlightOrder, type FlightOrder } from './flight.ts';
-import { getRooms, submitHotelOrder } from './hotel.ts';
+import { getHotelList, getRooms, submitHotelOrder } from './hotel.ts';
 import { cancelOrder, getOrderInfo, payOrder, refundOrder } from './orders.ts';
 import { addContact, addFrequentTraveller, getCompanyUsers, getCostCentres, getFrequentTravellers } from './pickers.ts';
 import { isLost, type Done, type Result } from './reply.ts';
@@ -236,6 +236,17 @@ describe('an empty list and a failed one stay apart', () => {
       expect((await resultOf(path, wrong, caller)).ok).toBe(false);
       mem.destroy();
     }
+  });
+
+  it('a hotel row that names no hotel is left out of the list', async () => {
+    const hotels: Caller = (c, d) => getHotelList(c, { city_name: '北京', page: 1 }, false, d);
+    const path = pathOf(Config.hotel.getHotelList);
+    const result = await resultOf(
+      path,
+      ok([{ HotelName: '无名' }, { HotelId: ' ', HotelName: '空' }, { HotelId: 7 }]),
+      hotels,
+    );
+    expect(rowsOf(result)).toMatchObject([{ HotelId: 7 }]);
   });
 
   it('a hotel without rooms says so with LowRate 0; any other record is a failure', async () => {
