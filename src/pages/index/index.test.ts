@@ -5,6 +5,7 @@ import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } 
 import type { JsonRecord } from '../../shell/types.ts';
 import flashDefault from './_img/flash_default.svg';
 import { badgeText, slideImageUrl } from './index.ts';
+import { loadPage } from '../../shell/registry.ts';
 
 let mem: MemoryShell;
 
@@ -121,20 +122,34 @@ describe('feature tiles', () => {
     for (const key of leftOver) expect(mem.store.get(key)).toBe(dropped.includes(key) ? undefined : 'old');
   });
 
-  it.each(['机票', '酒店', '火车票'])(
-    '"%s" asks for the switches and applications with the tap; the search takes those replies',
-    async (label) => {
-      await openHome();
-      const count = (path: string) => paths().filter((p) => p === path).length;
-      const switches = 'mobile/index_company/getCompanyInfo';
-      const applications = 'common/apply/getApplyListOfCurrent';
-      const before = count(switches);
-      root().querySelector<HTMLElement>(`[data-tile="${label}"]`)!.click();
-      await mem.settle();
-      expect([count(switches), count(applications)]).toEqual([before + 1, 1]);
-      expect(paths().indexOf(applications)).toBeGreaterThan(paths().lastIndexOf(switches));
-    },
-  );
+  it.each([
+    ['机票', 'index/aircraft/search_win'],
+    ['酒店', 'index/hotel/search_win'],
+    ['火车票', 'index/train/train_demand_win'],
+  ])('"%s" asks for the switches and applications with the tap, before its search is there', async (label, page) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const shell = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        if (name === page) await held;
+        return loadPage(name);
+      },
+    });
+    mem = shell.mem;
+    mem.open('main', 'index/index');
+    await mem.settle();
+    const count = (path: string) => paths().filter((p) => p === path).length;
+    const switches = 'mobile/index_company/getCompanyInfo';
+    const applications = 'common/apply/getApplyListOfCurrent';
+    const before = count(switches);
+    root().querySelector<HTMLElement>(`[data-tile="${label}"]`)!.click();
+    await vi.waitFor(() => expect([count(switches), count(applications)]).toEqual([before + 1, 1]));
+    release();
+    await mem.settle();
+    // the search took those replies
+    expect([count(switches), count(applications)]).toEqual([before + 1, 1]);
+  });
 
   it('lights a tapped tile for 500 ms', async () => {
     await openHome();

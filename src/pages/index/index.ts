@@ -350,6 +350,8 @@ export class index {
       this.draw();
     }, TILE_HIGHLIGHT_MS);
     appStoreOf(this.ctx).remove(...tile.removeKeys);
+    // the window's calls go out now, while its code loads and mounts
+    tile.early?.(this.ctx);
     openWin(this.core, tile.win, tile.page);
   }
 
