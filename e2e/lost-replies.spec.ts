@@ -38,11 +38,19 @@ interface Road {
   userId: number;
   path: string;
   table: string;
-  /** opens the form from home and fills it; answers the form's frame */
-  fill(page: Page): Promise<ReturnType<typeof frame>>;
-  success: string;
+  /** opens the form from home and fills it (the earlier look-alike, or this entry); answers the form's frame */
+  fill(page: Page, which: 'earlier' | 'this'): Promise<ReturnType<typeof frame>>;
+  /** the form's success shown, and back on the home screen */
+  succeeded(page: Page): Promise<void>;
   unknown: RegExp;
 }
+
+/** the success alert, closed; the form's window closes down to main */
+const alerted = (msg: string) => async (page: Page) => {
+  await expect(page.locator('.shell-dialog-msg')).toHaveText(msg);
+  await page.locator('.shell-dialog').getByRole('button').click();
+  await expectTopWindow(page, 'main');
+};
 
 const ROADS: Road[] = [
   {
@@ -66,7 +74,7 @@ const ROADS: Road[] = [
       await pickPersons(page, form.locator('.aa-approvers .pc-add'), 'personal_approval', ['杨帆']);
       return form;
     },
-    success: '申请单申请成功！',
+    succeeded: alerted('申请单申请成功！'),
     unknown: /提交结果未知.*申请单/,
   },
   {
@@ -83,8 +91,34 @@ const ROADS: Road[] = [
       await pickPersons(page, form.locator('.pc-add'), 'personal_approval', ['赵磊']);
       return form;
     },
-    success: '报销单申请成功',
+    succeeded: alerted('报销单申请成功'),
     unknown: /提交结果未知.*报销单/,
+  },
+  {
+    name: 'frequent contact',
+    userId: 1001,
+    path: 'common/mine_contacts/addMyContact',
+    table: 'pickers.contacts',
+    async fill(page, which) {
+      await win(page, 'main').locator('.main-tab[data-tab="my"]').click();
+      await frame(page, 'main', 'my').locator('.my-row', { hasText: '常用联系人' }).click();
+      await expectTopWindow(page, 'index_win');
+      await win(page, 'index_win').locator('.app-header-right').click();
+      await expectTopWindow(page, 'add_win');
+      const form = frame(page, 'add_win', 'add_frm');
+      // the earlier contact bears the same name under another number
+      await form.getByPlaceholder('请输入常用联系人姓名').fill('周到');
+      await form.getByPlaceholder('请输入常用联系人手机号码').fill(which === 'earlier' ? '13912340000' : '13912345678');
+      return form;
+    },
+    async succeeded(page) {
+      await expect(page.locator('.shell-toast').last()).toContainText('添加成功');
+      await expectTopWindow(page, 'index_win', { timeout: 5000 });
+      await win(page, 'index_win').locator('.app-back').click();
+      await expectTopWindow(page, 'main');
+      await win(page, 'main').locator('.main-tab[data-tab="index"]').click();
+    },
+    unknown: /提交结果未知.*常用联系人/,
   },
 ];
 
@@ -106,14 +140,12 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
         }) => {
           await signIn(page, road.company);
           const dialog = page.locator('.shell-dialog');
-          // the earlier entry, just like this one
-          await (await road.fill(page)).getByRole('button', { name: '提交' }).click();
-          await expect(dialog).toContainText(road.success);
-          await dialog.getByRole('button').click();
-          await expectTopWindow(page, 'main');
+          // the earlier entry, like this one
+          await (await road.fill(page, 'earlier')).getByRole('button', { name: '提交' }).click();
+          await road.succeeded(page);
           const before = await storedFor(request, road.table, road.userId);
 
-          const form = await road.fill(page);
+          const form = await road.fill(page, 'this');
           let sent = 0;
           page.on('request', (r) => {
             if (r.url().includes(road.path)) sent += 1;
@@ -126,7 +158,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
           if (await dialog.getByRole('button').count()) await dialog.getByRole('button').click();
 
           await form.getByRole('button', { name: '提交' }).click();
-          await expect(page.locator('.shell-dialog-msg')).toHaveText(road.success);
+          await road.succeeded(page);
           expect(sent).toBe(sends);
           expect(await storedFor(request, road.table, road.userId)).toBe(before + 1);
         });
