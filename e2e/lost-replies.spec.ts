@@ -82,7 +82,7 @@ const ROADS: Road[] = [
     company: TRADING,
     userId: 2001,
     path: 'common/expense/addExpense',
-    table: 'claims.expense',
+    table: 'documents.expenseClaims',
     async fill(page) {
       await frame(page, 'main', 'index').locator('.home-tile', { hasText: '报销单' }).click();
       await expectTopWindow(page, 'travel_expense_add');
@@ -98,7 +98,7 @@ const ROADS: Road[] = [
     name: 'frequent contact',
     userId: 1001,
     path: 'common/mine_contacts/addMyContact',
-    table: 'pickers.contacts',
+    table: 'people.contacts',
     async fill(page, which) {
       await win(page, 'main').locator('.main-tab[data-tab="my"]').click();
       await frame(page, 'main', 'my').locator('.my-row', { hasText: '常用联系人' }).click();

@@ -216,10 +216,11 @@ export class applyAdd {
   }
 
   private draw(): void {
+    // the half is the control; its field only shows the value (disabled, so nothing inside the button takes focus)
     const field = (label: string, value: string, placeholder: string, onTap: () => void, cls: string) =>
       html`<div class="aa-half ${cls}" role="button" tabindex="0" aria-label=${`${label} ${value || placeholder}`} @click=${onTap}>
         <div class="aa-label">${label}<i class="aa-star">*</i></div>
-        <input class="aa-value" readonly tabindex="-1" .value=${value} placeholder=${placeholder} />
+        <input class="aa-value" readonly disabled .value=${value} placeholder=${placeholder} />
       </div>`;
     const showApprovers = this.flag !== FLAG_PENDING && needsApprovers(this.flag);
     render(
