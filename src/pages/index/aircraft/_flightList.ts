@@ -9,7 +9,7 @@ import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { DayStrip, dayStripBarTemplate, stripSlides, type StripSlide } from '../common/_dayStrip.ts';
 import { durationText, hasDiscount, planeInfoOf, slashDay, stripPlacement } from './_flight.ts';
-import { windowBreach, type WindowBreach } from '../common/_travelApplication.ts';
+import { windowRefusal } from '../common/_travelApplication.ts';
 import './_flightList.css';
 import { LatestReply } from '../../../core/latestReply.ts';
 
@@ -184,24 +184,24 @@ export class FlightList {
     return this.orderType === 1 && this.isApply === '1' && !handoverOf(this.ctx).get('isOnlySearch');
   }
 
-  private breachOf(day: string): WindowBreach {
+  /** refuses a day outside the application's window; the older copy checks only its start */
+  private refuse(day: string): boolean {
     const handover = handoverOf(this.ctx);
-    const breach = windowBreach(day, { from: handover.get('travel_time'), to: handover.get('travel_end_time') });
-    return this.variant.older && breach === 'after' ? undefined : breach;
-  }
-
-  private refuse(breach: WindowBreach): boolean {
-    if (!breach) return false;
-    if (this.variant.older) {
-      this.ctx.shell.dialogs.iconToast({ text: TEXTS.beforeApply, icon: 'fail', duration: 4000 });
-    } else this.core.$toast(breach === 'before' ? TEXTS.beforeApply : TEXTS.afterApply);
+    const refusal = windowRefusal(
+      day,
+      { from: handover.get('travel_time'), to: handover.get('travel_end_time') },
+      this.variant.older ? { before: TEXTS.beforeApply } : { before: TEXTS.beforeApply, after: TEXTS.afterApply },
+    );
+    if (!refusal) return false;
+    if (this.variant.older) this.ctx.shell.dialogs.iconToast({ text: refusal, icon: 'fail', duration: 4000 });
+    else this.core.$toast(refusal);
     return true;
   }
 
   dateClick(slide: StripSlide, index: number): void {
     const day = slashDay(`${slide.year}/${slide.month}/${slide.day}`);
     if (this.windowApplies()) {
-      if (this.refuse(this.breachOf(day))) return;
+      if (this.refuse(day)) return;
       this.selectTime = day;
     }
     this.strip.highlight(index);
@@ -210,7 +210,7 @@ export class FlightList {
   }
 
   calendarChoice(day: string): void {
-    if (this.windowApplies() && this.refuse(this.breachOf(day))) return;
+    if (this.windowApplies() && this.refuse(day)) return;
     this.place(day);
     this.selectTime = day;
     appStoreOf(this.ctx).set('aircraf_start_time', day);
@@ -227,7 +227,7 @@ export class FlightList {
     const checks = this.variant.older
       ? this.isApply === '1' && handover.text('order_self') !== '1'
       : this.isApply === '1' && handover.has('order_self');
-    if (checks && this.refuse(this.breachOf(this.selectTime))) return;
+    if (checks && this.refuse(this.selectTime)) return;
     if (!this.tapAllowed()) return;
     // the flight is booked for the day its list was drawn for
     const day = parseDayText(dashDay(list.date)) ?? addDate(new Date(), 0);

@@ -95,6 +95,11 @@ describe('the day window of the application in force', () => {
     expect(windowRefusal(day, window, texts)).toBe(refusal);
   });
 
+  it('checks only the ends it has a text for', () => {
+    expect(windowRefusal('2027/01/13', window, { before: '太早' })).toBeUndefined();
+    expect(windowRefusal('2027/01/09', window, { before: '太早' })).toBe('太早');
+  });
+
   it('bounds nothing without a window or an end', () => {
     expect(windowBreach('2000-01-01', undefined)).toBeUndefined();
     expect(windowBreach('2000-01-01', { to: '2027/01/12' })).toBeUndefined();

@@ -86,11 +86,14 @@ export function windowBreach(day: string, window: DayWindow | undefined): Window
   return window ? dayTextWindowBreach(day, window.from, window.to) : undefined;
 }
 
-/** The refusal text for a day outside the window, or undefined when it lies inside. */
+/**
+ * The refusal text for a day outside the window, or undefined when it lies inside. The texts
+ * name the ends checked: without an `after` text a day past the end passes.
+ */
 export function windowRefusal(
   day: string,
   window: DayWindow | undefined,
-  texts: { before: string; after: string },
+  texts: { before: string; after?: string },
 ): string | undefined {
   const breach = windowBreach(day, window);
   return breach === 'before' ? texts.before : breach === 'after' ? texts.after : undefined;

@@ -26,7 +26,6 @@ import { hotelStayCalendar } from './_stayCalendar.ts';
 import './search_frm.css';
 
 export const TEXTS = {
-  applyPlaceholder: '请选择申请单号',
   noCity: '入住城市不能为空！',
   noArrival: '入住日期不能为空！',
   noApply: '请选择申请单号！',
