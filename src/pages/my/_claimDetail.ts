@@ -1,7 +1,7 @@
 // Pieces the two claim detail views share: the frame, the half-width
 // boxes and rows of the record, the link to the application the claim belongs to, and
 // the orders opening their detail.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { useCore } from '../../core/common.ts';
 import type { ClaimStep } from '../../data/claims.ts';
 import type { Id } from '../../data/read.ts';
@@ -11,11 +11,8 @@ import { tapGuard } from '../_parts/tapGuard.ts';
 import { approvalTrackTemplate } from './_approvalTrack.ts';
 import './_claimDetail.css';
 
-/** Draws the frame of a claim view; the claim goes into the content returned. */
-export function claimContent(ctx: PageContext): HTMLElement {
-  render(html`<main class="cd-page"><div class="cd-content"></div></main>`, ctx.root);
-  return ctx.root.querySelector<HTMLElement>('.cd-content')!;
-}
+/** the classes of a claim view's page and content, for its document-detail frame */
+export const CLAIM_FRAME = { pageClass: 'cd-page', contentClass: 'cd-content' } as const;
 
 /** two half-width boxes; `required` marks their labels with "*" */
 export function halfBoxes(pairs: readonly [string, string][], required = true): TemplateResult {

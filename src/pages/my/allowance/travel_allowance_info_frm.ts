@@ -1,14 +1,11 @@
 import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getAllowanceClaim, type AllowanceClaimRecord } from '../../../data/claims.ts';
-import type { Id } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { enlargeOnTap } from '../../../shell/ui/images.ts';
-import { appStoreOf } from '../../_contract/index.ts';
 import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
-import { Approval } from '../_approval.ts';
-import { amountRows, claimContent, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
-import { detailLoaded } from '../_detailLoad.ts';
+import { amountRows, CLAIM_FRAME, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import { documentDetail, type DocumentDetail } from '../_documentDetail.ts';
 import { mayDecide } from '../_documentRules.ts';
 
 /** the step states, shown in brackets after the approver's name */
@@ -24,39 +21,28 @@ const STEP_STATES: Record<string, string> = {
 /** The read-only view of one allowance claim, with the approver's decision. */
 export class allowanceInfo {
   private readonly core: Core;
-  /** read once when the page loads; a reload after a decision shows the same claim */
-  private readonly allowanceId: Id;
-  private readonly approval: Approval;
+  private readonly detail: DocumentDetail;
   private readonly links: ClaimLinks;
-  private content!: HTMLElement;
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.allowanceId = appStoreOf(ctx).get('allowance_id') ?? '';
-    this.approval = new Approval(ctx, {
-      kind: 'allowance',
-      documentId: this.allowanceId,
-      reload: () => this.getAllowanceInfoByAjax(),
-    });
     this.links = claimLinks(ctx);
+    this.detail = documentDetail<AllowanceClaimRecord>(ctx, {
+      kind: 'allowance',
+      ...CLAIM_FRAME,
+      load: (id, done) => getAllowanceClaim(this.core, String(id), done),
+      draw: (rec) => this.getAllowanceInfoCommon(rec),
+    });
     this._init();
   }
 
   _init(): void {
-    this.content = claimContent(this.ctx);
     this.getAllowanceInfoByAjax();
     this.initImg();
   }
 
   getAllowanceInfoByAjax(): void {
-    getAllowanceClaim(
-      this.core,
-      String(this.allowanceId),
-      detailLoaded(this.ctx, this.content, {
-        draw: (rec) => this.getAllowanceInfoCommon(rec),
-        retry: () => this.getAllowanceInfoByAjax(),
-      }),
-    );
+    this.detail.load();
   }
 
   getAllowanceInfoCommon(rec: AllowanceClaimRecord): void {
@@ -91,14 +77,14 @@ export class allowanceInfo {
         ['节约归己', rec.economy_sum],
         ['补助合计金额', rec.total_money],
       ])}
-      ${claimTrack(rec, STEP_STATES)} ${this.approval.template(mayDecide('allowance', rec))}`,
-      this.content,
+      ${claimTrack(rec, STEP_STATES)} ${this.detail.approval.template(mayDecide('allowance', rec))}`,
+      this.detail.content,
     );
   }
 
   /** every image of the content (signatures) enlarges on a tap */
   initImg(): void {
-    enlargeOnTap(this.ctx, this.content);
+    enlargeOnTap(this.ctx, this.detail.content);
   }
 }
 

@@ -1,13 +1,10 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getApplicationDetail, type ApplicationRecord } from '../../../data/documents.ts';
-import type { Id } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { enlargeOnTap } from '../../../shell/ui/images.ts';
-import { appStoreOf } from '../../_contract/index.ts';
-import { Approval } from '../_approval.ts';
 import { approvalTrackTemplate, personChipsTemplate } from '../_approvalTrack.ts';
-import { detailLoaded } from '../_detailLoad.ts';
+import { documentDetail, type DocumentDetail } from '../_documentDetail.ts';
 import { mayDecide } from '../_documentRules.ts';
 import './travel_apply_info_frm.css';
 
@@ -16,38 +13,27 @@ const VERDICTS: Record<string, string> = { '0': '审批通过', '1': '审批驳�
 /** The read-only view of one travel application, with the approver's decision. */
 export class applyInfo {
   private readonly core: Core;
-  /** read once when the page loads; a later notice rewriting the store does not change what this view shows */
-  private readonly applyId: Id;
-  private readonly approval: Approval;
-  private content!: HTMLElement;
+  private readonly detail: DocumentDetail;
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.applyId = appStoreOf(ctx).get('apply_id') ?? '';
-    this.approval = new Approval(ctx, {
+    this.detail = documentDetail<ApplicationRecord>(ctx, {
       kind: 'apply',
-      documentId: this.applyId,
-      reload: () => this.getApplyInfoByAjax(),
+      pageClass: 'ai-page',
+      contentClass: 'ai-content',
+      load: (id, done) => getApplicationDetail(this.core, id, done),
+      draw: (rec) => this.getApplyInfoCommon(rec),
     });
     this._init();
   }
 
   _init(): void {
-    render(html`<main class="ai-page"><div class="ai-content"></div></main>`, this.ctx.root);
-    this.content = this.ctx.root.querySelector<HTMLElement>('.ai-content')!;
     this.getApplyInfoByAjax();
     this.initImg();
   }
 
   getApplyInfoByAjax(): void {
-    getApplicationDetail(
-      this.core,
-      this.applyId,
-      detailLoaded(this.ctx, this.content, {
-        draw: (rec) => this.getApplyInfoCommon(rec),
-        retry: () => this.getApplyInfoByAjax(),
-      }),
-    );
+    this.detail.load();
   }
 
   getApplyInfoCommon(rec: ApplicationRecord): void {
@@ -116,27 +102,27 @@ export class applyInfo {
                 </section>`
             : html`<section class="ai-block ai-exempt"><div class="ai-label">审核轨迹 (免审)</div></section>`
         }
-        ${this.approval.template(mayDecide('apply', rec), { agree: () => this.agree(), reject: () => this.reject() })}`,
-      this.content,
+        ${this.detail.approval.template(mayDecide('apply', rec), { agree: () => this.agree(), reject: () => this.reject() })}`,
+      this.detail.content,
     );
   }
 
   /** the decision steps, shared by the three detail views */
   signatureOn(): void {
-    this.approval.signatureOn();
+    this.detail.approval.signatureOn();
   }
 
   agree(): void {
-    this.approval.agree();
+    this.detail.approval.agree();
   }
 
   reject(): void {
-    this.approval.reject();
+    this.detail.approval.reject();
   }
 
   /** every image of the content (attachments and signatures) enlarges on a tap */
   initImg(): void {
-    enlargeOnTap(this.ctx, this.content);
+    enlargeOnTap(this.ctx, this.detail.content);
   }
 }
 

@@ -1,15 +1,13 @@
 import { html, render } from 'lit-html';
 import { useCore, type Core } from '../../../core/common.ts';
 import { getExpenseClaim, type ExpenseClaimRecord } from '../../../data/claims.ts';
-import type { Id } from '../../../data/read.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { enlargeOnTap } from '../../../shell/ui/images.ts';
-import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { openWin } from '../../_contract/index.ts';
 import { linkedOrdersDetail } from '../../_parts/linkedOrders.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import { Approval } from '../_approval.ts';
-import { amountRows, claimContent, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
-import { detailLoaded } from '../_detailLoad.ts';
+import { amountRows, CLAIM_FRAME, claimLinks, claimTrack, halfBoxes, type ClaimLinks } from '../_claimDetail.ts';
+import { documentDetail, type DocumentDetail } from '../_documentDetail.ts';
 import { mayDecide } from '../_documentRules.ts';
 
 const VERDICTS: Record<string, string> = { '0': '审批通过', '1': '审批驳回' };
@@ -17,41 +15,30 @@ const VERDICTS: Record<string, string> = { '0': '审批通过', '1': '审批驳�
 /** The read-only view of one expense claim, with the approver's decision. */
 export class expenseInfo {
   private readonly core: Core;
-  /** read once when the page loads; a reload after a decision shows the same claim */
-  private readonly expenseId: Id;
-  private readonly approval: Approval;
+  private readonly detail: DocumentDetail;
   private readonly links: ClaimLinks;
   private readonly opening;
-  private content!: HTMLElement;
 
   constructor(private readonly ctx: PageContext) {
     this.core = useCore(ctx);
-    this.expenseId = appStoreOf(ctx).get('expense_id') ?? '';
-    this.approval = new Approval(ctx, {
-      kind: 'expense',
-      documentId: this.expenseId,
-      reload: () => this.getApplyInfoByAjax(),
-    });
     this.links = claimLinks(ctx);
     this.opening = tapGuard(ctx);
+    this.detail = documentDetail<ExpenseClaimRecord>(ctx, {
+      kind: 'expense',
+      ...CLAIM_FRAME,
+      load: (id, done) => getExpenseClaim(this.core, String(id), done),
+      draw: (rec) => this.getApplyInfoCommon(rec),
+    });
     this._init();
   }
 
   _init(): void {
-    this.content = claimContent(this.ctx);
     this.getApplyInfoByAjax();
     this.initImg();
   }
 
   getApplyInfoByAjax(): void {
-    getExpenseClaim(
-      this.core,
-      String(this.expenseId),
-      detailLoaded(this.ctx, this.content, {
-        draw: (rec) => this.getApplyInfoCommon(rec),
-        retry: () => this.getApplyInfoByAjax(),
-      }),
-    );
+    this.detail.load();
   }
 
   /** the expense line view of one line */
@@ -91,14 +78,14 @@ export class expenseInfo {
           ['个人支付总金额（元）', rec.detailed_sum],
           ['报销金额（元）', rec.total_money],
         ])}
-        ${claimTrack(rec, VERDICTS)} ${this.approval.template(mayDecide('expense', rec))}`,
-      this.content,
+        ${claimTrack(rec, VERDICTS)} ${this.detail.approval.template(mayDecide('expense', rec))}`,
+      this.detail.content,
     );
   }
 
   /** every image of the content (signatures) enlarges on a tap */
   initImg(): void {
-    enlargeOnTap(this.ctx, this.content);
+    enlargeOnTap(this.ctx, this.detail.content);
   }
 }
 
