@@ -217,3 +217,44 @@ describe('the order screens with a pending payment', () => {
     expect(mem.requests.filter((r) => r.path === DETAIL).length).toBeLessThanOrEqual(reads + 1);
   });
 });
+
+describe('on the stand-in server', () => {
+  it('a second method after a pending Alipay: refused by the app, and by the server on a phone that forgot it', async () => {
+    mem = pickerShell(['my/order/order_details_win', 'my/order/order_details_frm']);
+    mem.open('order_index_win', 'my/order/list_win');
+    await mem.settle();
+    const list = () => mem.root('index_frm');
+    const card = [...list().querySelectorAll<HTMLElement>('.ol-card')].find((c) => c.querySelector('.ol-pay'))!;
+    const orderId = card.dataset.order!;
+    const payStrip = async () => {
+      list().querySelector<HTMLElement>(`.ol-card[data-order="${orderId}"] .ol-pay-btn`)!.click();
+      await mem.settle();
+    };
+
+    // Alipay leaves the payment open
+    mem.modules.test.alipay.nextCode('8000');
+    await payStrip();
+    await chooseAndSubmit(mem.root('payment_frm'), 'alipay');
+    await closeAlert();
+    expect(alerts()).toEqual([PENDING_ALERT]);
+    expect(Object.keys(pending())).toEqual([orderId]);
+
+    // the same phone: the order reads unpaid, so no payment window opens
+    await payStrip();
+    expect(alerts().at(-1)).toBe(PENDING_TEXTS.blocked);
+    expect(mem.windowNames()).not.toContain('payment_win');
+
+    // a phone without that memory: the server refuses the credit line while the trade is open
+    appStoreOf({ shell: mem.shell }).remove('pending_payments');
+    await payStrip();
+    const root = mem.root('payment_frm');
+    await chooseAndSubmit(root, 'credit');
+    const input = root.querySelector<HTMLInputElement>('.pay-password')!;
+    input.value = '123456';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await mem.settle();
+    expect(alerts().at(-1)).toBe('该订单有一笔支付宝支付正在确认中，请稍后刷新订单状态');
+    await closeAlert();
+    expect(text(list().querySelector(`.ol-card[data-order="${orderId}"] .ol-state`))).toBe('待支付');
+  });
+});
