@@ -111,8 +111,9 @@ test('expense claim: picked orders, receipts with an image, the amounts, 提交;
   await expectTopWindow(page, 'travel_expense_order');
   const list = frame(page, 'travel_expense_order', 'travel_expense_order');
   await list.locator('.ui-tab', { hasText: '待我审批的' }).click();
-  await expect(list.locator('.dl-row')).toHaveCount(1);
-  await list.locator('.dl-row .dl-head').click();
+  // the claim of the seeded history that waits for him, and the new one on top
+  await expect(list.locator('.dl-row')).toHaveCount(2);
+  await list.locator('.dl-row .dl-head').first().click();
   await expectTopWindow(page, 'travel_expense_info_win');
   const detail = frame(page, 'travel_expense_info_win', 'travel_expense_info_frm');
   await expect(detail.locator('.cd-line')).toHaveText(['明细 (1) ￥100 线下支付 ›', '明细 (2) ￥50.5 线下支付 ›']);
@@ -143,7 +144,8 @@ test('expense claim: picked orders, receipts with an image, the amounts, 提交;
   await expect(detail.locator('.ap-buttons')).toHaveCount(0);
   await shot(page, 'expense-6-passed');
   await win(page, 'travel_expense_info_win').locator('.app-back').click();
-  await expect(list.locator('.dl-row')).toHaveCount(0);
+  // only the seeded claim still waits for him
+  await expect(list.locator('.dl-row')).toHaveCount(1);
 });
 
 test('allowance claim: picked orders, days and allowance, 提交; the approver rejects it with a reason', async ({
@@ -173,7 +175,10 @@ test('allowance claim: picked orders, days and allowance, 提交; the approver r
   await alert.getByRole('button').click();
   await expectTopWindow(page, 'main');
 
-  await approverOpens(page, request, 'allowance', 5001);
+  const state = (await (await request.get('/__mock__/state')).json()) as {
+    data: { extra: { 'documents.allowanceClaims': { id: number }[] } };
+  };
+  await approverOpens(page, request, 'allowance', state.data.extra['documents.allowanceClaims'].at(-1)!.id);
   const detail = frame(page, 'allowance_order', 'travel_allowance_info_frm');
   await expect(detail.locator('.dt-track-line').nth(1)).toHaveText('1级审核 赵磊 (未审批)');
   await shot(page, 'allowance-3-detail');

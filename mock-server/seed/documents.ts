@@ -477,6 +477,8 @@ interface AllowanceSeed {
   company?: number;
   trip?: string;
   orderProducts?: number[];
+  /** with `orderProducts`: only the trips begun at least this many days ago */
+  olderThanDays?: number;
   state: DocState;
   approvers: number[];
   steps?: [number, number, string?][];
@@ -517,10 +519,12 @@ const ALLOWANCES: AllowanceSeed[] = [
     standard: 150,
   },
   { by: 1002, trip: 'colleague', state: '未审批', approvers: [1001], created: 2, standard: 120 },
+  // the older commutes are claimed, and the flight back from 成都; the recent trip to 成都 and 重庆 is left for a new claim
   {
     by: 2001,
     company: 2,
     orderProducts: [5],
+    olderThanDays: 20,
     state: '已通过',
     approvers: [2002],
     steps: [[2002, 24]],
@@ -528,7 +532,16 @@ const ALLOWANCES: AllowanceSeed[] = [
     standard: 100.5,
     paid: true,
   },
-  { by: 2001, company: 2, orderProducts: [1, 3], state: '未审批', approvers: [2002], created: 2, standard: 100.5 },
+  {
+    by: 2001,
+    company: 2,
+    orderProducts: [1],
+    olderThanDays: 10,
+    state: '未审批',
+    approvers: [2002],
+    created: 2,
+    standard: 100.5,
+  },
   {
     by: 3001,
     company: 3,
@@ -544,13 +557,15 @@ const ALLOWANCES: AllowanceSeed[] = [
 export function seedAllowanceClaims(c: ClaimContext): AllowanceClaim[] {
   return ALLOWANCES.map((a): AllowanceClaim => {
     const { application, orders } = a.trip ? tripOf(c, a.trip) : { application: undefined, orders: [] };
+    const before = Math.floor(c.now / 1000) - (a.olderThanDays ?? 0) * 86_400;
     const picked = a.orderProducts
       ? c.orders.filter(
           (o) =>
             o.book_user_id === a.by &&
             a.orderProducts!.includes(o.product_id) &&
             o.seeded &&
-            o.status_text === '已完成',
+            (o.status_text === '已完成' || o.status_text === '已出行') &&
+            o.travel_start_time <= before,
         )
       : orders;
     const days = picked
