@@ -26,6 +26,33 @@ describe('the seeded documents', () => {
     expect(new Set(all.filter((a) => a.company_id === 1).map((a) => a.status))).toEqual(new Set(STATES));
   });
 
+  it.each([1001, 1002, 3001])(
+    'list each application of user %i once, in the lists, the claims and the chooser',
+    async (userId) => {
+      const numbers = async (path: string, fields = {}) =>
+        ((await call(userId, path, fields)).data.data ?? (await call(userId, path, fields)).data).map(
+          (a: { travel_application_number: string }) => a.travel_application_number,
+        ) as string[];
+      for (const listed of [
+        await numbers('common/apply/applyListMine', { page: 1 }),
+        await numbers('common/apply/mineApplyList', { limit: 50 }),
+        await numbers('common/apply/getApplyListOfCurrent'),
+      ]) {
+        expect(listed.length).toBeGreaterThan(0);
+        expect(new Set(listed).size).toBe(listed.length);
+      }
+      // what the chooser offers is what the document list shows as approved
+      const mine = await call(userId, 'common/apply/applyListMine', { page: 1 });
+      const approved = await call(userId, 'common/apply/mineApplyList', { limit: 50 });
+      for (const number of await numbers('common/apply/getApplyListOfCurrent')) {
+        expect(
+          approved.data.data.map((a: { travel_application_number: string }) => a.travel_application_number),
+        ).toContain(number);
+      }
+      expect(mine.code).toBe(1);
+    },
+  );
+
   it('hold claims in every state, each naming an application and orders that exist and are the claimant’s', () => {
     const db = server.db;
     const expenses = expenseClaims(db);
