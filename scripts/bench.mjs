@@ -247,14 +247,18 @@ async function sample(browser, baseURL, record) {
       await clearLongTasks(page);
       const ms = await road.run(page, (target, drawn) => timeTap(page, target, drawn)).catch(notMeasured(road.name));
       if (ms !== undefined) record(road.name, ms);
-      longest = Math.max(longest, await longestTask(page));
+      const roadLongest = await longestTask(page);
+      if (roadLongest > 100) console.log(`  ${road.name}: a task of ${roadLongest} ms`);
+      longest = Math.max(longest, roadLongest);
       if (road.home || ms === undefined) await home(page);
     }
     for (const list of LISTS) {
       await clearLongTasks(page);
       const ms = await list.run(page, (target, drawn) => timeTap(page, target, drawn)).catch(notMeasured(list.name));
       if (ms !== undefined) record(list.name, ms);
-      longest = Math.max(longest, await longestTask(page));
+      const listLongest = await longestTask(page);
+      if (listLongest > 100) console.log(`  ${list.name}: a task of ${listLongest} ms`);
+      longest = Math.max(longest, listLongest);
       await home(page);
     }
     record('longest task over the roads and lists (ms)', longest);

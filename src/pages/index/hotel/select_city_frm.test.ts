@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryShell } from '../../../shell/memory.ts';
 import { commit, text } from '../../../testing/pages.ts';
 
@@ -13,7 +13,10 @@ async function openPicker() {
   mem.open('hotel_search_win', 'index/hotel/search_frm');
   mem.open('select_city_win', 'index/hotel/select_city_win');
   await mem.settle();
-  return { win: mem.root('select_city_win'), frame: mem.root('select_city_frm') };
+  const frame = mem.root('select_city_frm');
+  // a screenful first, the rest in later tasks
+  await vi.waitFor(() => expect(frame.querySelectorAll('.sc-row')).toHaveLength(366));
+  return { win: mem.root('select_city_win'), frame };
 }
 
 // 366 rows and their letter index take a while on a loaded machine

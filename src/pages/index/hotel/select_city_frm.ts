@@ -24,6 +24,9 @@ function rowsOf(json: unknown): CityRow[] {
   );
 }
 
+const FIRST_ROWS = 30;
+const LATER_ROWS = 120;
+
 /** The hotel city picker: a search box, the hot cities and the city file with its letter index. */
 export default function mount(ctx: PageContext): void {
   const records = hotelRecordsOf(ctx);
@@ -33,6 +36,9 @@ export default function mount(ctx: PageContext): void {
   let ticked = -1;
   let typed = '';
   let index: LetterIndex | undefined;
+  /** rows drawn so far: a screenful first, the rest in later tasks, so no task holds the screen long */
+  let drawnRows = FIRST_ROWS;
+  let growing: number | undefined;
 
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'sc';
@@ -55,21 +61,23 @@ export default function mount(ctx: PageContext): void {
           </div>
         </div>
         <ul class="sc-list" role="listbox" aria-label="城市">
-          ${shown.map(
-            (row, i) =>
-              html`<li
-                class="sc-row"
-                role="option"
-                tabindex="0"
-                aria-selected=${i === ticked ? 'true' : 'false'}
-                data-code=${row.code}
-                data-name=${row.name}
-                @click=${() => tapRow(i)}
-              >
-                <span class="sc-name">${row.name}</span
-                ><span class="sc-tick" aria-hidden="true" ?hidden=${i !== ticked}>✓</span>
-              </li>`,
-          )}
+          ${shown
+            .slice(0, drawnRows)
+            .map(
+              (row, i) =>
+                html`<li
+                  class="sc-row"
+                  role="option"
+                  tabindex="0"
+                  aria-selected=${i === ticked ? 'true' : 'false'}
+                  data-code=${row.code}
+                  data-name=${row.name}
+                  @click=${() => tapRow(i)}
+                >
+                  <span class="sc-name">${row.name}</span
+                  ><span class="sc-tick" aria-hidden="true" ?hidden=${i !== ticked}>✓</span>
+                </li>`,
+            )}
         </ul>`,
       host,
     );
@@ -93,8 +101,16 @@ export default function mount(ctx: PageContext): void {
     const needle = text.trim();
     shown = needle ? allRows.filter((r) => r.name.includes(needle)) : allRows;
     ticked = -1;
+    drawRows(shown.length);
+  }
+
+  /** draws `count` rows now and the rest in later tasks of LATER_ROWS */
+  function drawRows(count: number): void {
+    ctx.clearTimeout(growing);
+    drawnRows = count;
     draw();
     buildIndex();
+    if (count < shown.length) growing = ctx.setTimeout(() => drawRows(count + LATER_ROWS), 0);
   }
 
   function buildIndex(): void {
@@ -115,8 +131,7 @@ export default function mount(ctx: PageContext): void {
   ctx.shell.readDataFile('data/hotelCityList', (json) => {
     allRows = rowsOf(json);
     shown = allRows;
-    draw();
-    buildIndex();
+    drawRows(FIRST_ROWS);
   });
 
   on(ctx, 'hotelAddrEv', () => {
