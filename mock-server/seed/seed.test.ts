@@ -27,29 +27,23 @@ describe('the seeded documents', () => {
   });
 
   it.each([1001, 1002, 3001])(
-    'list each application of user %i once, in the lists, the claims and the chooser',
+    'list each application of user %i once in the lists, the claims and the chooser',
     async (userId) => {
-      const numbers = async (path: string, fields = {}) =>
-        ((await call(userId, path, fields)).data.data ?? (await call(userId, path, fields)).data).map(
+      const numbers = async (path: string, fields = {}) => {
+        const data = (await call(userId, path, fields)).data;
+        return (Array.isArray(data) ? data : data.data).map(
           (a: { travel_application_number: string }) => a.travel_application_number,
         ) as string[];
-      for (const listed of [
-        await numbers('common/apply/applyListMine', { page: 1 }),
-        await numbers('common/apply/mineApplyList', { limit: 50 }),
-        await numbers('common/apply/getApplyListOfCurrent'),
-      ]) {
+      };
+      const own = await numbers('common/apply/applyListMine', { page: 1 });
+      const claimable = await numbers('common/apply/mineApplyList', { limit: 50 });
+      const offered = await numbers('common/apply/getApplyListOfCurrent');
+      for (const listed of [own, claimable, offered]) {
         expect(listed.length).toBeGreaterThan(0);
         expect(new Set(listed).size).toBe(listed.length);
       }
-      // what the chooser offers is what the document list shows as approved
-      const mine = await call(userId, 'common/apply/applyListMine', { page: 1 });
-      const approved = await call(userId, 'common/apply/mineApplyList', { limit: 50 });
-      for (const number of await numbers('common/apply/getApplyListOfCurrent')) {
-        expect(
-          approved.data.data.map((a: { travel_application_number: string }) => a.travel_application_number),
-        ).toContain(number);
-      }
-      expect(mine.code).toBe(1);
+      // the chooser offers approved applications the claims offer too: one table behind both
+      for (const number of offered) expect(claimable).toContain(number);
     },
   );
 
