@@ -11,8 +11,8 @@ export { PAY_TITLES } from './payment.ts';
 
 /**
  * Browser stand-ins for the native modules: no payment, share or map service is ever
- * contacted. A payment confirmed in the stand-in sheet is told to the stand-in server
- * (`PAY_NOTIFY`, default its test route), as the payment service tells the travel service.
+ * contacted. The payment apps hand what they were given to the stand-in server's payment
+ * service (`PAY_SERVICE`, see payment.ts), as the payment service tells the travel service.
  */
 export function createBrowserModules(deps: ModuleDeps): NativeModules {
   return {
