@@ -30,6 +30,7 @@ describe('keys on tappable elements', () => {
     ['an option', '<li role="option" tabindex="0" aria-selected="false">上海</li>'],
     ['a tab', '<span role="tab" tabindex="0">待支付</span>'],
     ['a day', '<div role="gridcell" tabindex="0">12</div>'],
+    ['a picker field that takes no typing', '<input readonly placeholder="出发地" />'],
   ])('%s acts on Enter and Space once per press, and Space does not scroll', (_case, markup) => {
     const { taps, press } = fixture(markup);
     expect(press('Enter')).toBe(true);
@@ -42,6 +43,7 @@ describe('keys on tappable elements', () => {
     ['a real button: the browser acts itself', '<button type="button">确定</button>'],
     ['a disabled row', '<div role="button" tabindex="0" aria-disabled="true">x</div>'],
     ['a plain block', '<div tabindex="0">text</div>'],
+    ['a field one types into', '<input placeholder="手机号" />'],
   ])('%s gets no extra tap', (_case, markup) => {
     const { taps, press } = fixture(markup);
     press('Enter');

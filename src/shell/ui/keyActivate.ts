@@ -3,9 +3,12 @@
 
 const ACTING_ROLES = new Set(['button', 'link', 'tab', 'option', 'menuitem', 'radio', 'checkbox', 'switch', 'gridcell']);
 const NATIVE = 'button, a[href], input, select, textarea, summary';
+/** a field that takes no typing but opens a picker on a tap (a station, a city, a date) */
+const PICKER_FIELD = 'input[readonly]:not([type=checkbox], [type=radio], [type=button], [type=submit], [type=reset])';
 
 /** the element with an acting role that a key on `target` acts on, unless the browser acts on it itself */
 export function actingElement(target: EventTarget | null): HTMLElement | undefined {
+  if (target instanceof HTMLInputElement && target.matches(PICKER_FIELD)) return target;
   if (!(target instanceof HTMLElement) || target.matches(NATIVE) || target.isContentEditable) return undefined;
   const role = target.getAttribute('role');
   if (!role || !ACTING_ROLES.has(role)) return undefined;
