@@ -129,6 +129,11 @@ export const dayAfter = (page: Page, n: number) =>
 
 /** taps a day of the calendar opened in `scope` */
 export async function pickCalendarDay(scope: Locator, [year, month, day]: readonly number[]): Promise<void> {
+  if (!checkedWindows.has('calendar')) {
+    checkedWindows.add('calendar');
+    await expect(scope.locator('.hd-month').first()).toBeVisible();
+    await expectAccessible(scope.page(), 'the calendar');
+  }
   await scope
     .locator(`.hd-month[data-year="${year}"][data-month="${month}"] .hd-day`, { hasText: new RegExp(`^${day}$`) })
     .click();
@@ -197,6 +202,76 @@ export async function expectAccessible(page: Page, what?: string): Promise<void>
   );
   const name = what ?? (await topWindow(page).getAttribute('data-win')) ?? 'page';
   expect(report, `accessibility of ${name}`).toEqual([]);
+  expect(await unreachableTappables(page), `tappable but out of the keyboard's reach in ${name}`).toEqual([]);
+}
+
+/**
+ * The elements of the top window and the open dialogs that listen for taps but that a keyboard cannot reach: not a
+ * button, link, form field or focusable element with an acting role, and holding none (a list that hands its rows'
+ * taps on holds reachable rows). Shades that close on a tap are hidden from assistive technology and left out.
+ */
+export async function unreachableTappables(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const found: string[] = [];
+    for (const selector of ['#app > .shell-win:last-of-type', '#app > .shell-dialogs']) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector('${selector}')` });
+      if (!result.objectId) continue;
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId,
+        depth: -1,
+        pierce: true,
+      });
+      // listeners in the capture phase guard taps (a drag that is no tap, a tap outside a list); they act on nothing
+      const nodes = new Set(
+        listeners.filter((l) => l.type === 'click' && !l.useCapture && l.backendNodeId).map((l) => l.backendNodeId!),
+      );
+      for (const backendNodeId of nodes) {
+        const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
+        if (!object.objectId) continue;
+        const { result: verdict } = await cdp.send('Runtime.callFunctionOn', {
+          objectId: object.objectId,
+          returnByValue: true,
+          functionDeclaration: `function () {
+            const el = this;
+            if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], [inert]')) return '';
+            const box = el.getBoundingClientRect();
+            if (!box.width || !box.height || getComputedStyle(el).visibility === 'hidden') return '';
+            const acting = 'button, a[href], input, select, textarea, summary, label, ' +
+              '[tabindex]:not([tabindex="-1"])[role=button], [tabindex]:not([tabindex="-1"])[role=link], ' +
+              '[tabindex]:not([tabindex="-1"])[role=tab], [tabindex]:not([tabindex="-1"])[role=option], ' +
+              '[tabindex]:not([tabindex="-1"])[role=radio], [tabindex]:not([tabindex="-1"])[role=checkbox], ' +
+              '[tabindex]:not([tabindex="-1"])[role=switch], [tabindex]:not([tabindex="-1"])[role=menuitem], ' +
+              '[tabindex]:not([tabindex="-1"])[role=gridcell], .shell-page';
+            if (el.matches(acting) || el.closest('button, a[href], label')) return '';
+            // a container that names the elements it hands its taps to: each of them is reachable
+            // a layer that a tap beside its content closes: the back key closes it too
+            if (el.dataset.taps === 'outside') return '';
+            if (el.dataset.taps) {
+              const out = [...el.querySelectorAll(el.dataset.taps)].filter((t) => !t.matches(acting));
+              return out.length ? 'in ' + el.className + ': ' + out.length + ' of ' + el.dataset.taps : '';
+            }
+            // a list that hands its rows' taps on: every text it shows stands in a reachable row (or a heading)
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            let delegates = !!el.querySelector(acting);
+            for (let t = walker.nextNode(); t && delegates; t = walker.nextNode()) {
+              if (!t.textContent.trim() || !t.parentElement) continue;
+              const row = t.parentElement.closest(acting);
+              const quiet = t.parentElement.closest('h1, h2, h3, h4, h5, h6, [role=heading], [aria-hidden="true"], [hidden]');
+              if (!(row && row !== el && el.contains(row)) && !(quiet && el.contains(quiet))) delegates = false;
+            }
+            if (delegates) return '';
+            return el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/).join('.') : '') +
+              ' "' + (el.textContent || '').trim().slice(0, 20) + '"';
+          }`,
+        });
+        if (verdict.value) found.push(String(verdict.value));
+      }
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 // each window is checked the first time a road brings it to the top, which keeps the roads fast

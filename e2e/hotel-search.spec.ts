@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
+import { expectAccessible, expectTopWindow, frame, resetMock, signIn, win } from './helpers';
 
 const SHOTS = process.env.HOTEL_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -45,6 +45,7 @@ test('home → 酒店 → city → stay → star/price → list → filter by di
   await search.locator('.hs-stay').click();
   const calendar = search.locator('.ui-stay-calendar');
   await expect(calendar).toBeVisible();
+  await expectAccessible(page, 'the stay calendar');
   const days = calendar.locator('.ui-cal-day:not(.disabled)');
   await days.nth(1).click();
   await days.nth(3).click();
@@ -57,6 +58,7 @@ test('home → 酒店 → city → stay → star/price → list → filter by di
   const panel = frame(page, 'hotel_search_win', 'star_price_frm');
   await panel.locator('.sp-star', { hasText: '四星/高档' }).click();
   await expect(panel.locator('.sp-range-label')).toHaveText('1000+');
+  await expectAccessible(page, 'the star and price panel');
   await shot(page, '04-star-price');
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(search.locator('.hs-star-price')).toContainText('四星/高档,不限价格');

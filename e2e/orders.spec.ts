@@ -149,3 +149,49 @@ test('paid by Alipay from the list: the detail opens after the alert, and back l
   await win(page, 'order_details_win').locator('.app-back').click();
   await expectTopWindow(page, 'order_index_win');
 });
+
+test('from the keyboard alone: the trip tab, an order card, the payment methods and the password sheet', async ({
+  page,
+}) => {
+  await signIn(page);
+  const main = win(page, 'main');
+  await main.locator('.main-tab[data-tab="trip"]').focus();
+  await page.keyboard.press('Enter');
+  const trip = frame(page, 'main', 'trip');
+  await expect(trip.locator('.trip-open').first()).toBeVisible();
+  await trip.locator('.trip-open').first().focus();
+  await expect(trip.locator('.trip-open').first()).toBeFocused();
+  await page.screenshot({ path: 'test-results/keyboard-trip-focus.png' });
+  await page.keyboard.press('Enter');
+  await expectTopWindow(page, 'order_details_win');
+  await win(page, 'order_details_win').locator('.app-back').focus();
+  await page.keyboard.press('Enter');
+  await expectTopWindow(page, 'main');
+
+  await main.locator('.main-tab[data-tab="my"]').focus();
+  await page.keyboard.press(' ');
+  const menu = frame(page, 'main', 'my').locator('.my-row', { hasText: '我的订单' });
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await expectTopWindow(page, 'order_index_win');
+  const list = frame(page, 'order_index_win', 'index_frm');
+  const unpaid = list.locator('.ol-card', { has: page.locator('.ol-pay-btn') }).first();
+  await unpaid.locator('.ol-open').focus();
+  await page.keyboard.press('Tab');
+  await expect(unpaid.locator('.ol-pay-btn')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectTopWindow(page, 'payment_win');
+  const pay = frame(page, 'payment_win', 'payment_frm');
+  await pay.locator('[data-method="credit"]').focus();
+  await page.keyboard.press(' ');
+  await expect(pay.locator('[data-method="credit"]')).toHaveAttribute('aria-checked', 'true');
+  await pay.locator('.pay-submit').focus();
+  await page.keyboard.press('Enter');
+  await expect(pay.locator('.pay-password')).toBeFocused();
+  await page.screenshot({ path: 'test-results/keyboard-password-sheet.png' });
+  // the back key closes the sheet first, then the window
+  await page.keyboard.press('Escape');
+  await expect(pay.locator('.pay-sheet')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expectTopWindow(page, 'order_index_win');
+});

@@ -4,6 +4,7 @@ import {
   bookSecondClass,
   closeAlert,
   DEMO_COMPANY,
+  expectAccessible,
   expectTopWindow,
   frame,
   resetMock,
@@ -102,11 +103,13 @@ test('trips listed; every row of the personal centre opens its screen', async ({
   await expect(win(page, 'main').locator('.main-title')).toHaveText('行程');
   await expect(trip.locator('.trip-card').first()).toBeVisible();
   expect(await trip.locator('.trip-card').count()).toBeGreaterThan(0);
+  await expectAccessible(page, 'the trip tab');
 
   const my = await openTab(page, 'my');
   await expect(my.locator('.my-name')).toHaveText('张伟');
   await expect(my.locator('.my-company-name')).toHaveText('Varnelo示范科技有限公司');
   await expect(my.locator('.my-documents .my-row')).toHaveCount(3);
+  await expectAccessible(page, 'the personal centre');
 
   await my.locator('.my-row', { hasText: '差旅政策' }).click();
   await expect(page.locator('.shell-layer .my-policy-title')).toHaveText('我的差旅政策');
