@@ -101,6 +101,22 @@ test('home → 酒店 → city → stay → star/price → list → filter by di
   await expect(list.locator('.hl-row')).toHaveCount(25);
   await list.locator('.hl-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(list.locator('.hl-end')).toHaveText('已滚动到底部');
+  // the end line stays readable beside the back-to-top button
+  await list.locator('.hl-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.locator('.hl-top')).toBeVisible();
+  const endText = await list.locator('.hl-end').evaluate((el) => {
+    const range = el.ownerDocument.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+  const top = (await list.locator('.hl-top').boundingBox())!;
+  const overlaps =
+    endText.left < top.x + top.width &&
+    top.x < endText.right &&
+    endText.top < top.y + top.height &&
+    top.y < endText.bottom;
+  expect(overlaps).toBe(false);
   await shot(page, '07-list-end');
 });
 
