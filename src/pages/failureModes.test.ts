@@ -468,6 +468,28 @@ const ROADS: readonly Road[] = [
       await open(m, 'document_detail', page);
     },
   })),
+  ...(
+    [
+      ['expense claim, the order picker', 'common/expense/getOrderList', 'index/expense/travel_order_choose_win'],
+      [
+        'allowance claim, the order picker',
+        'common/allowance/getOrderListAllowance',
+        'index/allowance/travel_order_choose_win',
+      ],
+    ] as const
+  ).map(
+    ([screen, path, page]): Road => ({
+      screen,
+      path,
+      run: async (m) => {
+        await open(m, 'travel_order_choose_win', page);
+        m.window('travel_order_choose_win')!.el.querySelector<HTMLElement>('.oc-search')!.click();
+        await m.settle();
+      },
+      says: () => '获取订单失败',
+      emptyOnNull: '暂无符合条件的订单',
+    }),
+  ),
   {
     screen: 'travel application form, the exemption',
     path: 'common/apply/applyGetApplyExemption',
