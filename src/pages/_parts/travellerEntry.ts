@@ -112,7 +112,7 @@ export function travellerForm(ctx: PageContext, opts: TravellerFormOptions): Tra
         </div>
         <div class="app-field te-card" @click=${openDocument}>
           <label for="te-card">添加证件</label>
-          <input id="te-card" name="card_number" placeholder="请添加有效证件" readonly tabindex="-1" />
+          <input id="te-card" name="card_number" placeholder="请添加有效证件" readonly />
           <input type="hidden" name="card_type" />
           <span class="te-arrow" aria-hidden="true">›</span>
         </div>

@@ -34,8 +34,11 @@ export function pickItem<T extends PickerItem>(
         <div class="ui-sheet-title">${opts.title ?? ''}</div>
         <span class="ui-sheet-btn" aria-hidden="true"></span>
       </div>
-      <ul class="ui-sheet-list">
-        ${opts.items.map((item) => html`<li class="ui-sheet-item" @click=${() => answer(item)}>${item.text}</li>`)}
+      <ul class="ui-sheet-list" role="none">
+        ${opts.items.map(
+          (item) =>
+            html`<li class="ui-sheet-item" role="button" tabindex="0" @click=${() => answer(item)}>${item.text}</li>`,
+        )}
       </ul>
     </div>`,
     layer.el,
