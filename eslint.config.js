@@ -29,6 +29,11 @@ const CONTRACT_ONLY = [
     message: 'open frames with openFrame (a page) or openWebFrame (a web address) of src/pages/_contract',
   },
   {
+    selector:
+      'IfStatement > BinaryExpression.test[operator=/^[!=]==$/]:matches([left.name=/[sS]eq$/], [left.property.name=/[sS]eq$/], [right.name=/[sS]eq$/], [right.property.name=/[sS]eq$/])',
+    message: 'drop late replies with LatestReply of src/core/latestReply.ts, not a request counter of the page',
+  },
+  {
     selector: 'MemberExpression[property.name="store"][object.property.name="shell"]',
     message: 'read and write the store through appStoreOf(ctx) of src/pages/_contract or handoverOf(ctx)',
   },
@@ -39,7 +44,14 @@ const upLayer = (regex, message) => ({ patterns: [{ regex, message }] });
 
 export default defineConfig(
   {
-    ignores: ['dist/**', 'dist-reference/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.cache/**'],
+    ignores: [
+      'dist/**',
+      'dist-reference/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.cache/**',
+    ],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
@@ -116,7 +128,10 @@ export default defineConfig(
     files: ['src/core/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/core/dates/day.ts'],
     rules: {
-      'no-restricted-imports': ['error', upLayer('(^|/)(data|pages)/', 'the core imports neither the data layer nor the pages')],
+      'no-restricted-imports': [
+        'error',
+        upLayer('(^|/)(data|pages)/', 'the core imports neither the data layer nor the pages'),
+      ],
     },
   },
   {
