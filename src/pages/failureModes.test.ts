@@ -431,6 +431,14 @@ const ROADS: readonly Road[] = [
     },
     emptyOnNull: '暂无相关房型',
   },
+  {
+    screen: 'hotel photos',
+    path: 'common/Hotel/getHotelImages',
+    run: async (m) => {
+      store(m, { hotel_data: JSON.stringify({ hotel_id: 1001 }) });
+      await open(m, 'images_win', 'index/hotel/images_win');
+    },
+  },
   // ---- documents ----
   ...(
     [
@@ -477,19 +485,17 @@ const ROADS: readonly Road[] = [
         'index/allowance/travel_order_choose_win',
       ],
     ] as const
-  ).map(
-    ([screen, path, page]): Road => ({
-      screen,
-      path,
-      run: async (m) => {
-        await open(m, 'travel_order_choose_win', page);
-        m.window('travel_order_choose_win')!.el.querySelector<HTMLElement>('.oc-search')!.click();
-        await m.settle();
-      },
-      says: () => '获取订单失败',
-      emptyOnNull: '暂无符合条件的订单',
-    }),
-  ),
+  ).map(([screen, path, page]): Road => ({
+    screen,
+    path,
+    run: async (m) => {
+      await open(m, 'travel_order_choose_win', page);
+      m.window('travel_order_choose_win')!.el.querySelector<HTMLElement>('.oc-search')!.click();
+      await m.settle();
+    },
+    says: () => '获取订单失败',
+    emptyOnNull: '暂无符合条件的订单',
+  })),
   {
     screen: 'travel application form, the exemption',
     path: 'common/apply/applyGetApplyExemption',
@@ -512,6 +518,36 @@ const ROADS: readonly Road[] = [
     screen: 'order detail',
     path: 'mobile/mine_orders/getOrderInfo',
     run: (m) => open(m, 'order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' }),
+  },
+  {
+    screen: 'trip tab',
+    path: 'mobile/mine_orders/journeyList',
+    run: (m) => open(m, 'main', 'trip/index'),
+  },
+  {
+    screen: 'order detail, 申请退票',
+    path: 'mobile/mine_orders/refundOrder',
+    run: async (m) => {
+      m.reply(
+        'mobile/mine_orders/getOrderInfo',
+        ok({
+          product_id: 5,
+          situation: { user_orderid: 'T1', status_text: '已出票', type_name: '因私' },
+          basic: { order_id: 11 },
+          is_button: { is_refund: 1 },
+        }),
+      );
+      await open(m, 'order_details_win', 'my/order/order_details_win', { user_orderid: 'T1' });
+      const refund = [...m.root('order_details_frm').querySelectorAll<HTMLElement>('button')].find(
+        (b) => text(b) === '申请退票',
+      )!;
+      refund.click();
+      await m.settle();
+      m.lastDialog('prompt')!.answer(2, '行程有变');
+      await m.settle();
+    },
+    acknowledged: true,
+    kept: (m) => expect(text(m.root('order_details_frm'))).toContain('申请退票'),
   },
   {
     screen: 'order detail, 取消订单',
@@ -598,6 +634,26 @@ const ROADS: readonly Road[] = [
     // code 1 that names no stored traveller is as open as a lost reply
     says: (mode) => (mode.lost || mode.withData ? unknownResultText('常用出行人') : mode.says),
     kept: (m) => expect(m.root('add_frm').querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('孙悟空'),
+  },
+  {
+    screen: 'payment password',
+    path: 'mobile/mine_setting/modifyPayPasswordByUserId',
+    run: async (m) => {
+      await open(m, 'modify_pay_password', 'my/modify_pay_password_win');
+      const frame = m.root('pay_password');
+      for (const [name, value] of [
+        ['oldPassword', '123456'],
+        ['password', '654321'],
+        ['rePassword', '654321'],
+      ]) {
+        // the old password's row shows only when the user has one
+        const field = frame.querySelector<HTMLInputElement>(`[name=${name}]`);
+        if (field) field.value = value;
+      }
+      await tap(m, 'pay_password', '.app-btn');
+    },
+    acknowledged: true,
+    kept: (m) => expect(m.windowNames()).toContain('modify_pay_password'),
   },
   {
     screen: 'login password',
