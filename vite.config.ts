@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { packagedInitials } from './scripts/packagedInitials.ts';
 
 const START_PAGE_MODULES = ['src/pages/index.ts', 'src/pages/login/login.ts'];
@@ -8,8 +8,9 @@ interface ModuleGraph {
 }
 
 /**
- * The start pages' own modules (what they import statically that the entry does not) in one chunk, so a first
- * visit fetches a handful of files rather than a file per module.
+ * The start pages' own modules (what they import statically that the entry does not) in one chunk, which the entry
+ * imports and the HTML therefore preloads beside it: a first visit reaches the login window in one level, in a
+ * handful of files rather than a file per module.
  */
 function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined;
@@ -25,7 +26,7 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   };
   return (id, graph) => {
     if (!members) {
-      const root = process.cwd().replace(/\\/g, '/');
+      const root = import.meta.dirname.replace(/\\/g, '/');
       const entry = reach(graph, [`${root}/src/main.ts`]);
       members = reach(
         graph,
@@ -37,60 +38,10 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
-/**
- * The start pages are loaded through the page loader, so the HTML does not name them; modulepreload and stylesheet
- * links let the browser fetch them, what they import and their styles alongside the entry instead of after it.
- */
-function preloadStartPages(moduleSuffixes: string[]): Plugin {
-  return {
-    name: 'preload-start-pages',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          if (scripts.has(file)) return;
-          scripts.add(file);
-          const chunk = chunks.find((c) => c.fileName === file);
-          chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk?.imports.forEach(visit);
-        };
-        for (const suffix of moduleSuffixes) {
-          const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(suffix));
-          if (page) visit(page.fileName);
-        }
-        const entry = chunks.find((c) => c.isEntry);
-        entry?.imports.forEach((file) => scripts.delete(file));
-        if (entry) scripts.delete(entry.fileName);
-        entry?.viteMetadata?.importedCss.forEach((css) => styles.delete(css));
-        const tags: HtmlTagDescriptor[] = [...styles].map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: '', href: `./${href}` },
-          injectTo: 'head',
-        }));
-        for (const file of scripts) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-            injectTo: 'head',
-          });
-        }
-        return tags;
-      },
-    },
-  };
-}
-
 export default defineConfig({
   root: '.',
   base: './',
-  // the root page and the first window a fresh visit opens
-  plugins: [preloadStartPages(START_PAGE_MODULES), packagedInitials()],
+  plugins: [packagedInitials()],
   build: {
     outDir: 'dist',
     target: 'es2022',
