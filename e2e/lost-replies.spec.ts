@@ -42,6 +42,8 @@ interface Road {
   fill(page: Page, which: 'earlier' | 'this'): Promise<ReturnType<typeof frame>>;
   /** the form's success shown, and back on the home screen */
   succeeded(page: Page): Promise<void>;
+  /** the form's send button, when not "提交" */
+  send?: string;
   unknown: RegExp;
 }
 
@@ -120,6 +122,32 @@ const ROADS: Road[] = [
     },
     unknown: /提交结果未知.*常用联系人/,
   },
+  {
+    name: 'frequent traveller',
+    userId: 1001,
+    path: 'mobile/mine_travelers/save',
+    table: 'people.frequentTravellers',
+    async fill(page, which) {
+      await win(page, 'main').locator('.main-tab[data-tab="my"]').click();
+      await frame(page, 'main', 'my').locator('.my-row', { hasText: '常用出行人' }).click();
+      await expectTopWindow(page, 'frequenter_index');
+      await win(page, 'frequenter_index').locator('.app-header-right').click();
+      await expectTopWindow(page, 'add_win');
+      const form = frame(page, 'add_win', 'add_frm');
+      // the earlier traveller bears the same name, no document either, under another number
+      await form.getByPlaceholder('不超过10个汉字').fill('孙悟');
+      await form.getByPlaceholder('请填写手机号码').fill(which === 'earlier' ? '13600000000' : '13612345678');
+      return form;
+    },
+    async succeeded(page) {
+      await expectTopWindow(page, 'frequenter_index');
+      await win(page, 'frequenter_index').locator('.app-back').click();
+      await expectTopWindow(page, 'main');
+      await win(page, 'main').locator('.main-tab[data-tab="index"]').click();
+    },
+    send: '完成',
+    unknown: /提交结果未知.*常用出行人/,
+  },
 ];
 
 for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
@@ -141,7 +169,8 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
           await signIn(page, road.company);
           const dialog = page.locator('.shell-dialog');
           // the earlier entry, like this one
-          await (await road.fill(page, 'earlier')).getByRole('button', { name: '提交' }).click();
+          const send = { name: road.send ?? '提交' };
+          await (await road.fill(page, 'earlier')).getByRole('button', send).click();
           await road.succeeded(page);
           const before = await storedFor(request, road.table, road.userId);
 
@@ -151,13 +180,13 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
             if (r.url().includes(road.path)) sent += 1;
           });
           await failNext(request, road.path, 'hangup', { handled: lostAfter });
-          await form.getByRole('button', { name: '提交' }).click();
+          await form.getByRole('button', send).click();
           const unknown = page.locator('.shell-dialog, .shell-toast').filter({ hasText: road.unknown });
           await expect(unknown.first()).toBeVisible();
           await page.screenshot({ path: test.info().outputPath('unknown.png') });
           if (await dialog.getByRole('button').count()) await dialog.getByRole('button').click();
 
-          await form.getByRole('button', { name: '提交' }).click();
+          await form.getByRole('button', send).click();
           await road.succeeded(page);
           expect(sent).toBe(sends);
           expect(await storedFor(request, road.table, road.userId)).toBe(before + 1);

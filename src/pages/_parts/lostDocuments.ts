@@ -5,7 +5,13 @@
 import type { Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { toDecimal, compare, toFen } from '../../core/decimal.ts';
-import { getAllowanceClaim, getExpenseClaim, type ClaimOrder } from '../../data/claims.ts';
+import {
+  GROUP_KEYS,
+  getAllowanceClaim,
+  getExpenseClaim,
+  type ClaimOrder,
+  type OrderGroups,
+} from '../../data/claims.ts';
 import {
   getApplicationDetail,
   getDocumentPage,
@@ -17,7 +23,6 @@ import { getContacts, getFrequentTravellers } from '../../data/pickers.ts';
 import type { Id } from '../../data/read.ts';
 import type { Done, Result } from '../../data/reply.ts';
 import type { JsonRecord } from '../../shell/types.ts';
-import { GROUP_KEYS, type OrderGroups } from '../../data/claims.ts';
 
 /** the own entries of a kind listed before the first send, newest first */
 export interface DocumentNote {
