@@ -44,6 +44,8 @@ interface Road {
   succeeded(page: Page): Promise<void>;
   /** the form's send button, when not "提交" */
   send?: string;
+  /** after the earlier entry: what lets the server take a look-alike again */
+  afterEarlier?(page: Page): Promise<void>;
   unknown: RegExp;
 }
 
@@ -95,6 +97,44 @@ const ROADS: Road[] = [
     },
     succeeded: alerted('报销单申请成功'),
     unknown: /提交结果未知.*报销单/,
+  },
+  {
+    name: 'allowance claim',
+    company: TRADING,
+    userId: 2001,
+    path: 'common/oa_allowance/addAllowance',
+    table: 'documents.allowanceClaims',
+    async fill(page) {
+      await frame(page, 'main', 'index').locator('.home-tile', { hasText: '补助单' }).click();
+      await expectTopWindow(page, 'travel_allowance_add');
+      const form = frame(page, 'travel_allowance_add', 'travel_allowance_add');
+      await form.locator('.cf-selector').click();
+      await expectTopWindow(page, 'travel_order_choose_win');
+      const picker = frame(page, 'travel_order_choose_win', 'travel_order_choose_frm');
+      await picker.getByRole('button', { name: '查询' }).click();
+      await expect(picker.locator('.oc-card')).toHaveCount(10);
+      for (let i = 0; i < 4; i++) await picker.locator('.oc-tick input').nth(i).check();
+      await win(page, 'travel_order_choose_win').getByRole('button', { name: '确认' }).click();
+      await expect(form.locator('.lo-group')).not.toHaveCount(0);
+      await pickPersons(page, form.locator('.pc-add'), 'personal_approval', ['赵磊']);
+      return form;
+    },
+    succeeded: alerted('补助单申请成功'),
+    // the earlier claim of the same orders is cancelled in the list, so the server takes them again
+    async afterEarlier(page) {
+      await win(page, 'main').locator('.main-tab[data-tab="my"]').click();
+      await frame(page, 'main', 'my').locator('.my-row', { hasText: '出差补助单' }).click();
+      await expectTopWindow(page, 'travel_allowance_order');
+      const list = frame(page, 'travel_allowance_order', 'travel_allowance_order');
+      await list.locator('.dl-cancel').first().click();
+      await page.locator('.shell-dialog').getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('.shell-dialog-msg')).toHaveText('取消成功');
+      await page.locator('.shell-dialog').getByRole('button').click();
+      await win(page, 'travel_allowance_order').locator('.app-back').click();
+      await expectTopWindow(page, 'main');
+      await win(page, 'main').locator('.main-tab[data-tab="index"]').click();
+    },
+    unknown: /提交结果未知.*补助单/,
   },
   {
     name: 'frequent contact',
@@ -172,6 +212,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Tokyo']) {
           const send = { name: road.send ?? '提交' };
           await (await road.fill(page, 'earlier')).getByRole('button', send).click();
           await road.succeeded(page);
+          await road.afterEarlier?.(page);
           const before = await storedFor(request, road.table, road.userId);
 
           const form = await road.fill(page, 'this');
