@@ -72,3 +72,11 @@ export function signatureOf(input: FieldReader, field: string): string {
   if (address.startsWith('data:')) refuse(APPROVAL_TEXTS.badImage, REPLY_CODE.badInput);
   return address;
 }
+
+/** The decision of the examine paths: approved_status 0 passes with a signature, 1 rejects with a cause. */
+export function examineDecision(input: FieldReader): Decision {
+  const pass = input.oneOf('approved_status', '审批状态', ['0', '1']) === '0';
+  return pass
+    ? { pass, sign: signatureOf(input, 'sign_url') }
+    : { pass, cause: input.text('dismissal_cause', '驳回原因', { max: 200 }) };
+}

@@ -1,7 +1,7 @@
 // Paths of the travel applications: the people offered as travellers and approvers, image
 // uploads, the application form, its lists, details and decisions, and the searches' chooser.
 import type { Db } from '../db.ts';
-import { cancelOwn, currentApprover, decide, isAwaiting, signatureOf } from '../domain/approval.ts';
+import { cancelOwn, currentApprover, decide, examineDecision, isAwaiting } from '../domain/approval.ts';
 import { byNewest, claimsOf, currentApplications, LIST_LIMIT } from '../domain/documents.ts';
 import { companyTraveller, nameOf, namesOf, personRows } from '../domain/people.ts';
 import { beijingStamp } from '../domain/time.ts';
@@ -254,16 +254,9 @@ export function register(r: Router, db: Db): void {
   });
   r.route('common/apply/travelExamineApprove', { auth: true }, (ctx) => {
     const a = findApplication(ctx, 'travel_id');
-    const pass = ctx.input.oneOf('approved_status', '审批状态', ['0', '1']) === '0';
-    decide(
-      db,
-      a,
-      ctx.user,
-      pass
-        ? { pass, sign: signatureOf(ctx.input, 'sign_url') }
-        : { pass, cause: ctx.input.text('dismissal_cause', '驳回原因', { max: 200 }) },
-    );
-    return ctx.ok({}, pass ? TEXTS.passed : TEXTS.rejected);
+    const decision = examineDecision(ctx.input);
+    decide(db, a, ctx.user, decision);
+    return ctx.ok({}, decision.pass ? TEXTS.passed : TEXTS.rejected);
   });
 
   // the train, flight and hotel searches' chooser: the same applications as the lists

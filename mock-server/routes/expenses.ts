@@ -1,7 +1,7 @@
 // Paths of the expense claims: the form's submission, the detail, the two lists, cancel,
 // invalidation and the approvers' decisions.
 import type { Db, Employee } from '../db.ts';
-import { cancelOwn, decide, isAwaiting, progressOf, signatureOf } from '../domain/approval.ts';
+import { cancelOwn, decide, examineDecision, isAwaiting, progressOf } from '../domain/approval.ts';
 import {
   amount,
   approversOf,
@@ -175,15 +175,8 @@ export function register(r: Router, db: Db): void {
   });
   r.route('common/expense/expenseExamineApprove', { auth: true }, (ctx) => {
     const c = findClaim(ctx, expenseClaims(db), 'expense_id');
-    const pass = ctx.input.oneOf('approved_status', '审批状态', ['0', '1']) === '0';
-    decide(
-      db,
-      c,
-      ctx.user,
-      pass
-        ? { pass, sign: signatureOf(ctx.input, 'sign_url') }
-        : { pass, cause: ctx.input.text('dismissal_cause', '驳回原因', { max: 200 }) },
-    );
-    return ctx.ok({}, pass ? TEXTS.passed : TEXTS.rejected);
+    const decision = examineDecision(ctx.input);
+    decide(db, c, ctx.user, decision);
+    return ctx.ok({}, decision.pass ? TEXTS.passed : TEXTS.rejected);
   });
 }
