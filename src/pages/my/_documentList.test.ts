@@ -28,6 +28,12 @@ const tapTab = async (root: HTMLElement, label: string) => {
   rowWith(root, '.ui-tab', label).click();
   await mem.settle();
 };
+/** the seeded application 312: its number carries the day it was raised, which moves with the clock */
+const application312 = (root: HTMLElement) => {
+  const found = rows(root).find((r) => /SQ\d{8}0312(?!\d)/.test(text(r)));
+  if (!found) throw new Error(`no application 312 in ${rows(root).map(text).join(' | ')}`);
+  return found;
+};
 const endLine = (root: HTMLElement) => text(root.querySelector('.ui-loadmore-end'));
 const row = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -139,7 +145,7 @@ describe('document list', () => {
 
   it('a row heading stores the id and opens the detail once, without swipe-back', async () => {
     const root = await openList();
-    const head = rowWith(root, '.dl-row', 'SQ202612280312').querySelector<HTMLElement>('.dl-head')!;
+    const head = application312(root).querySelector<HTMLElement>('.dl-head')!;
     head.click();
     head.click();
     await mem.settle();
@@ -154,7 +160,7 @@ describe('document list', () => {
     const root = await openList();
     await tapTab(root, '待我审批的');
     await tapTab(root, '我的');
-    rowWith(root, '.dl-row', 'SQ202612280312').querySelector<HTMLElement>('.dl-cancel')!.click();
+    application312(root).querySelector<HTMLElement>('.dl-cancel')!.click();
     await mem.settle();
     const confirm = mem.lastDialog('confirm')!;
     expect(confirm.opts).toMatchObject({ title: '确定取消申请单订单吗', buttons: ['确定', '取消'] });
@@ -166,7 +172,7 @@ describe('document list', () => {
     await mem.settle();
     const reloaded = mem.root(FRAME);
     expect(text(reloaded.querySelector('.ui-tab.active'))).toBe('我的');
-    expect(text(rowWith(reloaded, '.dl-row', 'SQ202612280312').querySelector('.dl-label'))).toBe('已取消');
+    expect(text(application312(reloaded).querySelector('.dl-label'))).toBe('已取消');
 
     mem.reply('common/apply/applyCancel', fail('不可取消', 40000));
     rows(reloaded)
