@@ -96,6 +96,40 @@ function orderIdsOf(groups: OrderGroups<ClaimOrder>): Id[] {
   return GROUP_KEYS.flatMap((key) => groups[key].data.map((row) => row.order_id));
 }
 
+/**
+ * How an own-document list (applications, expense or allowance claims) is looked through:
+ * its rows, which are the user's own, which may be this submission without asking the
+ * detail, and whether a detail carries this submission's identity.
+ */
+interface DocumentKind<Row extends { id: Id }, Detail> {
+  url: string;
+  readRow: (r: JsonRecord) => Row;
+  mine: (row: Row) => boolean;
+  candidate?: (row: Row) => boolean;
+  detail: (core: Core, id: string, done: Done<Detail>) => void;
+  matches: (detail: Detail) => boolean;
+}
+
+function documentLookup<Row extends { id: Id }, Detail>(core: Core, kind: DocumentKind<Row, Detail>): LostLookup {
+  const listed = (done: Done<Row[]>) => firstPages(core, kind.url, kind.readRow, done);
+  return {
+    note: (done) =>
+      listed((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
+    find: (note, done) =>
+      listed((result) => {
+        if (!result.ok) return done(result);
+        firstMatch(
+          result.data.filter((r) => kind.mine(r) && isNewer(note, r.id) && (kind.candidate?.(r) ?? true)),
+          (row, answer) =>
+            kind.detail(core, String(row.id), (detail) =>
+              answer(detail.ok ? found(kind.matches(detail.data)) : detail),
+            ),
+          done,
+        );
+      }),
+  };
+}
+
 // ---------- travel applications ----------
 
 export interface ApplicationIdentity {
@@ -108,55 +142,23 @@ export interface ApplicationIdentity {
 }
 
 export function applicationLookup(core: Core, identity: ApplicationIdentity): LostLookup {
-  const page = (done: Done<{ id: Id; mine: boolean; start: string; end: string }[]>) =>
-    firstPages(core, Config.travel.applyListMine, readApplicationRow, (result) =>
-      done(
-        result.ok
-          ? {
-              ...result,
-              data: result.data.map((r) => ({
-                id: r.id,
-                mine: own(r.is_mine),
-                start: r.travel_time,
-                end: r.travel_end_time,
-              })),
-            }
-          : result,
+  return documentLookup(core, {
+    url: Config.travel.applyListMine,
+    readRow: readApplicationRow,
+    mine: (r) => own(r.is_mine),
+    candidate: (r) => r.travel_time === identity.start && r.travel_end_time === identity.end,
+    detail: getApplicationDetail,
+    matches: (a) =>
+      spaced(a.travel_site) === spaced(identity.site) &&
+      spaced(a.travel_destination) === spaced(identity.destination) &&
+      a.travel_time === identity.start &&
+      a.travel_end_time === identity.end &&
+      spaced(a.travel_cause) === spaced(identity.cause) &&
+      sameIds(
+        a.business_traveler.map((p) => p.user_id),
+        identity.travellerIds,
       ),
-    );
-  return {
-    note: (done) =>
-      page((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
-    find: (note, done) =>
-      page((result) => {
-        if (!result.ok) return done(result);
-        const candidates = result.data.filter(
-          (r) => r.mine && isNewer(note, r.id) && r.start === identity.start && r.end === identity.end,
-        );
-        firstMatch(
-          candidates,
-          (row, answer) =>
-            getApplicationDetail(core, row.id, (detail) => {
-              if (!detail.ok) return answer(detail);
-              const a = detail.data;
-              answer(
-                found(
-                  spaced(a.travel_site) === spaced(identity.site) &&
-                    spaced(a.travel_destination) === spaced(identity.destination) &&
-                    a.travel_time === identity.start &&
-                    a.travel_end_time === identity.end &&
-                    spaced(a.travel_cause) === spaced(identity.cause) &&
-                    sameIds(
-                      a.business_traveler.map((p) => p.user_id),
-                      identity.travellerIds,
-                    ),
-                ),
-              );
-            }),
-          done,
-        );
-      }),
-  };
+  });
 }
 
 // ---------- expense claims ----------
@@ -172,39 +174,17 @@ export interface ExpenseIdentity {
 }
 
 export function expenseLookup(core: Core, identity: ExpenseIdentity): LostLookup {
-  const page = (done: Done<{ id: Id; mine: boolean }[]>) =>
-    firstPages(core, Config.travel.expenseListMine, readExpenseClaimRow, (result) =>
-      done(
-        result.ok
-          ? { ...result, data: result.data.map((r) => ({ id: r.id, mine: own(r.approve_info.is_mine) })) }
-          : result,
+  return documentLookup(core, {
+    url: Config.travel.expenseListMine,
+    readRow: readExpenseClaimRow,
+    mine: (r) => own(r.approve_info.is_mine),
+    detail: getExpenseClaim,
+    matches: (c) =>
+      sameIds(orderIdsOf(c.order_list), splitIds(identity.orderIds)) &&
+      (['order_money', 'company_payment', 'loan_money', 'detailed_sum', 'total_money'] as const).every((key) =>
+        sameFen(c[key], identity[key]),
       ),
-    );
-  return {
-    note: (done) =>
-      page((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
-    find: (note, done) =>
-      page((result) => {
-        if (!result.ok) return done(result);
-        firstMatch(
-          result.data.filter((r) => r.mine && isNewer(note, r.id)),
-          (row, answer) =>
-            getExpenseClaim(core, String(row.id), (detail) => {
-              if (!detail.ok) return answer(detail);
-              const c = detail.data;
-              answer(
-                found(
-                  sameIds(orderIdsOf(c.order_list), splitIds(identity.orderIds)) &&
-                    (['order_money', 'company_payment', 'loan_money', 'detailed_sum', 'total_money'] as const).every(
-                      (key) => sameFen(c[key], identity[key]),
-                    ),
-                ),
-              );
-            }),
-          done,
-        );
-      }),
-  };
+  });
 }
 
 // ---------- allowance claims ----------
@@ -217,34 +197,16 @@ export interface AllowanceIdentity {
 }
 
 export function allowanceLookup(core: Core, identity: AllowanceIdentity): LostLookup {
-  const page = (done: Done<{ id: Id; mine: boolean }[]>) =>
-    firstPages(core, Config.allowance.allowanceListOfMine, readAllowanceClaimRow, (result) =>
-      done(result.ok ? { ...result, data: result.data.map((r) => ({ id: r.id, mine: own(r.myTab) })) } : result),
-    );
-  return {
-    note: (done) =>
-      page((result) => done(result.ok ? { ...result, data: noteOf(result.data.map((r) => r.id)) } : result)),
-    find: (note, done) =>
-      page((result) => {
-        if (!result.ok) return done(result);
-        firstMatch(
-          result.data.filter((r) => r.mine && isNewer(note, r.id)),
-          (row, answer) =>
-            getAllowanceClaim(core, String(row.id), (detail) => {
-              if (!detail.ok) return answer(detail);
-              const c = detail.data;
-              answer(
-                found(
-                  sameIds(orderIdsOf(c.order_list), splitIds(identity.orderIds)) &&
-                    sameNumber(c.day_of_travel, identity.days) &&
-                    sameFen(c.travel_allowance, identity.allowance),
-                ),
-              );
-            }),
-          done,
-        );
-      }),
-  };
+  return documentLookup(core, {
+    url: Config.allowance.allowanceListOfMine,
+    readRow: readAllowanceClaimRow,
+    mine: (r) => own(r.myTab),
+    detail: getAllowanceClaim,
+    matches: (c) =>
+      sameIds(orderIdsOf(c.order_list), splitIds(identity.orderIds)) &&
+      sameNumber(c.day_of_travel, identity.days) &&
+      sameFen(c.travel_allowance, identity.allowance),
+  });
 }
 
 // ---------- frequent contacts and travellers ----------
