@@ -19,7 +19,7 @@ import {
   readApplicationRow,
   readExpenseClaimRow,
 } from '../../data/documents.ts';
-import { getContacts, getFrequentTravellers } from '../../data/pickers.ts';
+import { getContacts, getFrequentTravellers, type Contact, type FrequentTraveller } from '../../data/pickers.ts';
 import type { Id } from '../../data/read.ts';
 import type { Done, Result } from '../../data/reply.ts';
 import type { JsonRecord } from '../../shell/types.ts';
@@ -211,50 +211,31 @@ export function allowanceLookup(core: Core, identity: AllowanceIdentity): LostLo
 
 // ---------- frequent contacts and travellers ----------
 
-export function contactLookup(core: Core, identity: { name: string; mobile: string }): LostLookup {
+/** a whole list read again: the entry the note did not know that `matches` is the one sent */
+function wholeListLookup<Entry>(
+  list: (done: Done<Entry[]>) => void,
+  idOf: (entry: Entry) => Id,
+  matches: (entry: Entry) => boolean,
+): LostLookup {
   return {
-    note: (done) =>
-      getContacts(core, { search: '' }, (result) =>
-        done(result.ok ? { ...result, data: noteOf(result.data.map((c) => c.id)) } : result),
-      ),
+    note: (done) => list((result) => done(result.ok ? { ...result, data: noteOf(result.data.map(idOf)) } : result)),
     find: (note, done) =>
-      getContacts(core, { search: '' }, (result) =>
-        done(
-          result.ok
-            ? found(
-                result.data.some(
-                  (c) =>
-                    isNewer(note, c.id) &&
-                    spaced(c.contact_name) === spaced(identity.name) &&
-                    c.contact_mobile === identity.mobile,
-                ),
-              )
-            : result,
-        ),
-      ),
+      list((result) => done(result.ok ? found(result.data.some((e) => isNewer(note, idOf(e)) && matches(e))) : result)),
   };
 }
 
+export function contactLookup(core: Core, identity: { name: string; mobile: string }): LostLookup {
+  return wholeListLookup<Contact>(
+    (done) => getContacts(core, { search: '' }, done),
+    (c) => c.id,
+    (c) => spaced(c.contact_name) === spaced(identity.name) && c.contact_mobile === identity.mobile,
+  );
+}
+
 export function travellerLookup(core: Core, identity: { name: string; cardNumber: string }): LostLookup {
-  return {
-    note: (done) =>
-      getFrequentTravellers(core, '', (result) =>
-        done(result.ok ? { ...result, data: noteOf(result.data.map((t) => t.travels_id)) } : result),
-      ),
-    find: (note, done) =>
-      getFrequentTravellers(core, '', (result) =>
-        done(
-          result.ok
-            ? found(
-                result.data.some(
-                  (t) =>
-                    isNewer(note, t.travels_id) &&
-                    spaced(t.name) === spaced(identity.name) &&
-                    spaced(t.card_number) === spaced(identity.cardNumber),
-                ),
-              )
-            : result,
-        ),
-      ),
-  };
+  return wholeListLookup<FrequentTraveller>(
+    (done) => getFrequentTravellers(core, '', done),
+    (t) => t.travels_id,
+    (t) => spaced(t.name) === spaced(identity.name) && spaced(t.card_number) === spaced(identity.cardNumber),
+  );
 }
