@@ -4,7 +4,7 @@
 // never came (or could not be read) leaves the result unknown: the form keeps every
 // entry, and before it sends again it looks among the entries newer than the note for
 // one carrying this submission's identity — found, it is in; not found, it is sent once.
-import { failureText, type Done, type Failure } from '../../data/reply.ts';
+import { failureText, resultUnknown, type Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import type { DocumentNote, LostLookup } from './lostDocuments.ts';
 import { holdWindow } from './sendingHold.ts';
@@ -33,9 +33,6 @@ export interface SubmissionOptions {
   onUnknown: (text: string) => void;
 }
 
-/** a refusal is an answer; after anything else the server may have acted on what was sent */
-export const outcomeUnknown = (failure: Failure): boolean => failure.kind !== 'refused';
-
 export function documentSubmission(ctx: PageContext, opts: SubmissionOptions): DocumentSubmission {
   type State = 'ready' | 'noting' | 'sending' | 'checking' | 'done' | 'unknown';
   let state: State = 'ready';
@@ -61,7 +58,7 @@ export function documentSubmission(ctx: PageContext, opts: SubmissionOptions): D
       if (result.ok) {
         leave('done');
         onDone();
-      } else if (outcomeUnknown(result)) {
+      } else if (resultUnknown(result)) {
         leave('unknown');
         opts.onUnknown(opts.unknownText);
       } else {

@@ -12,11 +12,10 @@ import {
   type Decision,
 } from '../../data/documents.ts';
 import type { Id } from '../../data/read.ts';
-import { failureText, type Done } from '../../data/reply.ts';
+import { failureText, resultUnknown, type Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { exportPng, signaturePad, type SignatureHandle } from '../../shell/ui/signature.ts';
 import { send } from '../_contract/index.ts';
-import { outcomeUnknown } from '../_parts/documentSubmission.ts';
 import { DOCUMENT_WORDS, type DocumentKind } from './_documentRules.ts';
 import './_approval.css';
 
@@ -167,7 +166,7 @@ export class Approval {
   agreeAjax(sign: string): void {
     this.busy = true;
     DECIDE[this.opts.kind](this.core, this.opts.documentId, { pass: true, sign }, (result) => {
-      if (!result.ok && outcomeUnknown(result)) {
+      if (!result.ok && resultUnknown(result)) {
         this.core.$alert(DECISION_UNKNOWN, () => this.afterDecision());
         return;
       }
@@ -244,7 +243,7 @@ export class Approval {
 
   rejectAjax(cause: string): void {
     DECIDE[this.opts.kind](this.core, this.opts.documentId, { pass: false, cause }, (result) => {
-      if (!result.ok && outcomeUnknown(result)) {
+      if (!result.ok && resultUnknown(result)) {
         this.core.$alert(DECISION_UNKNOWN, () => this.afterDecision());
         return;
       }
