@@ -14,19 +14,13 @@ export const INLINE_MARKUP = {
   attrs: ['color', 'class'],
 } as const;
 
-/** Server markup as clean HTML text, for the shell's own dialogs; pages use `sanitizedHtml`. */
-export function sanitizedMarkup(
-  text: string | null | undefined,
-  tags?: readonly string[],
-  attrs: readonly string[] = [],
-): string {
+/** Server markup as clean HTML text; pages take it through `sanitizedHtml`, the shell's dialogs through `markupFragment`. */
+function clean(text: string | null | undefined, tags?: readonly string[], attrs: readonly string[] = []): string {
   const markup = String(text ?? '');
   return tags
     ? DOMPurify.sanitize(markup, { ALLOWED_TAGS: [...tags], ALLOWED_ATTR: [...attrs] })
     : DOMPurify.sanitize(markup);
 }
-
-const clean = sanitizedMarkup;
 
 /**
  * Server markup, cleaned of scripts, handlers and other active content; `tags` narrows what is kept and `attrs`
@@ -53,7 +47,7 @@ const DROPPED_WITH_CONTENT = new Set([
  */
 export function markupFragment(doc: Document, markup: string, tags: readonly string[]): DocumentFragment {
   const parsed = doc.createElement('template');
-  parsed.innerHTML = sanitizedMarkup(markup, tags);
+  parsed.innerHTML = clean(markup, tags);
   const allowed = new Set(tags);
   const copy = (from: Node, to: Node) => {
     for (const node of [...from.childNodes]) {
