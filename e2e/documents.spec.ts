@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
+import { expectTopWindow, frame, pickCities, pickPersons, resetMock, signIn, win } from './helpers';
 
 /** a small PNG of one colour, made here so no picture file is needed */
 function png(width: number, height: number): Buffer {
@@ -34,26 +34,6 @@ function png(width: number, height: number): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** ticks the named persons in the picker opened by `addTile`, then confirms */
-async function pickPersons(page: Page, addTile: ReturnType<Page['locator']>, winName: string, names: string[]) {
-  await addTile.click();
-  await expectTopWindow(page, winName);
-  const list = frame(page, winName, 'personal');
-  for (const name of names) await list.locator('.pk-row', { hasText: name }).click();
-  await win(page, winName).getByRole('button', { name: '确认' }).click();
-  await expect(win(page, winName)).toHaveCount(0);
-}
-
-async function pickCities(page: Page, field: ReturnType<Page['locator']>, kind: 'single' | 'many', cities: string[]) {
-  const winName = `select_city_${kind}_win`;
-  await field.click();
-  await expectTopWindow(page, winName);
-  const picker = frame(page, winName, `select_city_${kind}`);
-  for (const city of cities) await picker.locator('.ac-hot-city', { hasText: city }).click();
-  await win(page, winName).getByRole('button', { name: '确认' }).click();
-  await expect(win(page, winName)).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,19 +1,10 @@
 // The company whose travel applications need no approval: its application tile is on, the form
 // asks for no approver, and the stored application carries the exemption and no approver.
-import { expect, test, type Page } from '@playwright/test';
-import { expectTopWindow, frame, resetMock, signIn, win } from './helpers';
+import { expect, test } from '@playwright/test';
+import { expectTopWindow, frame, pickCities, resetMock, signIn, win } from './helpers';
 
 const EXEMPT_COMPANY = 'Varnelo示范咨询有限公司';
 const EXEMPT_USER = '13500000005';
-
-async function pickCity(page: Page, field: ReturnType<Page['locator']>, kind: 'single' | 'many', city: string) {
-  const winName = `select_city_${kind}_win`;
-  await field.click();
-  await expectTopWindow(page, winName);
-  await frame(page, winName, `select_city_${kind}`).locator('.ac-hot-city', { hasText: city }).click();
-  await win(page, winName).getByRole('button', { name: '确认' }).click();
-  await expect(win(page, winName)).toHaveCount(0);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -30,8 +21,8 @@ test('an exempt company: 申请单 without approvers → 提交 → listed among
   await expect(form.locator('.aa-cause')).toBeVisible();
   await expect(form.locator('.aa-approvers-block')).toBeHidden();
 
-  await pickCity(page, form.locator('.aa-site'), 'single', '杭州');
-  await pickCity(page, form.locator('.aa-destination'), 'many', '上海');
+  await pickCities(page, form.locator('.aa-site'), 'single', ['杭州']);
+  await pickCities(page, form.locator('.aa-destination'), 'many', ['上海']);
   for (const field of ['.aa-start', '.aa-end']) {
     await form.locator(field).click();
     await form.locator('.ui-pick-date .ui-sheet-btn.confirm').click();

@@ -89,6 +89,27 @@ export async function pickStation(
   await expect(field).toHaveValue(name);
 }
 
+/** ticks the named persons in the person picker opened by `addTile`, then confirms */
+export async function pickPersons(page: Page, addTile: Locator, winName: string, names: string[]): Promise<void> {
+  await addTile.click();
+  await expectTopWindow(page, winName);
+  const list = frame(page, winName, 'personal');
+  for (const name of names) await list.locator('.pk-row', { hasText: name }).click();
+  await win(page, winName).getByRole('button', { name: '确认' }).click();
+  await expect(win(page, winName)).toHaveCount(0);
+}
+
+/** taps the named hot cities in the document forms' city picker opened by `field`, then confirms */
+export async function pickCities(page: Page, field: Locator, kind: 'single' | 'many', cities: string[]): Promise<void> {
+  const winName = `select_city_${kind}_win`;
+  await field.click();
+  await expectTopWindow(page, winName);
+  const picker = frame(page, winName, `select_city_${kind}`);
+  for (const city of cities) await picker.locator('.ac-hot-city', { hasText: city }).click();
+  await win(page, winName).getByRole('button', { name: '确认' }).click();
+  await expect(win(page, winName)).toHaveCount(0);
+}
+
 /** From the train list: a G or D train that still sells second-class tickets, opened in the details, booked. */
 export async function bookSecondClass(page: Page): Promise<{ code: string; price: number }> {
   const list = frame(page, 'train_result', 'train_result_frm');

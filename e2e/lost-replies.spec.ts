@@ -3,7 +3,7 @@
 // Beijing. Lost before the server stored it: the retry sends it once. Lost after: the retry
 // finds it and sends nothing. Either way the server holds it once.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectTopWindow, failNext, frame, resetMock, signIn, win } from './helpers';
+import { expectTopWindow, failNext, frame, pickCities, pickPersons, resetMock, signIn, win } from './helpers';
 
 const TRADING = 'Varnelo示范贸易有限公司';
 
@@ -12,24 +12,6 @@ type Tables = Record<string, { user_id?: number; book_user_id?: number }[]>;
 async function storedFor(request: APIRequestContext, table: string, userId: number): Promise<number> {
   const state = (await (await request.get('/__mock__/state')).json()) as { data: { extra: Tables } };
   return (state.data.extra[table] ?? []).filter((r) => (r.user_id ?? r.book_user_id) === userId).length;
-}
-
-async function pickPersons(page: Page, addTile: ReturnType<Page['locator']>, winName: string, names: string[]) {
-  await addTile.click();
-  await expectTopWindow(page, winName);
-  const list = frame(page, winName, 'personal');
-  for (const name of names) await list.locator('.pk-row', { hasText: name }).click();
-  await win(page, winName).getByRole('button', { name: '确认' }).click();
-  await expect(win(page, winName)).toHaveCount(0);
-}
-
-async function pickCity(page: Page, field: ReturnType<Page['locator']>, kind: 'single' | 'many', city: string) {
-  const winName = `select_city_${kind}_win`;
-  await field.click();
-  await expectTopWindow(page, winName);
-  await frame(page, winName, `select_city_${kind}`).locator('.ac-hot-city', { hasText: city }).click();
-  await win(page, winName).getByRole('button', { name: '确认' }).click();
-  await expect(win(page, winName)).toHaveCount(0);
 }
 
 interface Road {
@@ -67,8 +49,8 @@ const ROADS: Road[] = [
       await expectTopWindow(page, 'travel_apply_add');
       const form = frame(page, 'travel_apply_add', 'travel_apply_add');
       await expect(form.locator('.aa-approvers-block')).toBeVisible();
-      await pickCity(page, form.locator('.aa-site'), 'single', '北京');
-      await pickCity(page, form.locator('.aa-destination'), 'many', '上海');
+      await pickCities(page, form.locator('.aa-site'), 'single', ['北京']);
+      await pickCities(page, form.locator('.aa-destination'), 'many', ['上海']);
       for (const field of ['.aa-start', '.aa-end']) {
         await form.locator(field).click();
         await form.locator('.ui-pick-date .ui-sheet-btn.confirm').click();
