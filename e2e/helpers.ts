@@ -119,11 +119,9 @@ export async function bookSecondClass(page: Page): Promise<{ code: string; price
   let chosen = -1;
   for (let i = 0; i < count && chosen < 0; i++) {
     const code = (await rows.nth(i).locator('.trl-code').textContent()) ?? '';
-    const seat = await rows
-      .nth(i)
-      .locator('.trl-seat', { hasText: '二等座' })
-      .textContent()
-      .catch(() => '');
+    // a train without the class has no such cell: asking its text would wait for one
+    const cell = rows.nth(i).locator('.trl-seat', { hasText: '二等座' });
+    const seat = (await cell.count()) ? await cell.first().textContent() : '';
     if (/^[GD]/.test(code) && seat && !/\(0\)/.test(seat)) chosen = i;
   }
   expect(chosen, 'a train with second-class tickets').toBeGreaterThanOrEqual(0);
