@@ -209,6 +209,15 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
       }
       const headers = lowerCaseHeaders(req.headers);
       const body = req.body ?? '';
+      const queryFields = (): Fields => (typeof query === 'string' ? parseForm(query) : (query ?? {}));
+      /** the fields of a test control or a payment stand-in call: query and body (form or JSON); undefined when unreadable */
+      const controlFields = (): Fields | undefined => {
+        try {
+          return { ...queryFields(), ...parseTestBody(body, headers['content-type'] ?? '') };
+        } catch {
+          return undefined;
+        }
+      };
 
       const page = method === 'GET' ? outsidePage(path) : undefined;
       if (page !== undefined) {
@@ -221,20 +230,15 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
 
       // the stand-in of the push service: the browser's push module listens here, test controls or not
       if (path === '/push/stream' && method === 'GET') {
-        const fields = typeof query === 'string' ? parseForm(query) : (query ?? {});
+        const fields = queryFields();
         const rid = typeof fields.rid === 'string' ? fields.rid : '';
         if (!rid || rid.length > 200) return json(400, fail('注册ID不正确', REPLY_CODE.badInput));
         return { status: 200, headers: { ...SSE_HEADERS }, body: '', stream: sseStream(hub, rid) };
       }
 
       if (path.startsWith(PAYGATE_PREFIX)) {
-        let fields: Fields;
-        try {
-          const queryFields = typeof query === 'string' ? parseForm(query) : (query ?? {});
-          fields = { ...queryFields, ...parseTestBody(body, headers['content-type'] ?? '') };
-        } catch {
-          return json(400, fail('请求参数格式不正确', REPLY_CODE.badInput));
-        }
+        const fields = controlFields();
+        if (!fields) return json(400, fail('请求参数格式不正确', REPLY_CODE.badInput));
         const out = handlePaygate(db, method, path, fields);
         return json(out.status, out.reply);
       }
@@ -250,13 +254,8 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
 
       if (path.startsWith('/__mock__/')) {
         if (!opts.testRoutes) return json(404, fail('接口不存在', REPLY_CODE.notFound));
-        let fields: Fields;
-        try {
-          const queryFields = typeof query === 'string' ? parseForm(query) : (query ?? {});
-          fields = { ...queryFields, ...parseTestBody(body, headers['content-type'] ?? '') };
-        } catch {
-          return json(400, fail('请求参数格式不正确', REPLY_CODE.badInput));
-        }
+        const fields = controlFields();
+        if (!fields) return json(400, fail('请求参数格式不正确', REPLY_CODE.badInput));
         const out = handleTestRoute({ db, hub, reset: () => db.reset(), state }, method, path.slice(10), fields);
         if (out.stream) return { status: out.status, headers: { ...SSE_HEADERS }, body: '', stream: out.stream };
         return json(out.status, out.reply);
@@ -282,8 +281,7 @@ export function createMockServer(opts: MockServerOptions = {}): MockServer {
 
       let fields: Fields;
       try {
-        const queryFields = typeof query === 'string' ? parseForm(query) : (query ?? {});
-        fields = { ...queryFields, ...(method === 'POST' ? parseForm(body) : {}) };
+        fields = { ...queryFields(), ...(method === 'POST' ? parseForm(body) : {}) };
       } catch {
         if (failure) return scriptedReply(failure);
         return json(200, fail('请求参数格式不正确', REPLY_CODE.badInput));
