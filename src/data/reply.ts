@@ -5,7 +5,7 @@
 import { isNoReply, type Core, type ServerReply } from '../core/common.ts';
 import { HTTP_TEXTS } from '../shell/http.ts';
 import type { HttpError, JsonRecord } from '../shell/types.ts';
-import { hasKey, text } from './read.ts';
+import { keyedRecord, text } from './read.ts';
 
 /**
  * - `refused`: the server answered with a code other than 1
@@ -71,7 +71,7 @@ export const acknowledged: Reader<true> = () => true;
  * `unconfirmed`, so the form takes the lost-reply road and looks before it sends again.
  */
 export function storedAs(...keys: readonly [string, ...string[]]): Reader<true> {
-  return (data) => (keys.some((key) => hasKey(data, key)) ? true : UNCONFIRMED);
+  return (data) => (keyedRecord(data, ...keys) ? true : UNCONFIRMED);
 }
 
 function noReply(err: { statusCode?: unknown; msg?: unknown }): Failure {
