@@ -1,6 +1,6 @@
 // The client's own date picker: six months sliding up from the bottom of the page.
 // Single-date mode is what the screens use; the stay-range mode is kept complete.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../shell/types.ts';
 import { addDate, dateCompletion, localDay, parseDayText } from './date.ts';
 import { dayOf, weekday } from './day.ts';
@@ -305,7 +305,7 @@ export function hotelDate(
                 aria-pressed=${cell === marks.enter || cell === marks.leave ? 'true' : 'false'}
                 aria-label=${`${block.year}年${block.month}月${cell.day}日`}
                 data-seq=${cell.seq}
-                @click=${() => tapDay(cell)}
+                @click=${cell.disabled ? nothing : () => tapDay(cell)}
               >${cell.day}</div>`,
           )}
         </div>
