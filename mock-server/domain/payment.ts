@@ -12,7 +12,7 @@ import { payPasswords } from '../store/people.ts';
 import { closeTradesOf, companyAccounts, payPasswordMisses, providerTrades } from '../store/payments.ts';
 import { markPaid } from './orders.ts';
 import { STATE, stateOf } from './orderStates.ts';
-import { stampOf, toCents } from './time.ts';
+import { beijingStamp, stampOf, toCents } from './time.ts';
 
 export const PAY_TEXTS = {
   methodClosed: '该支付方式未开通',
@@ -89,7 +89,7 @@ export function payFromAccount(
     pay_name: credit ? '授信' : '预存款',
     pay_device: device || 'android',
     transaction_id: `${credit ? 'CR' : 'DP'}${String(now).slice(-10)}`,
-    pay_create_time: stampOf(now),
+    pay_create_time: beijingStamp(now),
   });
 }
 
@@ -224,7 +224,7 @@ export function settleTrade(db: Db, trade: ProviderTrade): boolean {
     pay_name: alipay ? '支付宝' : '微信支付',
     pay_device: order.created_on ?? 'android',
     transaction_id: trade.out_trade_no,
-    pay_create_time: stampOf(db.now()),
+    pay_create_time: beijingStamp(db.now()),
   });
   trade.state = 'settled';
   return true;

@@ -8,6 +8,7 @@ import { callRoute, type Reply } from '../testing.ts';
 import { listedOrdersOf } from '../domain/orders.ts';
 import { newOrderBase, PRODUCT, STATE, stateOf } from '../domain/orderStates.ts';
 import { settleProviderPayment, TRADE_OPEN_MS } from '../domain/payment.ts';
+import { beijingStamp } from '../domain/time.ts';
 import { DEMO_PAY_PASSWORD } from '../seed/people.ts';
 import type { OrderRecord } from '../store/orderRecord.ts';
 import { orders } from '../store/orders.ts';
@@ -313,6 +314,20 @@ describe('payment', () => {
     expect(await pay(o, 'credit', { pay_password_company: DEMO_PAY_PASSWORD })).toMatchObject({
       msg: ORDER_TEXTS.notPayable,
     });
+  });
+
+  it('stamps every payment in Beijing time, like the order it pays, whatever the machine\'s zone', async () => {
+    const seeded = sample(PRODUCT.train, STATE.issued);
+    expect(seeded.payment!.pay_create_time > seeded.create_time).toBe(true);
+    const byCredit = sample(PRODUCT.flight, STATE.awaitingPayment);
+    expect(await pay(byCredit, 'credit', { pay_password_company: DEMO_PAY_PASSWORD })).toMatchObject({ code: 1 });
+    const byApp = sample(PRODUCT.train, STATE.awaitingPayment);
+    expect((await pay(byApp, 'alipayApp')).code).toBe(1);
+    expect(settleProviderPayment(server.db, byApp.user_orderid)).toBe(true);
+    for (const o of [byCredit, byApp]) {
+      const detail = await call('mobile/mine_orders/getOrderInfo', { user_orderid: o.user_orderid });
+      expect(detail.data).toMatchObject({ pay_info: { pay_create_time: beijingStamp(clock) } });
+    }
   });
 
   it('locks the payment password after five wrong entries', async () => {

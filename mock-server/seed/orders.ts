@@ -602,7 +602,7 @@ function sampleOrders(db: Db, who: SampleBooker, samples: SampleBase[]): OrderRe
         pay_name: s.business ? who.companyPay.pay_name : '支付宝',
         pay_device: record.created_on ?? 'android',
         transaction_id: `${s.business ? who.companyPay.prefix : '2026'}${String(880000000 + orderId)}`,
-        pay_create_time: stampOf(created + 3 * 60 * 1000),
+        pay_create_time: beijingStamp(created + 3 * 60 * 1000),
       };
       record.pay_code = record.payment.pay_code;
       record.pay_name = record.payment.pay_name;
