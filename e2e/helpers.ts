@@ -253,7 +253,8 @@ export async function unreachableTappables(page: Page): Promise<string[]> {
           returnByValue: true,
           functionDeclaration: `function () {
             const el = this;
-            if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], [inert]')) return '';
+            // hidden, inert and disabled elements (a day already past) take no keyboard
+            if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], [inert], [aria-disabled="true"]')) return '';
             const box = el.getBoundingClientRect();
             if (!box.width || !box.height || getComputedStyle(el).visibility === 'hidden') return '';
             const acting = 'button, a[href], input, select, textarea, summary, label, ' +
