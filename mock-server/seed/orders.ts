@@ -878,6 +878,14 @@ export function seedTripOrders(db: Db, applicationNumber: (key: string) => strin
           : {}),
         seeded: true,
         ...row,
+        payment: {
+          pay_code: row.pay_code,
+          pay_name: row.pay_name,
+          pay_device: 'android',
+          transaction_id: `${row.pay_code.toUpperCase().slice(0, 2)}${String(880000000 + id)}`,
+          pay_create_time: beijingStamp(created + 3 * 60 * 1000),
+        },
+        ...(row.product_id === PRODUCT.train ? { ordernumber: `E${String(900000000 + id)}` } : {}),
       });
     });
   }

@@ -100,6 +100,16 @@ describe('the seeded orders', () => {
     for (const s of [STATE.refunding, STATE.refunded, STATE.done]) expect(states).toContain(s);
     expect(new Set(mine.map((o) => o.product_id))).toEqual(new Set([1, 3, 5]));
   });
+
+  it('tell how every paid order was paid, finished trips included, in the detail', async () => {
+    const paid: number[] = [STATE.issuing, STATE.issued, STATE.refunding, STATE.refunded, STATE.done];
+    const unpaid = orders(server.db).filter((o) => paid.includes(stateOf(o)) && !o.payment);
+    expect(unpaid.map((o) => `${o.user_orderid} ${o.status_text}`)).toEqual([]);
+    const trip = orders(server.db).find((o) => o.book_user_id === 1002 && o.status === STATE.done)!;
+    const detail = await call(1002, 'mobile/mine_orders/getOrderInfo', { user_orderid: trip.user_orderid });
+    expect(detail.data.pay_info).toMatchObject({ pay_status: 1, pay_code: trip.pay_code, pay_name: trip.pay_name });
+    expect(detail.data.pay_info.pay_create_time < trip.travel_start_time_string).toBe(true);
+  });
 });
 
 describe('the companies', () => {
