@@ -9,6 +9,7 @@ import { HTTP_TEXTS } from '../shell/http.ts';
 import { ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../shell/memory.ts';
 import { pickerShell, text } from '../testing/pages.ts';
 import { RESULT_UNKNOWN, REFUSED } from './index/common/_submitOnce.ts';
+import { DECISION_UNKNOWN } from './my/_approval.ts';
 import { PAY_TEXTS } from './my/order/_payment.ts';
 
 type Reply = ScriptedReply | ((req: RecordedRequest) => ScriptedReply);
@@ -139,6 +140,10 @@ const open = async (m: MemoryShell, name: string, page: string, params = {}) => 
 };
 const tap = async (m: MemoryShell, root: string, selector: string) => {
   m.root(root).querySelector<HTMLElement>(selector)!.click();
+  await m.settle();
+};
+const broadcast = async (m: MemoryShell, event: string, payload: Record<string, unknown>) => {
+  m.engine.broadcast(event, payload);
   await m.settle();
 };
 const store = (m: MemoryShell, values: Record<string, string>) => {
@@ -503,11 +508,94 @@ const ROADS: readonly Road[] = [
     says: () => '审批设置加载失败,请稍后再试',
   },
   {
+    screen: 'travel application form, the submission',
+    path: 'common/apply/addApply',
+    run: async (m) => {
+      await open(m, 'travel_apply_add', 'index/apply/travel_apply_add_win');
+      const form = m.root('travel_apply_add');
+      await broadcast(m, 'travelSite', { cname: '北京' });
+      await broadcast(m, 'travelDestination', { cname: '上海' });
+      for (const field of ['.aa-start', '.aa-end']) {
+        await tap(m, 'travel_apply_add', field);
+        await tap(m, 'travel_apply_add', '.ui-pick-date .ui-sheet-btn.confirm');
+      }
+      await broadcast(m, 'travelUserEvent', { key1: [{ user_id: 1001, user_name: '张伟' }] });
+      await broadcast(m, 'approvalUserEvent', { key1: [{ user_id: 1003, user_name: '李娜' }] });
+      const cause = form.querySelector<HTMLInputElement>('.aa-cause')!;
+      cause.value = '客户拜访';
+      cause.dispatchEvent(new Event('input', { bubbles: true }));
+      await tap(m, 'travel_apply_add', '.aa-submit');
+    },
+    // none of these replies names a stored application: the result is unknown
+    says: () => unknownResultText('申请单'),
+    kept: (m) => {
+      const form = m.root('travel_apply_add');
+      expect(form.querySelector<HTMLInputElement>('.aa-cause')!.value).toBe('客户拜访');
+      expect(text(form.querySelector('.aa-travellers'))).toContain('张伟');
+      expect(m.windowNames()).toEqual(['travel_apply_add']);
+    },
+  },
+  {
     screen: 'person picker',
     path: 'common/oa/getUserListByCompanyId',
     run: (m) => open(m, 'personal_travel', 'index/common/personal_win', { type: 'travel', storageName: 'travelUser' }),
     emptyOnNull: '暂无可选人员',
   },
+  // ---- approval decisions, each on a document that waits for the demo user ----
+  ...(
+    [
+      ['application', 'common/apply/travelExamineApprove', 'common/apply/travelExamineApprove', 'apply', '313'],
+      [
+        'expense claim',
+        'common/expense/expenseExamineApprove',
+        'common/expense/expenseExamineApprove',
+        'expense',
+        '3006',
+      ],
+      [
+        'allowance claim',
+        'common/oa_allowance/allowancePass',
+        'common/oa_allowance/allowanceReject',
+        'allowance',
+        '5006',
+      ],
+    ] as const
+  ).flatMap(([what, passPath, rejectPath, kind, id]): Road[] => {
+    const detail = async (m: MemoryShell) => {
+      store(m, { [`${kind}_id`]: id });
+      m.reply('common/user_signature/getSignature', ok({ signature: '/uploads/seed-sign-2.svg' }));
+      await open(m, `${kind}_order`, `my/${kind}/travel_${kind}_info_win`);
+    };
+    const frame = `travel_${kind}_info_frm`;
+    // a decision whose reply is lost or unreadable may have been taken: the track is reloaded to tell
+    const decided = {
+      says: () => DECISION_UNKNOWN,
+      acknowledged: true as const,
+      kept: (m: MemoryShell) => expect(m.windowNames()).toEqual([`${kind}_order`]),
+    };
+    return [
+      {
+        screen: `${what} detail, 通过申请`,
+        path: passPath,
+        run: async (m) => {
+          await detail(m);
+          await tap(m, frame, '.ap-pass');
+        },
+        ...decided,
+      },
+      {
+        screen: `${what} detail, 驳回申请`,
+        path: rejectPath,
+        run: async (m) => {
+          await detail(m);
+          await tap(m, frame, '.ap-reject');
+          m.lastDialog('layer')!.answer(1);
+          await m.settle();
+        },
+        ...decided,
+      },
+    ];
+  }),
   // ---- orders and payment ----
   {
     screen: 'my orders',
