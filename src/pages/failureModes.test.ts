@@ -3,6 +3,8 @@
 // succeeded, says why (or that the result is unknown, or shows its empty text where code 1
 // brings no list) and keeps what the user entered.
 import { afterEach, describe, expect, it } from 'vitest';
+import { createMockServer } from '../../mock-server/app.ts';
+import { applications } from '../../mock-server/store/documents.ts';
 import { unknownResultText } from './_parts/documentSubmission.ts';
 import { FAILURE_TEXT } from '../data/reply.ts';
 import { HTTP_TEXTS } from '../shell/http.ts';
@@ -501,6 +503,47 @@ const ROADS: readonly Road[] = [
     says: () => '获取订单失败',
     emptyOnNull: '暂无符合条件的订单',
   })),
+  {
+    screen: 'expense claim form, the submission',
+    path: 'common/expense/addExpense',
+    run: async (m) => {
+      await open(m, 'travel_expense_add', 'index/expense/travel_expense_add_win');
+      const money = m.root('travel_expense_add_frm').querySelector<HTMLInputElement>('.cf-money')!;
+      money.value = '20';
+      money.dispatchEvent(new Event('input', { bubbles: true }));
+      await broadcast(m, 'approvalUserEvent', { key1: [{ user_id: 1002, user_name: '王芳' }] });
+      await tap(m, 'travel_expense_add_frm', '.cf-submit');
+    },
+    // none of these replies names a stored claim: the result is unknown
+    says: () => unknownResultText('报销单'),
+    kept: (m) => {
+      expect(m.root('travel_expense_add_frm').querySelector<HTMLInputElement>('.cf-money')!.value).toBe('20');
+      expect(m.windowNames()).toEqual(['travel_expense_add']);
+    },
+  },
+  {
+    screen: 'allowance claim form, the submission',
+    path: 'common/oa_allowance/addAllowance',
+    run: async (m) => {
+      await open(m, 'travel_allowance_add', 'index/allowance/travel_allowance_add_win');
+      await tap(m, 'travel_allowance_add', '.cf-selector');
+      const trip = applications(createMockServer().db).find((a) => a.seed_key === 'shanghai')!;
+      const item = [...m.root('travel_allowance_add').querySelectorAll<HTMLElement>('.ui-sheet-item')].find(
+        (i) => text(i) === trip.travel_application_number,
+      )!;
+      item.click();
+      await m.settle();
+      await broadcast(m, 'approvalUserEvent', { key1: [{ user_id: 1002, user_name: '王芳' }] });
+      await tap(m, 'travel_allowance_add', '.cf-submit');
+    },
+    says: () => unknownResultText('补助单'),
+    kept: (m) => {
+      const form = m.root('travel_allowance_add');
+      expect(form.querySelector<HTMLInputElement>('.cf-days')!.value).toBe('3');
+      expect(text(form.querySelector('.cf-allowance'))).toBe('450');
+      expect(m.windowNames()).toEqual(['travel_allowance_add']);
+    },
+  },
   {
     screen: 'travel application form, the exemption',
     path: 'common/apply/applyGetApplyExemption',
