@@ -25,22 +25,25 @@ export function claimsOf(db: Db, a: Application): { expense_id: number; allowanc
   return { expense_id: expense?.id ?? 0, allowance_id: allowance?.id ?? 0 };
 }
 
-/** The approved applications a user raised or travels on, newest first: what the claims may name. */
+/** An application holds once approved; an exempt one needs no approval and holds as soon as it is raised. */
+export function inForce(a: Application): boolean {
+  return a.status === '已通过' || (a.status === '未审批' && a.application_form_exemption === 1);
+}
+
+/** The applications in force a user raised or travels on, newest first: what the claims may name. */
 export function claimableApplications(db: Db, user: Employee): Application[] {
   return byNewest(
-    applications(db).filter(
-      (a) => a.status === '已通过' && a.company_id === user.company_id && concerns(a, user.user_id),
-    ),
+    applications(db).filter((a) => inForce(a) && a.company_id === user.company_id && concerns(a, user.user_id)),
   );
 }
 
-/** The approved applications of a user whose trip has not ended by the server's today, soonest trip first: what the searches offer. */
+/** The applications in force of a user whose trip has not ended by the server's today, soonest trip first: what the searches offer. */
 export function currentApplications(db: Db, userId: number, companyId: number): Application[] {
   const today = beijingDay(db.now());
   return applications(db)
     .filter(
       (a) =>
-        a.status === '已通过' &&
+        inForce(a) &&
         a.company_id === companyId &&
         concerns(a, userId) &&
         a.travel_end_time.replaceAll('/', '-') >= today,

@@ -67,9 +67,34 @@ describe('current travel applications', () => {
     expect(sites).toEqual(expect.arrayContaining(['太原', '上海']));
     expect(sites).not.toContain('广州');
     expect(await current(server.openSession(2001))).toEqual([]);
+    // in the company that exempts its applications, one still 未审批 holds: it waits for nobody
     const exempt = await current(server.openSession(3001));
-    expect(exempt.map((a) => a.travel_destination)).toEqual(['北京 上海']);
+    expect(exempt.map((a) => a.travel_destination)).toEqual(['北京 上海', '广州']);
     expect((await call(APPLICATIONS, {}, 'nobody')).code).toBe(10001);
+  });
+
+  it('offers an application the exempt company has just raised, and no waiting one of a company that needs approval', async () => {
+    const raise = (userId: number, over: JsonRecord) =>
+      call(
+        'common/apply/addApply',
+        {
+          travel_site: '杭州',
+          travel_destination: '南京',
+          travel_time: '2024/05/20',
+          travel_end_time: '2024/05/21',
+          business_traveler: String(userId),
+          loan_money: '',
+          memo: '',
+          travel_cause: '新客户拜访',
+          img_url: [],
+          ...over,
+        },
+        server.openSession(userId),
+      );
+    expect((await raise(3001, { travel_approver: '0', application_form_exemption: '1' })).code).toBe(1);
+    expect((await current(server.openSession(3001))).map((a) => a.travel_destination)).toContain('南京');
+    expect((await raise(1001, { travel_approver: '1003', application_form_exemption: '0' })).code).toBe(1);
+    expect((await current(server.openSession(1001))).map((a) => a.travel_destination)).not.toContain('南京');
   });
 
   it('leaves out applications that have ended', async () => {

@@ -13,6 +13,8 @@ import type {
 } from '../store/documentRecords.ts';
 import type { OrderRecord } from '../store/orderRecord.ts';
 
+const EXEMPT_COMPANY_ID = 3;
+
 const NAMES: Record<number, string> = {
   1001: '张伟',
   1002: '王芳',
@@ -325,7 +327,8 @@ export function seedApplications(db: Db): Application[] {
       loan_money: a.loan ?? '',
       memo: a.memo ?? '',
       img_url: [],
-      application_form_exemption: a.approvers.length ? 0 : 1,
+      // only the company that exempts its applications raises them without approvers
+      application_form_exemption: (a.company ?? 1) === EXEMPT_COMPANY_ID && !a.approvers.length ? 1 : 0,
       ...(a.key ? { seed_key: a.key } : {}),
     };
   });
