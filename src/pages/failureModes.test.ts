@@ -4,6 +4,7 @@
 // brings no list) and keeps what the user entered.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../../mock-server/app.ts';
+import { flightsBetween } from '../../mock-server/domain/flights.ts';
 import { applications } from '../../mock-server/store/documents.ts';
 import { unknownResultText } from './_parts/documentSubmission.ts';
 import { FAILURE_TEXT } from '../data/reply.ts';
@@ -420,6 +421,56 @@ const ROADS: readonly Road[] = [
     says: () => '接口请求超时，请重新获取！',
     kept: (m) => expect(text(m.root('plane_info_frm'))).toContain('MU5294'),
   },
+  {
+    screen: 'flight order form, the submission',
+    path: 'common/plane/submitOrder',
+    run: async (m) => {
+      const day = dayAhead(3).replaceAll('-', '/');
+      const flight = flightsBetween('北京', '上海', day)[0];
+      const cabin = flight.cabins.find((c) => c.shipping_space === 'Y')!;
+      store(m, {
+        order_self: '1',
+        is_violation: 'false',
+        trip_policy: '1',
+        policy_id: '101',
+        aircraf_start_site: '北京',
+        aircraf_end_site: '上海',
+        carrier_fullname: flight.airline.name,
+        cover_charge: '50',
+        fuel_charge: String(flight.fuel_charge),
+      });
+      await open(m, 'plane_order_win', 'index/aircraft/plane_order_win', {
+        selected_staff: [1001],
+        selected_train: [],
+        plane_msg: {
+          space_type: '经济舱(Y)',
+          discount: cabin.discount,
+          now_price: String(cabin.price),
+          shipping_code: 'Y',
+          office: cabin.office,
+        },
+        planeInfo: {
+          flight_number: flight.flight_number,
+          date: day,
+          time: flight.take_off_time,
+          end_time: flight.to_ground_time,
+          carrier: flight.airline.code,
+          airline_model: flight.airline_model,
+          off_code: flight.take_off.code,
+          ground_code: flight.to_ground.code,
+          take_off_place: flight.take_off.full,
+          to_ground_place: flight.to_ground.full,
+        },
+      });
+      await tap(m, 'plane_order_frm', '.to-submit');
+    },
+    // none of these replies names a stored order: the result is unknown
+    says: () => RESULT_UNKNOWN,
+    kept: (m) => {
+      expect(text(m.root('plane_order_frm').querySelector('.to-name'))).toBe('张伟');
+      expect(m.windowNames()).toEqual(['plane_order_win']);
+    },
+  },
   // ---- hotels ----
   {
     screen: 'hotel list',
@@ -444,6 +495,41 @@ const ROADS: readonly Road[] = [
     run: async (m) => {
       store(m, { hotel_data: JSON.stringify({ hotel_id: 1001 }) });
       await open(m, 'images_win', 'index/hotel/images_win');
+    },
+  },
+  {
+    screen: 'hotel order form, the submission',
+    path: 'common/Hotel/submitOrder',
+    run: async (m) => {
+      store(m, {
+        hotel_data: JSON.stringify({
+          city_name: '北京',
+          hotel_id: 1002,
+          arrival_date: dayAhead(1),
+          departure_date: dayAhead(2),
+          date_amount: 1,
+        }),
+        trip_policy: JSON.stringify({ order_type: 1 }),
+        checked_rate_plans: JSON.stringify({
+          TotalRate: 557,
+          RatePlanName: '特惠价',
+          RoomTypeId: 10021,
+          RatePlanId: 100211,
+          PaymentType: 'Prepay',
+          GuaranteeRuleIds: 0,
+        }),
+        checked_room_detail: JSON.stringify({ HotelName: '悦庭酒店(三里屯店)', coverImage: '' }),
+        travel_people: '1001',
+        common_staff: '',
+        is_violation: 'false',
+      });
+      await open(m, 'submit_order_win', 'index/hotel/submit_order_frm');
+      await tap(m, 'submit_order_win', '.to-submit');
+    },
+    says: () => RESULT_UNKNOWN,
+    kept: (m) => {
+      expect(text(m.root('submit_order_win').querySelector('.to-name'))).toBe('张伟');
+      expect(m.windowNames()).toEqual(['submit_order_win']);
     },
   },
   // ---- documents ----
