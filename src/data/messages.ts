@@ -1,7 +1,7 @@
 // Server calls of the message centre.
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
-import { acknowledged, call, type Done } from './reply.ts';
+import { acknowledged, call, type CallOptions, type Done } from './reply.ts';
 import { id, num, record, recordsOf, text } from './read.ts';
 
 export type MessageType = 'approve' | 'system';
@@ -38,6 +38,7 @@ export function getMessagePage(
   core: Core,
   query: { page: number; type: MessageType },
   done: Done<MessageGroup[]>,
+  options: CallOptions = {},
 ): void {
   call(
     core,
@@ -51,6 +52,7 @@ export function getMessagePage(
           })
         : undefined,
     done,
+    options,
   );
 }
 

@@ -6,6 +6,7 @@ import { Config } from '../../core/config.ts';
 import { editPushId, type Slide } from '../../data/home.ts';
 import { homeNotices, homeSlides, homeSwitches, homeUnread } from './_homeCalls.ts';
 import { startSearchCalls } from './common/_searchCalls.ts';
+import { startMessageCalls } from './message/_messageCalls.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
 import { ticker } from '../../shell/ui/ticker.ts';
 import { loadPinyinWhenIdle } from '../../shell/ui/pinyin.ts';
@@ -337,8 +338,10 @@ export class index {
     return this.ctx.shell.windowNames().at(-1) === this.ctx.winName;
   }
 
-  private openOnTop(name: WindowName, page: PageName): void {
-    if (this.onTop()) openWin(this.core, name, page, {});
+  private openOnTop(name: WindowName, page: PageName, early?: (ctx: PageContext) => void): void {
+    if (!this.onTop()) return;
+    early?.(this.ctx);
+    openWin(this.core, name, page, {});
   }
 
   private openTile(tile: Tile): void {
@@ -369,7 +372,7 @@ export class index {
             type="button"
             class="home-bell"
             aria-label=${this.badge === '' ? '消息' : `消息,${this.badge}条未读`}
-            @click=${tap(() => this.openOnTop('message', 'index/message/message_win'))}
+            @click=${tap(() => this.openOnTop('message', 'index/message/message_win', startMessageCalls))}
           >
             ${bellIcon(22)}<span class="home-badge" ?hidden=${this.badge === ''}>${this.badge}</span>
           </button>

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockedShell } from '../../../testing/mockBackend.ts';
 import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import { appendGroups, type MessageGroup, type PushMessage } from './message_frm.ts';
+import { loadPage } from '../../../shell/registry.ts';
 
 let mem: MemoryShell;
 
@@ -60,6 +61,58 @@ describe('message window', () => {
     button.click();
     await mem.settle();
     expect(mem.broadcasts.map((b) => b.event)).toContain('is_read');
+  });
+});
+
+describe('opened from the home bell', () => {
+  /** the home page, with the centre's list code held back until `release` */
+  async function homeWithCentreHeld(setup?: (m: MemoryShell) => void) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const shell = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        if (name === FRAME) await held;
+        return loadPage(name);
+      },
+    });
+    mem = shell.mem;
+    mem.open('main', 'index/index');
+    await mem.settle();
+    setup?.(mem);
+    mem.root('index/index').querySelector<HTMLElement>('.home-bell')!.click();
+    return release;
+  }
+
+  it('asks for the first approval page with the tap, and the list takes that reply', async () => {
+    const release = await homeWithCentreHeld();
+    await vi.waitFor(() => expect(listRequests()).toEqual([{ page: '0', type: 'approve' }]));
+    expect(mem.page(FRAME)).toBeUndefined();
+    release();
+    await mem.settle();
+    expect(listRequests()).toEqual([{ page: '0', type: 'approve' }]);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(frame().querySelector('.loading')).toBeNull();
+  });
+
+  it('covers the list while the tapped call is on its way, then draws what it brings', async () => {
+    const reply = held();
+    const release = await homeWithCentreHeld((m) => m.reply(LIST, reply.fn));
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
+    release();
+    await mem.settle();
+    const mask = frame().querySelector<HTMLElement>('.loading');
+    expect(mask?.style.display).toBe('flex');
+    reply.answer(0, ok(groups(2)));
+    await mem.settle();
+    expect(days()).toEqual(['2024-03-30', '2024-03-29']);
+    expect(frame().querySelector('.loading')).toBeNull();
+    expect(listRequests()).toEqual([{ page: '0', type: 'approve' }]);
+    // the next opening asks again
+    tabs()[1].click();
+    tabs()[0].click();
+    await mem.settle();
+    expect(listRequests()).toHaveLength(3);
   });
 });
 

@@ -18,8 +18,9 @@ import { arrowIcon } from '../_icons.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './message.css';
 import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin, send } from '../../_contract/index.ts';
-import { failureText } from '../../../data/reply.ts';
+import { failureText, type Done } from '../../../data/reply.ts';
 import { LatestReply, type ReplyTicket } from '../../../core/latestReply.ts';
+import { firstMessagePage } from './_messageCalls.ts';
 
 export type { MessageGroup, MessageType, PushMessage };
 
@@ -65,6 +66,8 @@ export class message {
   private markingAllRead = false;
   /** a card's read mark is on its way: a second tap waits for the reply */
   private markingOne = false;
+  /** the opening's first page may come from the call the bell's tap started */
+  private opening = true;
 
   constructor(
     private readonly ctx: PageContext,
@@ -118,9 +121,12 @@ export class message {
 
   private loadPage(list: LoadMore, ticket: ReplyTicket): void {
     const page = this.getCurrPage();
-    getMessagePage(
-      this.core,
-      { page, type: this.type },
+    const load = (done: Done<MessageGroup[]>) => {
+      if (!this.opening) return getMessagePage(this.core, { page, type: this.type }, done);
+      this.opening = false;
+      firstMessagePage(this.ctx, done);
+    };
+    load(
       ticket.guard((result) => {
         if (!result.ok) {
           this.core.$toast(failureText(result));
