@@ -3,7 +3,7 @@
 import type { TravellerPolicy } from '../core/bookingHandover.ts';
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
-import { call, storedAs, type Done } from './reply.ts';
+import { call, storedAs, type CallOptions, type Done } from './reply.ts';
 import { id, isRecord, listOf, num, record, recordsOf, text, type Id } from './read.ts';
 
 export interface Contact {
@@ -194,7 +194,7 @@ export interface TripPolicyTexts {
   hotel_policy: { oneMaxAmount: unknown; twoMaxAmount: unknown; otherMaxAmount: unknown };
 }
 
-export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>): void {
+export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>, options?: CallOptions): void {
   call(
     core,
     Config.api.My_trip_policy,
@@ -219,6 +219,7 @@ export function getMyTripPolicy(core: Core, done: Done<TripPolicyTexts>): void {
       };
     },
     done,
+    options,
   );
 }
 

@@ -2,7 +2,7 @@
 // saved signature, passwords, sign-out and the deletion of frequent contacts and travellers.
 import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
-import { acknowledged, call, type Done } from './reply.ts';
+import { acknowledged, call, type CallOptions, type Done } from './reply.ts';
 import { isRecord, keyedRecord, text, type Id } from './read.ts';
 
 export interface UserRecord {
@@ -16,7 +16,7 @@ export interface UserRecord {
   cost_name: string;
 }
 
-export function getUserDetail(core: Core, done: Done<UserRecord>): void {
+export function getUserDetail(core: Core, done: Done<UserRecord>, options?: CallOptions): void {
   call(
     core,
     Config.user.userDetail,
@@ -36,6 +36,7 @@ export function getUserDetail(core: Core, done: Done<UserRecord>): void {
       };
     },
     done,
+    options,
   );
 }
 

@@ -1,6 +1,7 @@
 import { html, render, svg, type SVGTemplateResult } from 'lit-html';
 import { useCore, type Core } from '../core/common.ts';
 import type { FrameGroupHandle, PageContext, Rect } from '../shell/types.ts';
+import { startMyCalls } from './my/_myCalls.ts';
 import './main.css';
 
 const TAB_BAR_HEIGHT = 50;
@@ -11,12 +12,21 @@ interface Tab {
   page: string;
   iconActive: string;
   iconIdle: string;
+  /** the tab's opening calls, started by the tap that first shows it */
+  early?: (ctx: PageContext) => void;
 }
 
 export const TABS: Tab[] = [
   { name: 'index', label: '首页', page: 'index/index', iconActive: 'icon-shouye1', iconIdle: 'icon-shouye1' },
   { name: 'trip', label: '行程', page: 'trip/index', iconActive: 'icon-hangcheng', iconIdle: 'icon-hangcheng2' },
-  { name: 'my', label: '我的', page: 'my/index', iconActive: 'icon-wode', iconIdle: 'icon-wode1' },
+  {
+    name: 'my',
+    label: '我的',
+    page: 'my/index',
+    iconActive: 'icon-wode',
+    iconIdle: 'icon-wode1',
+    early: startMyCalls,
+  },
 ];
 
 // filled and outlined forms of the three tab glyphs
@@ -49,6 +59,8 @@ export class main {
   title = '首页';
   titleHidden = false;
   group: FrameGroupHandle | undefined;
+  /** the tabs whose frame has been shown: the frames load once, at their first showing */
+  private readonly opened = new Set<number>([0]);
   private readonly ctx: PageContext;
   private readonly core: Core;
 
@@ -99,6 +111,10 @@ export class main {
 
   fnMenuClick(position: number, item: HTMLElement): void {
     if (item.classList.contains('active')) return;
+    if (!this.opened.has(position)) {
+      this.opened.add(position);
+      TABS[position]?.early?.(this.ctx);
+    }
     this.group?.switchTo(position, { animate: true, reload: false });
     this.active = position;
     this.draw();

@@ -3,6 +3,8 @@ import { fail, ok, type MemoryShell } from '../../shell/memory.ts';
 import { pickerShell, rowWith, text } from '../../testing/pages.ts';
 import DOMPurify from 'dompurify';
 import { FALLBACK_AVATAR, PLACEHOLDER_AVATAR } from './_avatar.ts';
+import { mockedShell } from '../../testing/mockBackend.ts';
+import { loadPage } from '../../shell/registry.ts';
 
 let mem: MemoryShell;
 afterEach(() => {
@@ -168,5 +170,40 @@ describe('personal centre', () => {
     const root = await openTab();
     root.querySelector<HTMLElement>('.my-service')!.click();
     expect(mem.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args)).toEqual([['400-820-8820']]);
+  });
+});
+
+describe('opened from the main window', () => {
+  it('asks for the card, switches and policy with the first tap on 我的, and the tab takes those replies', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mem = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        // the other tabs stay quiet, so every call counted is the personal centre's
+        if (name === 'index/index' || name === 'trip/index') return () => undefined;
+        if (name === 'my/index') await held;
+        return loadPage(name);
+      },
+    }).mem;
+    mem.open('main', 'main', {}, { swipeBack: false });
+    await mem.settle();
+    const tab = (label: string) => rowWith(mem.root('main'), '.main-tab', label);
+    const count = () => [DETAIL, COMPANY, POLICY].map((path) => mem.requests.filter((r) => r.path === path).length);
+    expect(count()).toEqual([0, 0, 0]);
+    tab('我的').click();
+    await vi.waitFor(() => expect(count()).toEqual([1, 1, 1]));
+    release();
+    await mem.settle();
+    const frame = mem.root('my/index');
+    expect(text(frame.querySelector('.my-name')!)).not.toBe('');
+    expect(frame.querySelector('.loading')).toBeNull();
+    expect(count()).toEqual([1, 1, 1]);
+    // the frame stays loaded: going back and forth asks nothing more
+    tab('首页').click();
+    await mem.settle();
+    tab('我的').click();
+    await mem.settle();
+    expect(count()).toEqual([1, 1, 1]);
   });
 });

@@ -1,9 +1,10 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
-import { getPayPasswordExists, getUserDetail } from '../../data/user.ts';
+import { getPayPasswordExists, getUserDetail, type UserRecord } from '../../data/user.ts';
 import { getMyTripPolicy, type TripPolicyTexts } from '../../data/pickers.ts';
-import { failureText } from '../../data/reply.ts';
-import { getCompanyInfo } from '../../data/home.ts';
+import { failureText, type Done } from '../../data/reply.ts';
+import { getCompanyInfo, type CompanySwitches } from '../../data/home.ts';
+import { myPolicy, mySwitches, myUser } from './_myCalls.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../shell/ui/html.ts';
 import { lineIcon, PHONE_ICON } from '../_parts/icons.ts';
@@ -91,9 +92,10 @@ export class userIndex {
   }
 
   _init(): void {
-    this.getUserInfo();
-    this.getCompanyInfo();
-    this.getMyTripPolicy();
+    // the first replies may come from the calls the tab's tap started
+    this.getUserInfo(true);
+    this.getCompanyInfo(true);
+    this.getMyTripPolicy(true);
     this.travelPolicy();
     this.avatarListen();
     this.pushDown();
@@ -101,18 +103,20 @@ export class userIndex {
     this.openAllWindow();
   }
 
-  getUserInfo(): void {
-    getUserDetail(this.core, (result) => {
+  getUserInfo(opening = false): void {
+    const done: Done<UserRecord> = (result) => {
       if (!result.ok) return;
       const { avatar, user_name, company_name } = result.data;
       this.user = { avatar, user_name, company_name };
       this.avatarKnown = true;
       this.draw();
-    });
+    };
+    if (opening) myUser(this.ctx, done);
+    else getUserDetail(this.core, done);
   }
 
-  getCompanyInfo(): void {
-    getCompanyInfo(this.core, (result) => {
+  getCompanyInfo(opening = false): void {
+    const done: Done<CompanySwitches> = (result) => {
       if (!result.ok) {
         this.core.$toast(failureText(result));
         return;
@@ -121,15 +125,19 @@ export class userIndex {
       if (result.data.apply_order === 1) this.applyShown = true;
       if (result.data.expense_order === 1) this.expenseShown = true;
       this.draw();
-    });
+    };
+    if (opening) mySwitches(this.ctx, done);
+    else getCompanyInfo(this.core, done);
   }
 
-  getMyTripPolicy(): void {
-    getMyTripPolicy(this.core, (result) => {
+  getMyTripPolicy(opening = false): void {
+    const done: Done<TripPolicyTexts> = (result) => {
       if (!result.ok) return;
       this.policy = result.data;
       this.draw();
-    });
+    };
+    if (opening) myPolicy(this.ctx, done);
+    else getMyTripPolicy(this.core, done);
   }
 
   travelPolicy(): void {
