@@ -78,7 +78,12 @@ export interface FrequentTraveller {
 }
 
 /** the company's employees the user may book for */
-export function getCompanyUsers(core: Core, search: string, done: Done<StaffMember[]>): void {
+export function getCompanyUsers(
+  core: Core,
+  search: string,
+  done: Done<StaffMember[]>,
+  options?: CallOptions,
+): void {
   call(
     core,
     Config.common.getCompanyUserList,
@@ -91,6 +96,7 @@ export function getCompanyUsers(core: Core, search: string, done: Done<StaffMemb
         policy_name: text(r.policy_name),
       })),
     done,
+    options,
   );
 }
 

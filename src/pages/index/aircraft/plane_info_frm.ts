@@ -21,6 +21,7 @@ import { failureText } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../../shell/ui/html.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { openTravellerPicker } from '../common/_travellerCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   bookingBranch,
@@ -247,7 +248,7 @@ class PlaneInfoPage {
 
   open_people(msg: PlaneMsg): void {
     if (!this.tapAllowed()) return;
-    openWin(this.core, 'travel_people_frm', 'index/common/travel_people_frm', {
+    openTravellerPicker(this.core, 'travel_people_frm', {
       plane_msg: { ...msg },
       planeInfo: { ...this.plane },
     });

@@ -25,6 +25,7 @@ import { lastTwo, LetteredList, searchBox } from '../../_parts/lists.ts';
 import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
+import { openingStaff } from './_travellerCalls.ts';
 
 const MAX_TRAVELLERS = 5;
 /** what a list without rows says: nobody at all, or nobody matching the search */
@@ -58,6 +59,8 @@ export default function mount(ctx: PageContext): void {
   const latest = new LatestReply();
   const openingNext = tapGuard(ctx);
   const openingAdd = tapGuard(ctx);
+  /** the first staff list may come from the call the opening tap started */
+  let opening = true;
 
   const isTicked = (row: PersonRow) => ticked[row.tab].some((id) => String(id) === String(idOf(row)));
 
@@ -137,9 +140,11 @@ export default function mount(ctx: PageContext): void {
       if (!result.data.length) showNote({ kind: 'empty', text: empty });
     });
     if (tab === STAFF_TAB) {
-      getCompanyUsers(core, search, (result) =>
-        shown(result.ok ? { ...result, data: result.data.map((rec) => ({ tab: STAFF_TAB, rec })) } : result),
-      );
+      const staffShown = (result: Result<StaffMember[]>) =>
+        shown(result.ok ? { ...result, data: result.data.map((rec) => ({ tab: STAFF_TAB, rec })) } : result);
+      if (opening && search === '') openingStaff(ctx, staffShown);
+      else getCompanyUsers(core, search, staffShown);
+      opening = false;
     } else {
       getFrequentTravellers(core, search, (result) =>
         shown(result.ok ? { ...result, data: result.data.map((rec) => ({ tab: FREQUENT_TAB, rec })) } : result),

@@ -23,6 +23,7 @@ import { failureText } from '../../../data/reply.ts';
 import type { JsonRecord, PageContext, PageParams } from '../../../shell/types.ts';
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { appStoreOf, openWin, send, type PageName, type WindowName } from '../../_contract/index.ts';
+import { openTravellerPicker } from '../common/_travellerCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { ORDER_TYPE_TEXTS, orderTypeDialogs, type OrderTypeDialog } from '../common/_orderTypeDialog.ts';
@@ -265,7 +266,7 @@ export class HotelDetail {
     this.handover.set('card_submit_type', PRODUCT.hotel);
     this.records.storeRatePlan({ ...plan, BedType: plan.BedType ?? this.settings.dataList[roomIndex].BedType });
     if (kind === HOTEL_ORDER_TYPE.private) {
-      this.openNext('travel_people_frm', 'index/common/travel_people_frm', {}, { swipeBack: false });
+      if (this.opening()) openTravellerPicker(this.core, 'travel_people_frm', {}, { swipeBack: false });
       return;
     }
     this.booking = true;
@@ -348,7 +349,7 @@ export class HotelDetail {
       this.openNext('submit_order_win', 'index/hotel/submit_order_frm');
       return;
     }
-    this.openNext('travel_people_win', 'index/common/travel_people_frm');
+    if (this.opening()) openTravellerPicker(this.core, 'travel_people_win');
   }
 }
 

@@ -4,6 +4,7 @@ import { createMemoryShell, fail, ok, type MemoryShell, type ScriptedReply } fro
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { dayOfTrain, seatRows, type TicketEntry } from './train_message_frm.ts';
+import { rowWith } from '../../../testing/pages.ts';
 
 const DETAILS = 'mobile/index_train/ticketDetails';
 const CHECK = 'common/policy/checkMultiTrainPolicy';
@@ -50,12 +51,18 @@ interface OpenOptions {
   details?: ScriptedReply;
   check?: ScriptedReply | ((req: unknown) => Promise<ScriptedReply>);
   policy?: ScriptedReply;
+  /** the traveller picker's own code, loaded once this settles */
+  pickerHeld?: Promise<void>;
 }
 
 async function openDetails(opts: OpenOptions = {}) {
   // the windows the details open stay empty: only this screen's own requests are seen
+  const { pickerHeld } = opts;
   mem = createMemoryShell({
-    loadPage: (name) => (name.startsWith('index/train/train_message') ? loadPage(name) : Promise.resolve(() => {})),
+    loadPage: async (name) => {
+      if (pickerHeld && name === 'index/common/travel_people_frm') return pickerHeld.then(() => loadPage(name));
+      return name.startsWith('index/train/train_message') ? loadPage(name) : () => {};
+    },
   });
   const m = mem;
   m.store.set('token', 't');
@@ -392,6 +399,34 @@ describe('booking branches', () => {
       expect(m.store.get('order_self')).toBe('3');
       expect(m.store.get('reserve_type')).toBe('other');
     });
+  });
+});
+
+describe('the traveller picker opened from the details', () => {
+  const STAFF = 'mobile/index_train/companyUsersList';
+  it.each([
+    ['a private trip', { order_type: '0', isApply: '1', order_self: '1' }, undefined],
+    ['a business trip for others', { order_type: '1', isApply: '0' }, 2],
+  ])('on %s asks for the staff list with the tap, and the picker takes that reply', async (_, stored, answer) => {
+    let release = () => undefined as void;
+    const pickerHeld = new Promise<void>((resolve) => (release = resolve));
+    const { m, root } = await openDetails({ stored, pickerHeld });
+    m.reply(STAFF, ok([{ user_id: 1002, user_name: '赵雪', department_name: '市场部', policy_name: '标准' }]));
+    // the picker's code is held, so nothing here waits for the screen to settle
+    rowWith(root(), '.tm-seat', '商务座').querySelector<HTMLElement>('.seat-book')!.click();
+    if (answer !== undefined) {
+      await vi.waitFor(() => expect(m.lastDialog('optionDialog')).toBeTruthy());
+      m.lastDialog('optionDialog')!.answer(answer);
+    }
+    const staffAsked = () => m.requests.filter((r) => r.path === STAFF).map((r) => r.fields);
+    await vi.waitFor(() => expect(staffAsked()).toEqual([{ search: '' }]));
+    expect(m.root('travel_people').querySelector('.tp-list')).toBeNull();
+    release();
+    await m.settle();
+    const picker = m.root('travel_people');
+    expect([...picker.querySelectorAll('.pk-name')].map((n) => n.textContent)).toEqual(['赵雪(市场部)']);
+    expect(picker.querySelector('.loading')).toBeNull();
+    expect(staffAsked()).toEqual([{ search: '' }]);
   });
 });
 

@@ -18,6 +18,7 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { openTravellerPicker } from '../common/_travellerCalls.ts';
 import { orderTypeDialogs } from '../common/_orderTypeDialog.ts';
 
 /** One seat class of the detail reply, as the server sends it. */
@@ -235,7 +236,7 @@ export class trainMessage {
   trainPeople(): void {
     this.handover.set('reserve_type', 'other');
     this.handover.set('order_self', ORDER_SELF.forOthers);
-    openWin(this.core, 'travel_people', 'index/common/travel_people_frm', {
+    openTravellerPicker(this.core, 'travel_people', {
       train_type: this.params.trainType,
       seat_name: this.params.seatName,
     });
@@ -275,7 +276,7 @@ export class trainMessage {
 
   privateOthers(): void {
     this.handover.set('order_self', ORDER_SELF.private);
-    openWin(this.core, 'travel_people', 'index/common/travel_people_frm');
+    openTravellerPicker(this.core, 'travel_people');
   }
 
   /** Clean-up of the per-run key store; this build has no such store and nothing writes one. */
