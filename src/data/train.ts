@@ -32,7 +32,7 @@ export interface TicketQuery {
 }
 
 /** the trains between two stations on a day; a reply without a list is a failure */
-export function getTickets(core: Core, query: TicketQuery, done: Done<TrainRecord[]>): void {
+export function getTickets(core: Core, query: TicketQuery, done: Done<TrainRecord[]>, options?: CallOptions): void {
   call(
     core,
     Config.api.Tickets_Available,
@@ -51,6 +51,7 @@ export function getTickets(core: Core, query: TicketQuery, done: Done<TrainRecor
           }))
         : undefined,
     done,
+    options,
   );
 }
 

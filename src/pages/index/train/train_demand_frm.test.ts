@@ -3,6 +3,8 @@ import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { dayAfter, setToday, text, trainShell, tripSearchDriver } from '../../../testing/pages.ts';
 import type { ApplyRecord } from './train_demand_frm.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
+import { loadPage } from '../../../shell/registry.ts';
 
 const SWITCHES = 'mobile/index_company/getCompanyInfo';
 const APPLY_LIST = 'common/apply/getApplyListOfCurrent';
@@ -227,6 +229,39 @@ describe('the search checks', () => {
     await s.stations('北京', '上海');
     expect(await s.search()).toBeDefined();
     expect(s.stored('isOnlySearch')).toBe(s.q<HTMLInputElement>('.ts-only-box').checked ? '1' : '0');
+  });
+});
+
+describe('the train list opened by 查询', () => {
+  const TRAINS = 'mobile/index_train/ticketsAvailable';
+  it('asks for the day\'s trains with the tap, and the list takes that reply', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const m = (mem = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        if (name === 'index/train/train_result_frm') await held;
+        return loadPage(name);
+      },
+    }).mem);
+    m.reply(SWITCHES, ok({ apply_order: 0 }));
+    m.open('page1', 'index/train/train_demand_win');
+    await m.settle();
+    const s = tripSearchDriver(m, 'train_demand', 'train_result');
+    await s.city(0, '北京');
+    await s.city(1, '上海虹桥');
+    await s.pickDate(dayAfter(3));
+    const asked = () => m.requests.filter((r) => r.path === TRAINS).map((r) => r.fields);
+    // the list's code is held, so nothing here waits for the screen to settle
+    s.q('.ts-search').click();
+    const query = { train_start_time: dayAfter(3), from_station_name: '北京', to_station_name: '上海虹桥', type: '' };
+    await vi.waitFor(() => expect(asked()).toEqual([query]));
+    release();
+    await m.settle();
+    const list = m.root('index/train/train_result_frm');
+    expect(list.querySelectorAll('.trl-train').length).toBeGreaterThan(0);
+    expect(list.querySelector('.loading')).toBeNull();
+    expect(asked()).toEqual([query]);
   });
 });
 

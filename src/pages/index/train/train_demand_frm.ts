@@ -13,6 +13,7 @@ import {
   type TripSearchScreen,
 } from '../common/_tripSearch.ts';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { openingQuery, startTrainListCall } from './_trainListCalls.ts';
 import {
   soleTraveller,
   TravelApplicationGate,
@@ -359,6 +360,8 @@ export default function mount(ctx: PageContext): void {
 
   function search(): void {
     if (!controller.trainSearchClick() || !searchTapAllowed()) return;
+    // the list's trains are asked for now, while its code loads
+    startTrainListCall(ctx, openingQuery(screen.start, screen.end, screen.heldDate));
     openWin(core, 'train_result', 'index/train/train_result_win', {
       train_start: screen.start,
       train_end: screen.end,

@@ -9,10 +9,11 @@ import { windowRefusal } from '../common/_travelApplication.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { appendRows } from '../../../shell/ui/appendRows.ts';
 import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.ts';
-import { failureText } from '../../../data/reply.ts';
+import { failureText, type Done } from '../../../data/reply.ts';
 import './train_result_frm.css';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
+import { openingTickets } from './_trainListCalls.ts';
 
 export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
@@ -57,6 +58,8 @@ export class trainResult {
   /** numbers the queries; a reply to an earlier one is dropped */
   private readonly latest = new LatestReply();
   private calendarReports = 0;
+  /** the first query may be answered by the call the search's tap started */
+  private opening = true;
 
   constructor(
     private readonly ctx: PageContext,
@@ -93,14 +96,17 @@ export class trainResult {
       this.core.$alert(TEXTS.monthLimit);
       return;
     }
-    getTickets(
-      this.core,
-      {
-        train_start_time: this.params.start_date,
-        from_station_name: this.params.start_station,
-        to_station_name: this.params.end_station,
-        type: TYPE_OF_TAB[this.params.index ?? 1] ?? '',
-      },
+    const query = {
+      train_start_time: this.params.start_date,
+      from_station_name: this.params.start_station,
+      to_station_name: this.params.end_station,
+      type: TYPE_OF_TAB[this.params.index ?? 1] ?? '',
+    };
+    const opening = this.opening;
+    this.opening = false;
+    const load = (done: Done<TrainRecord[]>) =>
+      opening ? openingTickets(this.ctx, query, done) : getTickets(this.core, query, done);
+    load(
       ticket.guard((result) => {
         if (!result.ok) {
           this.core.$toast(failureText(result));
