@@ -1,5 +1,7 @@
 /* global window, document, requestAnimationFrame, addEventListener -- these functions run in the page */
-// npm run bench [-- --out bench.json] [--runs 5] [--no-build]
+// npm run bench [-- --out bench.json] [--runs 5] [--no-build] [--only <pattern>]
+// --only keeps the roads, lists, growth rows and cycles whose figure matches the pattern, with the roads a kept one
+// runs on (the reference, the start and the sign-in always run): a quick look at a few figures while working on them.
 // Builds the app and the bare reference page (bench/reference), serves the app from the stand-in server and the
 // reference beside it, and drives Debian's Chromium as a mid-range phone: 390x844, touch, device scale 3, CPU
 // slowed 4x. Every figure is the median of fresh browser contexts (the reference's and the app's taken in turn),
@@ -35,6 +37,21 @@ const option = (name, fallback) => {
 const runs = Math.max(1, Number(option('--runs', '5')) || 5);
 const outFile = option('--out', undefined);
 const cycleCount = Math.max(1, Number(option('--cycles', String(CYCLES))) || CYCLES);
+const onlyPattern = option('--only', undefined);
+const chosen = (name) => !onlyPattern || new RegExp(onlyPattern, 'i').test(name);
+/** the roads kept by --only, each with the roads it runs on (a chain of roads ends at one that goes home) */
+function chosenRoads() {
+  const kept = [];
+  let chain = [];
+  for (const road of ROADS) {
+    chain.push(road);
+    if (road.home || road === ROADS[ROADS.length - 1]) {
+      if (chain.some((r) => chosen(r.name))) kept.push(...chain);
+      chain = [];
+    }
+  }
+  return kept;
+}
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -243,7 +260,7 @@ async function sample(browser, baseURL, record) {
       console.log(`  ${name}: not measured (${process.env.BENCH_DEBUG ? e.message : e.message.split('\n')[0]})`);
       return undefined;
     };
-    for (const road of ROADS) {
+    for (const road of chosenRoads()) {
       await clearLongTasks(page);
       const ms = await road.run(page, (target, drawn) => timeTap(page, target, drawn)).catch(notMeasured(road.name));
       if (ms !== undefined) record(road.name, ms);
@@ -252,7 +269,7 @@ async function sample(browser, baseURL, record) {
       longest = Math.max(longest, roadLongest);
       if (road.home || ms === undefined) await home(page);
     }
-    for (const list of LISTS) {
+    for (const list of LISTS.filter((l) => chosen(l.name))) {
       await clearLongTasks(page);
       const ms = await list.run(page, (target, drawn) => timeTap(page, target, drawn)).catch(notMeasured(list.name));
       if (ms !== undefined) record(list.name, ms);
@@ -263,7 +280,7 @@ async function sample(browser, baseURL, record) {
     }
     record('longest task over the roads and lists (ms)', longest);
 
-    for (const rows of GROWTH_ROWS) {
+    for (const rows of GROWTH_ROWS.filter((n) => chosen(`${n} trains`))) {
       const name = (what) => `${rows} trains: ${what}`;
       await clearLongTasks(page);
       await page.evaluate(() => performance.clearMeasures('rows:chunk'));
@@ -292,7 +309,7 @@ async function sample(browser, baseURL, record) {
 }
 
 async function cycles(browser, baseURL, record) {
-  for (const cycle of CYCLE_ROADS) {
+  for (const cycle of CYCLE_ROADS.filter((c) => chosen(c.name))) {
     const { context, page, cdp } = await newPhone(browser, baseURL);
     try {
       await page.goto(baseURL + '/');

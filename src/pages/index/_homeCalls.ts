@@ -1,5 +1,5 @@
 // The home page's calls, which sign-in starts during its pause so that the home draws their replies at once.
-import { callEarly, takeEarly, type EarlyLoad } from '../../data/handover.ts';
+import { callEarly, takeEarly, type EarlyLoad } from '../../data/earlyCalls.ts';
 import {
   getCompanyInfo,
   getNotices,

@@ -1,6 +1,6 @@
 // The personal centre's opening calls (user card, company switches, travel policy), started by the tap on the
 // 我的 tab, so they run while the tab's code loads and mounts.
-import { callEarly, takeEarly } from '../../data/handover.ts';
+import { callEarly, takeEarly } from '../../data/earlyCalls.ts';
 import { getCompanyInfo, type CompanySwitches } from '../../data/home.ts';
 import { getMyTripPolicy, type TripPolicyTexts } from '../../data/pickers.ts';
 import type { Done } from '../../data/reply.ts';

@@ -1,6 +1,6 @@
 // The calls a booking search makes as it opens (the company's switches, then the current applications when the
 // company uses them), started by the tap that opens the search, so they run while its code loads and mounts.
-import { callEarly, takeEarly } from '../../../data/handover.ts';
+import { callEarly, takeEarly } from '../../../data/earlyCalls.ts';
 import { getCompanyInfo, type CompanySwitches } from '../../../data/home.ts';
 import type { Done } from '../../../data/reply.ts';
 import { getCurrentApplications, type ApplyRecord } from '../../../data/train.ts';

@@ -1,7 +1,7 @@
 // The traveller picker opens on the company's staff, unfiltered: the tap that opens it starts that call, so it
 // runs while the picker's code loads and mounts.
 import type { Core } from '../../../core/common.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/handover.ts';
+import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
 import { getCompanyUsers, type StaffMember } from '../../../data/pickers.ts';
 import type { Done } from '../../../data/reply.ts';
 import type { PageContext, PageParams, WindowOptions } from '../../../shell/types.ts';

@@ -1,6 +1,6 @@
 // The message centre's first page (approval messages, page 0), started by the tap that opens the centre, so it
 // runs while the centre's code loads and mounts.
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/handover.ts';
+import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
 import { getMessagePage, type MessageGroup } from '../../../data/messages.ts';
 import type { Done } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';

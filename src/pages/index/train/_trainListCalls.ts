@@ -2,7 +2,7 @@
 // the list's code loads and mounts. The reply is kept under its query: a list that asks for something else asks
 // the server itself.
 import { dashDay } from '../../../core/dates/index.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/handover.ts';
+import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
 import type { Done } from '../../../data/reply.ts';
 import { getTickets, type TicketQuery, type TrainRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';

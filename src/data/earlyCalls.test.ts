@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, ok, type MemoryShell } from '../shell/memory.ts';
 import type { PageContext } from '../shell/types.ts';
 import { getCompanyInfo } from './home.ts';
-import { callEarly, EARLY_REPLY_KEPT_MS, takeEarly } from './handover.ts';
+import { callEarly, EARLY_REPLY_KEPT_MS, takeEarly } from './earlyCalls.ts';
 
 let mem: MemoryShell | undefined;
 afterEach(() => {
