@@ -5,23 +5,27 @@ import type { Core } from '../core/common.ts';
 import { Config } from '../core/config.ts';
 import type { JsonRecord } from '../shell/types.ts';
 import { isRecord, record, recordsOf, text } from './read.ts';
-import { call, storedAs, type Done } from './reply.ts';
+import { call, storedAs, type CallOptions, type Done } from './reply.ts';
 import type { ViolationReason } from './train.ts';
 
 // ---------- the list ----------
 
+export interface StripQuery {
+  from: string;
+  arrive: string;
+  /** the strip's first day, YYYY-MM-DD */
+  search_day: string;
+}
+
 /** The fares of the strip's days, entry i for the start + i days; a day the server gave no fare has ''. */
-export function getPriceStrip(
-  core: Core,
-  query: { from: string; arrive: string; search_day: string },
-  done: Done<string[]>,
-): void {
+export function getPriceStrip(core: Core, query: StripQuery, done: Done<string[]>, options?: CallOptions): void {
   call(
     core,
     Config.plane.aircraftPriceList,
     { ...query },
     (data) => (Array.isArray(data) ? data.map((entry) => text(record(entry).price)) : undefined),
     done,
+    options,
   );
 }
 
@@ -78,17 +82,21 @@ export function flightRowOf(rec: JsonRecord): FlightRow {
 }
 
 /** the flights between two cities on a day (YYYY/MM/DD); a reply without a list is a failure */
-export function getFlights(
-  core: Core,
-  query: { start_place: string; end_place: string; date: string },
-  done: Done<FlightRow[]>,
-): void {
+export interface FlightsOfDayQuery {
+  start_place: string;
+  end_place: string;
+  /** YYYY/MM/DD */
+  date: string;
+}
+
+export function getFlights(core: Core, query: FlightsOfDayQuery, done: Done<FlightRow[]>, options?: CallOptions): void {
   call(
     core,
     Config.plane.aircraftLists,
     { ...query },
     (data) => (Array.isArray(data) ? recordsOf(data, flightRowOf) : undefined),
     done,
+    options,
   );
 }
 

@@ -2,8 +2,14 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { handoverOf } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { addDate, dashDay, getBeforeDate, getDay, hotelDate, parseDayText } from '../../../core/dates/index.ts';
-import { getFlights, getPriceStrip, type FlightRow } from '../../../data/flight.ts';
-import { failureText } from '../../../data/reply.ts';
+import {
+  getFlights,
+  getPriceStrip,
+  type FlightsOfDayQuery,
+  type FlightRow,
+  type StripQuery,
+} from '../../../data/flight.ts';
+import { failureText, type Done } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
@@ -12,6 +18,7 @@ import { durationText, hasDiscount, planeInfoOf, slashDay, stripPlacement } from
 import { windowRefusal } from '../common/_travelApplication.ts';
 import './_flightList.css';
 import { LatestReply } from '../../../core/latestReply.ts';
+import { openingFlights, openingStrip, storedFlightDate } from './_flightListCalls.ts';
 
 export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
@@ -85,6 +92,9 @@ export class FlightList {
   private readonly latestStrip = new LatestReply();
   private readonly tapAllowed: () => boolean;
   private calendarReports = 0;
+  /** the first strip and the first list take the replies of the calls the search's tap started */
+  private stripOpening = true;
+  private listOpening = true;
 
   constructor(
     private readonly ctx: PageContext,
@@ -123,7 +133,7 @@ export class FlightList {
   }
 
   private storedDate(): string {
-    return slashDay(appStoreOf(this.ctx).get('aircraf_start_time') ?? '');
+    return storedFlightDate(this.ctx);
   }
 
   /** the strip for a date: its start, its place on the strip and the fares of its days */
@@ -133,9 +143,12 @@ export class FlightList {
     this.moveNum = placement.moveNum;
     this.strip.draw(stripSlides(placement.start, []), this.numDays);
     this.strip.moveBy(this.moveNum, 800);
-    getPriceStrip(
-      this.core,
-      { from: this.route.from, arrive: this.route.to, search_day: placement.start },
+    const opening = this.stripOpening;
+    this.stripOpening = false;
+    const query: StripQuery = { from: this.route.from, arrive: this.route.to, search_day: placement.start };
+    const load = (done: Done<string[]>) =>
+      opening ? openingStrip(this.ctx, query, done) : getPriceStrip(this.core, query, done);
+    load(
       this.latestStrip.guard((result) => {
         // a failed reply leaves the days without a fare
         if (result.ok) this.strip.setPrices(result.data);
@@ -147,9 +160,12 @@ export class FlightList {
   loadFlights(): void {
     const ticket = this.latestList.begin();
     const date = this.storedDate();
-    getFlights(
-      this.core,
-      { start_place: this.route.from, end_place: this.route.to, date },
+    const opening = this.listOpening;
+    this.listOpening = false;
+    const query: FlightsOfDayQuery = { start_place: this.route.from, end_place: this.route.to, date };
+    const load = (done: Done<FlightRow[]>) =>
+      opening ? openingFlights(this.ctx, query, done) : getFlights(this.core, query, done);
+    load(
       ticket.guard((result) => {
         if (!result.ok) {
           if (this.variant.older)

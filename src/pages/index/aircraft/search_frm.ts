@@ -15,6 +15,7 @@ import {
   windowRefusal,
 } from '../common/_travelApplication.ts';
 import { slashDay } from './_flight.ts';
+import { startFlightListCalls } from './_flightListCalls.ts';
 
 export const TEXTS = {
   noStart: '请选择出发城市!',
@@ -264,6 +265,8 @@ class FlightSearch {
     store.set('aircraf_start_site', start);
     store.set('aircraf_end_site', end);
     if (!this.searchTapAllowed()) return;
+    // the list's fares and flights are asked for now, while its code loads
+    startFlightListCalls(this.ctx);
     openWin(this.core, 'ticket_list_win', 'index/aircraft/ticket_list_win', { selected_staff: this.selectedApply });
   }
 }

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flightRowOf, type FlightRow } from '../../../data/flight.ts';
 import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { pickInCalendar, pickerShell, setToday, text } from '../../../testing/pages.ts';
+import { loadPage } from '../../../shell/registry.ts';
+import { mockedShell } from '../../../testing/mockBackend.ts';
+import { pickInCalendar, pickerShell, setToday, text, tripSearchDriver } from '../../../testing/pages.ts';
 
 const STRIP = 'common/plane/getPriceByDate';
 const LIST = 'mobile/index_plane/simplifiedPlaneItem';
@@ -93,9 +95,7 @@ describe('the flight list', () => {
     // the customer-service mark calls the app's one service number
     l.m.root('ticket_list_win').querySelector<HTMLElement>('.fl-service')!.click();
     await l.m.settle();
-    expect(l.m.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args[0])).toEqual([
-      '400-820-8820',
-    ]);
+    expect(l.m.modules.test.calls.filter((c) => c.module === 'phone').map((c) => c.args[0])).toEqual(['400-820-8820']);
     expect(l.requests(STRIP)).toEqual([{ from: '北京', arrive: '上海', search_day: '2024-12-30' }]);
     expect(l.requests(LIST)).toEqual([{ start_place: '北京', end_place: '上海', date: '2025/01/02' }]);
     const strip = l.strip();
@@ -252,5 +252,91 @@ describe('choosing a flight', () => {
     });
     expect(await l.tapRow(0)).toBeUndefined();
     expect(l.m.toasts()).toEqual(['出行日期需小于等于出差申请单中的申请结束日期']);
+  });
+});
+
+describe('the calls the search tap starts', () => {
+  /** the flight search with a private trip from 北京 to 上海 on `day`, the list's code held until released */
+  async function searchWithListHeld(day: string, setup?: (m: MemoryShell) => void) {
+    setToday(2024, 12, 30);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const m = (mem = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        if (name === 'index/aircraft/ticket_list_frm') await held;
+        return name === 'index/aircraft/plane_info_win' ? () => undefined : loadPage(name);
+      },
+    }).mem);
+    m.reply('mobile/index_company/getCompanyInfo', ok({ apply_order: 0 }));
+    setup?.(m);
+    m.open('search_win', 'index/aircraft/search_win');
+    await m.settle();
+    const s = tripSearchDriver(m, 'search_frm', 'ticket_list_win');
+    await s.city(0, '北京');
+    await s.city(1, '上海');
+    await s.pickDate(day);
+    const asked = (path: string) => m.requests.filter((r) => r.path === path).map((r) => r.fields);
+    // nothing may wait for the screen to settle while the list's code is held
+    s.q('.ts-search').click();
+    await vi.waitFor(() => expect(asked(LIST)).toHaveLength(1));
+    const frame = () => m.root('ticket_list_frm');
+    return {
+      m,
+      s,
+      asked,
+      frame,
+      numbers: () => [...frame().querySelectorAll<HTMLElement>('.fl-airline')].map(text),
+      async open() {
+        release();
+        await m.settle();
+      },
+    };
+  }
+
+  it('asks for the fares and the flights with the tap, once, and the list draws those replies', async () => {
+    const l = await searchWithListHeld('2025-01-02');
+    expect(l.asked(STRIP)).toEqual([{ from: '北京', arrive: '上海', search_day: '2024-12-30' }]);
+    expect(l.asked(LIST)).toEqual([{ start_place: '北京', end_place: '上海', date: '2025/01/02' }]);
+    expect(l.m.page('index/aircraft/ticket_list_frm')).toBeUndefined();
+    await l.open();
+    expect(l.frame().querySelectorAll('.fl-row').length).toBeGreaterThan(0);
+    expect(text(l.frame().querySelector('.ds-slide.active'))).toMatch(/^周四 01-02 ￥\d+$/);
+    expect(l.frame().querySelector('.loading')).toBeNull();
+    expect([l.asked(STRIP), l.asked(LIST)].map((a) => a.length)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['in before the list is there', false],
+    ['still on its way when the list opens', true],
+  ])('a failed list reply %s shows the failure with its retry', async (_, late) => {
+    const reply = heldReplies();
+    const l = await searchWithListHeld('2025-01-02', (m) => m.reply(LIST, late ? reply.reply : fail('航班查询失败')));
+    await l.open();
+    if (late) {
+      expect(l.frame().querySelector<HTMLElement>('.loading')?.style.display).toBe('flex');
+      reply.held[0].release(fail('航班查询失败'));
+      await l.m.settle();
+    }
+    expect(l.m.toasts()).toEqual(['没有航班信息!']);
+    expect(text(l.frame().querySelector('.fl-reason'))).toBe('航班查询失败');
+    expect(l.frame().querySelector<HTMLElement>('.loading')?.style.display ?? 'none').toBe('none');
+    l.m.reply(LIST, ok([flight('MU5294')]));
+    l.frame().querySelector<HTMLElement>('.fl-retry')!.click();
+    await l.m.settle();
+    expect(l.numbers()).toEqual(['东航MU5294']);
+    expect(l.asked(LIST)).toHaveLength(2);
+  });
+
+  it('a day changed before the list opens is asked for anew; the earlier reply is not shown', async () => {
+    const l = await searchWithListHeld('2025-01-02', (m) =>
+      m.reply(LIST, (req) => ok([flight(req.fields.date === '2025/01/02' ? 'MU1111' : 'MU2222')])),
+    );
+    // the first day's reply is in and kept
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    l.m.store.set('aircraf_start_time', '2025/01/03');
+    await l.open();
+    expect(l.asked(LIST).map((f) => f.date)).toEqual(['2025/01/02', '2025/01/03']);
+    expect(l.numbers()).toEqual(['东航MU2222']);
   });
 });
