@@ -1,4 +1,4 @@
-// The one pager of the paged lists (orders, documents, the claims' order chooser, hotels):
+// The one pager of the paged lists (orders, documents, the claims' order chooser, hotels, trips):
 // the page count of a list, and the platform's load-more that asks for the next page when
 // the list is scrolled to its bottom.
 import { LatestReply, type ReplyTicket } from '../../core/latestReply.ts';
@@ -57,6 +57,11 @@ export class ListPaging {
     this.page = currentPage > 0 ? currentPage : ask.page;
     if (lastPage > 0) this.bound = lastPage;
     return 'rows';
+  }
+
+  /** the list has ended (past its bound or on an empty page) until the next fresh load */
+  get ended(): boolean {
+    return !this.paging;
   }
 
   /** a request failed; false when it was an earlier load's. The same page is asked again later. */

@@ -17,7 +17,7 @@ const train = (n: number) => ({
   train_end_time: '12:28',
   to_station_name: '上海虹桥',
   train_date: '01-08',
-  train_code: 'G1',
+  train_code: `G${n}`,
   train_seat_type: '二等座',
 });
 
@@ -113,6 +113,32 @@ describe('trip tab', () => {
     await mem.settle();
     expect(asked()).toEqual(['1', '2', '1']);
     expect(cards(root)).toHaveLength(10);
+  });
+
+  it('appends each later page; a page overtaken by a pull-down is dropped; nothing past the last page', async () => {
+    const serve = pages(25);
+    let release: (() => void) | undefined;
+    const root = await openTrip((req) =>
+      req.fields.page === '2' && !release ? new Promise((done) => (release = () => done(serve(req)))) : serve(req),
+    );
+    await scroll();
+    await scroll();
+    expect(asked()).toEqual(['1', '2']);
+    mem.firePageEvent('main', 'refresh');
+    await mem.settle();
+    release!();
+    await mem.settle();
+    const codes = () => [...root.querySelectorAll('.trip-grid > div:nth-child(2) .trip-cell:first-child')].map(text);
+    const trains = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `车次G${from + i}`);
+    expect(codes()).toEqual(trains(1, 10));
+    await scroll();
+    expect(codes()).toEqual(trains(1, 20));
+    await scroll();
+    await scroll();
+    await scroll();
+    expect(asked()).toEqual(['1', '2', '1', '2', '3']);
+    expect(codes()).toEqual(trains(1, 25));
+    expect(mem.toasts()).toEqual(['已滚动到底部', '已滚动到底部']);
   });
 
   it('a failed page keeps the cards and says why; the next scroll asks for that page again', async () => {

@@ -3,13 +3,11 @@ import { useCore } from '../../core/common.ts';
 import { getJourneys, PRODUCT, type OrderSummary } from '../../data/orders.ts';
 import { failureText } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
+import { ListPaging, type PageAsk } from '../_parts/pager.ts';
 import { isClosed } from '../_parts/tapGuard.ts';
 import { journeyIcon } from './_journeyIcons.ts';
 import './index.css';
 import { openWin } from '../_contract/index.ts';
-import { LatestReply } from '../../core/latestReply.ts';
-
-type Status = 'loading' | 'idle' | 'failed';
 
 /**
  * The trip tab: one card per order of the journey list, paged as the user scrolls,
@@ -18,13 +16,10 @@ type Status = 'loading' | 'idle' | 'failed';
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   let rows: OrderSummary[] = [];
-  /** the last page that arrived */
-  let loadedPage = 0;
-  /** none until a page arrived; an empty page ends the list there */
-  let lastPage: number | undefined;
-  let status: Status = 'idle';
+  /** a page came: the no-trips block may show once the list is empty */
+  let answered = false;
   let failure = '';
-  const latest = new LatestReply();
+  const paging = new ListPaging();
 
   const open = (j: OrderSummary) => {
     if (isClosed(ctx, 'order_details_win'))
@@ -43,7 +38,7 @@ export default function mount(ctx: PageContext): void {
           )}
         </ul>
         ${
-          rows.length === 0 && status === 'idle' && lastPage !== undefined
+          rows.length === 0 && answered && !failure
             ? html`<div class="trip-none">
                 ${journeyIcon('none')}
                 <p>目前暂无行程</p>
@@ -51,7 +46,7 @@ export default function mount(ctx: PageContext): void {
             : nothing
         }
         ${
-          rows.length === 0 && status === 'failed'
+          rows.length === 0 && failure
             ? html`<div class="trip-none">
                 <p class="trip-failure">${failure}</p>
                 <button type="button" class="trip-retry" @click=${() => fresh()}>重新加载</button>
@@ -62,44 +57,40 @@ export default function mount(ctx: PageContext): void {
       ctx.root,
     );
 
-  function load(page: number): void {
-    status = 'loading';
-    getJourneys(
-      core,
-      page,
-      latest.guard((result) => {
-        if (!result.ok) {
-          status = 'failed';
-          failure = failureText(result);
-          if (rows.length) core.$toast(failure);
-        } else {
-          status = 'idle';
-          loadedPage = page;
-          const bound = result.data.last_page;
-          lastPage = result.data.rows.length === 0 ? page - 1 : bound > 0 ? bound : page;
-          rows = page === 1 ? result.data.rows : [...rows, ...result.data.rows];
-        }
-        draw();
-      }),
-    );
+  function load(ask: PageAsk): void {
+    getJourneys(core, ask.page, (result) => {
+      if (!result.ok) {
+        if (!paging.failed(ask)) return;
+        failure = failureText(result);
+        if (rows.length) core.$toast(failure);
+      } else {
+        // the page number is the one asked: the tab reads only the rows and `last_page`
+        const outcome = paging.arrived(ask, result.data.rows.length, 0, result.data.last_page);
+        if (outcome === 'stale') return;
+        failure = '';
+        answered = true;
+        if (outcome === 'rows') rows = [...rows, ...result.data.rows];
+      }
+      draw();
+    });
   }
 
   function fresh(): void {
     rows = [];
-    loadedPage = 0;
-    lastPage = undefined;
+    answered = false;
+    failure = '';
     draw();
-    load(1);
+    load(paging.fresh());
   }
 
+  /** the next page; past the last one, or after an empty page, only the toast */
   function further(): void {
-    if (status === 'loading') return;
-    const next = loadedPage + 1;
-    if (lastPage !== undefined && next > lastPage) {
+    const ask = paging.more();
+    if (ask === 'end' || paging.ended) {
       core.$toast('已滚动到底部');
       return;
     }
-    load(next);
+    if (ask) load(ask);
   }
 
   core.push_down(() => {
