@@ -87,10 +87,14 @@ const DETAIL_TEXTS = [
   'train_type',
 ] as const;
 
+/** one train on one day, between the searched stations */
+export type TrainDetailQuery = Omit<TicketQuery, 'type'> & { train_code: string };
+
 export function getTrainDetail(
   core: Core,
-  query: Omit<TicketQuery, 'type'> & { train_code: string },
+  query: TrainDetailQuery,
   done: Done<TrainDetail>,
+  options?: CallOptions,
 ): void {
   call(
     core,
@@ -111,6 +115,7 @@ export function getTrainDetail(
       return detail;
     },
     done,
+    options,
   );
 }
 

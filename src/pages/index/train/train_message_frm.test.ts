@@ -4,7 +4,7 @@ import { createMemoryShell, fail, ok, type MemoryShell, type ScriptedReply } fro
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { dayOfTrain, seatRows, type TicketEntry } from './train_message_frm.ts';
-import { rowWith } from '../../../testing/pages.ts';
+import { dayAfter, rowWith } from '../../../testing/pages.ts';
 
 const DETAILS = 'mobile/index_train/ticketDetails';
 const CHECK = 'common/policy/checkMultiTrainPolicy';
@@ -427,6 +427,80 @@ describe('the traveller picker opened from the details', () => {
     expect([...picker.querySelectorAll('.pk-name')].map((n) => n.textContent)).toEqual(['赵雪(市场部)']);
     expect(picker.querySelector('.loading')).toBeNull();
     expect(staffAsked()).toEqual([{ search: '' }]);
+  });
+});
+
+describe('the details asked for with the list\'s row tap', () => {
+  const TRAINS = 'mobile/index_train/ticketsAvailable';
+  const LISTED = {
+    train_code: 'G1',
+    start_time: '08:00',
+    arrive_time: '12:28',
+    run_time: '4小时28分',
+    from_station_name: '北京南',
+    to_station_name: '上海虹桥',
+    price: 553.5,
+    seat_list: { 二等座: 99 },
+  };
+
+  /** the list of 北京 → 上海 on `day`, the details' code held until `release` */
+  async function listWithDetailsHeld(day: string, details: ScriptedReply) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const m = (mem = createMemoryShell({
+      loadPage: async (name) => {
+        if (name === 'index/train/train_message_frm') await held;
+        return loadPage(name);
+      },
+    }));
+    m.store.set('token', 't');
+    m.store.set('user_id', '1001');
+    m.store.set('s_time', day);
+    m.reply(TRAINS, ok([LISTED]));
+    m.reply(DETAILS, details);
+    m.open('train_result', 'index/train/train_result_win', { train_start: '北京', train_end: '上海', train_date: day });
+    await m.settle();
+    const asked = () => m.requests.filter((r) => r.path === DETAILS).map((r) => r.fields);
+    const tapTrain = () => m.root('train_result_frm').querySelector<HTMLElement>('.trl-train')!.click();
+    return { m, asked, tapTrain, release };
+  }
+
+  it.each([
+    ['its reply is drawn as the details open', ok(detail())],
+    ['its failure shows the details\' own toast, then closes to the list', fail('车次不存在', 40400)],
+  ])('the tap asks once: %s', async (_, details) => {
+    const day = dayAfter(2);
+    const { m, asked, tapTrain, release } = await listWithDetailsHeld(day, details);
+    tapTrain();
+    const query = { train_start_time: day, from_station_name: '北京', to_station_name: '上海', train_code: 'G1' };
+    // the details' code is held, so nothing here waits for the screen to settle
+    await vi.waitFor(() => expect(asked()).toEqual([query]));
+    vi.useFakeTimers();
+    release();
+    await m.settle();
+    expect(asked()).toEqual([query]);
+    const root = m.root('train_message');
+    expect(root.querySelector('.loading')).toBeNull();
+    if (details.code === 1) {
+      expect([...root.querySelectorAll('.tm-seat-name')].map((n) => n.textContent)).toEqual(['商务座', '一等座', '二等座']);
+      return;
+    }
+    expect(m.lastDialog('iconToast')?.opts).toMatchObject({ text: '车次不存在', icon: 'fail', duration: 2000 });
+    await vi.advanceTimersByTimeAsync(2000);
+    await m.settle();
+    expect(m.windowNames()).not.toContain('train_message');
+  });
+
+  it('details opened for another train ask the server themselves', async () => {
+    const day = dayAfter(2);
+    const { m, asked, tapTrain, release } = await listWithDetailsHeld(day, ok(detail()));
+    tapTrain();
+    await vi.waitFor(() => expect(asked()).toHaveLength(1));
+    m.open('train_message', 'index/train/train_message_win', { ...PARAMS, start_date: day });
+    release();
+    await m.settle();
+    expect(asked().map((q) => q.train_start_time)).toEqual([day, day]);
+    expect(asked().map((q) => q.from_station_name)).toEqual(['北京', '北京南']);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type OrderType,
 } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
-import { checkTrainPolicy, getTrainDetail, type TicketEntry, type TrainDetail } from '../../../data/train.ts';
+import { checkTrainPolicy, type TicketEntry, type TrainDetail } from '../../../data/train.ts';
 import { getMyTripPolicy } from '../../../data/pickers.ts';
 import { failureText } from '../../../data/reply.ts';
 import { getDay, localDay } from '../../../core/dates/index.ts';
@@ -20,6 +20,7 @@ import './train_message_frm.css';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
 import { orderTypeDialogs } from '../common/_orderTypeDialog.ts';
+import { detailQueryOf, openingDetail } from './_trainDetailCalls.ts';
 
 /** One seat class of the detail reply, as the server sends it. */
 export type { TicketEntry, TrainDetail };
@@ -155,22 +156,18 @@ export class trainMessage {
   }
 
   getTrainDetails(): void {
-    const { start_date, start_station, end_station, train_code } = this.params;
-    getTrainDetail(
-      this.core,
-      { train_start_time: start_date, from_station_name: start_station, to_station_name: end_station, train_code },
-      (result) => {
-        if (result.ok) {
-          this.detail = result.data;
-          this.rows = seatRows(result.data.tickets);
-          this.draw();
-          return;
-        }
-        this.ctx.shell.dialogs.iconToast({ text: failureText(result), icon: 'fail', duration: 2000 });
-        // the train list lies beneath this window
-        this.ctx.setTimeout(() => this.core.closeWin(), 2000);
-      },
-    );
+    // the list's row tap asked already; a reply in is drawn in the first frame
+    openingDetail(this.ctx, detailQueryOf(this.params), (result) => {
+      if (result.ok) {
+        this.detail = result.data;
+        this.rows = seatRows(result.data.tickets);
+        this.draw();
+        return;
+      }
+      this.ctx.shell.dialogs.iconToast({ text: failureText(result), icon: 'fail', duration: 2000 });
+      // the train list lies beneath this window
+      this.ctx.setTimeout(() => this.core.closeWin(), 2000);
+    });
   }
 
   /** One handler for every "预订" button of the seat list. */

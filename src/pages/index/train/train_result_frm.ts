@@ -11,9 +11,10 @@ import { appendRows } from '../../../shell/ui/appendRows.ts';
 import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.ts';
 import { failureText, type Done } from '../../../data/reply.ts';
 import './train_result_frm.css';
-import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { appStoreOf, on } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 import { openingTickets } from './_trainListCalls.ts';
+import { openTrainDetails } from './_trainDetailCalls.ts';
 
 export const TEXTS = {
   beforeApply: '出行日期需大于等于出差申请单中的申请日期',
@@ -143,7 +144,7 @@ export class trainResult {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.trl-train');
       const train = row ? this.trains[Number(row.dataset.index)] : undefined;
       if (!train || !tapAllowed()) return;
-      openWin(this.core, 'train_message', 'index/train/train_message_win', {
+      openTrainDetails(this.core, {
         train_code: train.train_code,
         start_date: this.params.start_date,
         start_station: this.params.start_station,
