@@ -47,8 +47,14 @@ export function callEarly<T>(ctx: PageContext, key: string, load: EarlyLoad<T>):
   );
 }
 
-/** the reply of the call started early under `key`, else `load` called now */
-export function takeEarly<T>(ctx: PageContext, key: string, load: EarlyLoad<T>, done: Done<T>): void {
+/** the reply of the call started early under `key`, else `load` called now (with `options`: a call without a mask is waited for without one) */
+export function takeEarly<T>(
+  ctx: PageContext,
+  key: string,
+  load: EarlyLoad<T>,
+  done: Done<T>,
+  options: CallOptions = {},
+): void {
   const calls = callsOf(ctx.shell);
   const entry = calls.get(key);
   const core = useCore(ctx);
@@ -59,13 +65,14 @@ export function takeEarly<T>(ctx: PageContext, key: string, load: EarlyLoad<T>, 
   }
   if (entry && !entry.result && !entry.waiting) {
     // still on its way: the page is covered as its own call would cover it
-    core.$showMask();
+    const masked = options.mask !== false;
+    if (masked) core.$showMask();
     entry.waiting = (result) => {
-      core.$hideMask();
+      if (masked) core.$hideMask();
       if (ctx.alive) done(result as Result<T>);
     };
     return;
   }
   calls.delete(key);
-  load(core, done, {});
+  load(core, done, options);
 }

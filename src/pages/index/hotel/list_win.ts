@@ -2,8 +2,8 @@ import { html, nothing, render } from 'lit-html';
 import { HOTEL_ORDER_TYPE, parseHotelOrderType, type HotelSearchRecord } from '../../../core/bookingHandover.ts';
 import { useCore, type Core } from '../../../core/common.ts';
 import { hotelRecordsOf, type HotelRecords } from '../../../core/hotelRecords.ts';
-import { getCityAreas, getHotelList, type AreaEntry, type HotelRow } from '../../../data/hotel.ts';
-import { failureText } from '../../../data/reply.ts';
+import { getCityAreas, getHotelList, type AreaEntry, type CityAreas, type HotelRow } from '../../../data/hotel.ts';
+import { failureText, type Done } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { on, openWin } from '../../_contract/index.ts';
@@ -16,6 +16,7 @@ import { hotelStayCalendar } from './_stayCalendar.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './list_win.css';
 import { ListPaging } from '../../_parts/pager.ts';
+import { areaCityOf, HOTEL_PAGE_SIZE, hotelPageQuery, openingAreas, openingPage } from './_hotelListCalls.ts';
 
 export const TEXTS = {
   empty: '暂无内容',
@@ -34,7 +35,6 @@ export const SORTS = [
   ['星级优先', 'StarRankDesc'],
 ] as const;
 
-const PAGE_SIZE = 10;
 /** the next page is asked for while this much content is still below the view */
 const NEXT_PAGE_PX = 800;
 const TOP_BUTTON_PX = 300;
@@ -72,6 +72,8 @@ export class HotelList {
   /** while a drop panel is open the back key closes it */
   private releaseBack: (() => void) | undefined;
   calendar: StayCalendar | undefined;
+  /** the opening calls take the replies of the calls the search's tap started */
+  private opening = true;
 
   constructor(
     readonly ctx: PageContext,
@@ -88,10 +90,14 @@ export class HotelList {
     this._dateSelect();
     this._getDistrict();
     this.getListItem(true);
+    this.opening = false;
   }
 
   _getDistrict(): void {
-    getCityAreas(this.core, String(this.hotelData.city_name ?? ''), (result) => {
+    const city = areaCityOf(this.hotelData);
+    const load = (done: Done<CityAreas>) =>
+      this.opening ? openingAreas(this.ctx, city, done) : getCityAreas(this.core, city, done);
+    load((result) => {
       if (!result.ok) return;
       this.view.districts = result.data.districts;
       this.view.zones = result.data.zones;
@@ -116,12 +122,12 @@ export class HotelList {
     }
     if (!ask) return;
     const page = ask.page;
-    this.hotelData.stay_city = this.hotelData.city_name;
-    this.hotelData.page_number = page;
-    this.hotelData.limit = PAGE_SIZE;
+    const query = hotelPageQuery(this.hotelData, page);
     this.draw();
+    const load = (done: Done<HotelRow[]>) =>
+      this.opening ? openingPage(this.ctx, query, done) : getHotelList(this.core, query, fresh, done);
     // a reply overtaken by a newer load is dropped
-    getHotelList(this.core, { ...this.hotelData }, fresh, (result) => {
+    load((result) => {
       if (!result.ok) {
         if (!this.paging.failed(ask)) return;
         if (!fresh) {
@@ -138,7 +144,7 @@ export class HotelList {
       }
       const rows = result.data;
       // the pages of the list's total; without one, this page is the last
-      const lastPage = rows.length ? Math.ceil(rows[0].totalCount / PAGE_SIZE) || page : 0;
+      const lastPage = rows.length ? Math.ceil(rows[0].totalCount / HOTEL_PAGE_SIZE) || page : 0;
       const outcome = this.paging.arrived(ask, rows.length, page, lastPage);
       if (outcome === 'stale') return;
       if (outcome === 'empty') {
@@ -429,7 +435,12 @@ export default function mount(ctx: PageContext): void {
   }
 
   const rowView = (row: HotelRow) =>
-    html`<li class=${row.LowRate === 0 ? 'hl-row closed' : 'hl-row'} role="button" tabindex="0" @click=${() => rowTap(row)}>
+    html`<li
+      class=${row.LowRate === 0 ? 'hl-row closed' : 'hl-row'}
+      role="button"
+      tabindex="0"
+      @click=${() => rowTap(row)}
+    >
       <img class="hl-thumb" src=${row.ThumbNailUrl} alt="" loading="lazy" />
       <div class="hl-info">
         <div class="hl-name">${row.HotelName}</div>

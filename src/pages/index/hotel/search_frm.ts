@@ -14,16 +14,12 @@ import type { StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
 import { on, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
-import {
-  soleTraveller,
-  TravelApplicationGate,
-  windowBreach,
-  windowRefusal,
-} from '../common/_travelApplication.ts';
+import { soleTraveller, TravelApplicationGate, windowBreach, windowRefusal } from '../common/_travelApplication.ts';
 import { cityGate, dayLabel, monthDay, starPriceText } from './_rules.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import { hotelStayCalendar } from './_stayCalendar.ts';
 import './search_frm.css';
+import { startHotelListCalls } from './_hotelListCalls.ts';
 
 export const TEXTS = {
   noCity: '入住城市不能为空！',
@@ -457,6 +453,11 @@ export default function mount(ctx: PageContext): void {
   ctx.root.append(host);
   const cityTap = tapGuard(ctx);
   const searchTap = tapGuard(ctx);
+  const openList = () => {
+    // the list's areas and first page are asked for now, while its code loads
+    startHotelListCalls(ctx);
+    openWin(core, 'list_win', 'index/hotel/list_win', {}, { swipeBack: false });
+  };
 
   const stayDay = (text: string, word: string) =>
     text
@@ -522,7 +523,7 @@ export default function mount(ctx: PageContext): void {
           <button
             type="button"
             class="app-btn hs-search"
-            @click=${() => controller.search() && searchTap() && openWin(core, 'list_win', 'index/hotel/list_win', {}, { swipeBack: false })}
+            @click=${() => controller.search() && searchTap() && openList()}
           >
             搜索
           </button>
