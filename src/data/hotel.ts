@@ -6,7 +6,7 @@ import { Config } from '../core/config.ts';
 import type { HotelDetailRecord } from '../core/hotelRecords.ts';
 import type { HttpError, JsonRecord } from '../shell/types.ts';
 import { isRecord, num, record, recordsOf, text, type Id } from './read.ts';
-import { call, settleHttp, storedAs, UNCONFIRMED, type Done } from './reply.ts';
+import { call, settleHttp, storedAs, UNCONFIRMED, type CallOptions, type Done } from './reply.ts';
 
 const numberOrText = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 
@@ -148,16 +148,34 @@ const readRoom = (r: JsonRecord): RoomRecord => ({
   Detail: readHotelDetail(r.Detail),
 });
 
+export interface RoomQuery extends JsonRecord {
+  hotel_id: Id;
+  arrival_date: string;
+  departure_date: string;
+}
+
+/** the fields the rooms of a stay are asked for with */
+export const roomQueryOf = (stay: {
+  hotel_id?: unknown;
+  arrival_date?: unknown;
+  departure_date?: unknown;
+}): RoomQuery => ({
+  hotel_id: stay.hotel_id as Id,
+  arrival_date: text(stay.arrival_date),
+  departure_date: text(stay.departure_date),
+});
+
 /** the rooms of a stay; a reply whose data says `LowRate` 0 (or is null) has no rooms, any other record is a failure */
 export function getRooms(
   core: Core,
   stay: { hotel_id?: unknown; arrival_date?: unknown; departure_date?: unknown },
   done: Done<RoomRecord[]>,
+  options?: CallOptions,
 ): void {
   call(
     core,
     Config.hotel.getRoomItem,
-    { hotel_id: stay.hotel_id as Id, arrival_date: text(stay.arrival_date), departure_date: text(stay.departure_date) },
+    roomQueryOf(stay),
     (data) =>
       Array.isArray(data)
         ? recordsOf(data, readRoom)
@@ -165,17 +183,19 @@ export function getRooms(
           ? []
           : undefined,
     done,
+    options,
   );
 }
 
 /** whether the company pools its travellers' hotel budgets: the server's value, 1 for on */
-export function getTravelCollect(core: Core, done: Done<unknown>): void {
+export function getTravelCollect(core: Core, done: Done<unknown>, options?: CallOptions): void {
   call(
     core,
     Config.hotel.getIsOpenTc,
     undefined,
     (data) => (isRecord(data) && 'hotel_travel_collect' in data ? data.hotel_travel_collect : undefined),
     done,
+    options,
   );
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fail, ok, type MemoryShell, type RecordedRequest } from '../../../shell/memory.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
@@ -209,5 +209,116 @@ describe('hotel list', () => {
       }),
     ]);
     expect(JSON.parse(String(mem.store.get('hotel_data'))).hotel_id).toBe(1001);
+  });
+});
+
+describe('the calls the search tap starts', () => {
+  const AREAS = 'mobile/index_hotel/getHotelLocation';
+
+  /** replies held back until the test lets each go */
+  function heldReplies() {
+    const held: ((reply: ScriptedReply) => void)[] = [];
+    const reply = () => new Promise<ScriptedReply>((resolve) => held.push(resolve));
+    return { held, reply };
+  }
+
+  /** the hotel search of a company without applications, 搜索 tapped with the list's code held until released */
+  async function searchWithListHeld(setup?: (m: MemoryShell) => void) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    ({ mem } = mockedShell({
+      userId: 2001,
+      loadPage: async (name) => {
+        if (name === 'index/hotel/list_win') await held;
+        return NEXT.includes(name) ? () => undefined : loadPage(name);
+      },
+    }));
+    setup?.(mem);
+    mem.open('hotel_search_win', 'index/hotel/search_win');
+    await mem.settle();
+    // the default stay comes 300 ms after the start
+    await wait(320);
+    await mem.settle();
+    const asked = (path: string) => mem.requests.filter((r) => r.path === path).map((r) => r.fields);
+    // nothing may wait for the screen to settle while the list's code is held
+    mem.root('hotel_search_frm').querySelector<HTMLElement>('.hs-search')!.click();
+    await vi.waitFor(() => expect(asked(LIST)).toHaveLength(1));
+    return {
+      asked,
+      root: () => mem.root('list_win'),
+      async open() {
+        release();
+        await mem.settle();
+      },
+    };
+  }
+
+  it('asks for the areas and the first page with the tap, once, and the list draws those replies', async () => {
+    const l = await searchWithListHeld();
+    expect(l.asked(AREAS)).toEqual([{ city_name: '上海市' }]);
+    expect(l.asked(LIST)[0]).toMatchObject({ city_name: '上海市', stay_city: '上海市', page_number: '1', limit: '10' });
+    // the list's code has not run yet
+    expect(l.root().querySelector('.hl')).toBeNull();
+    await l.open();
+    expect(rows(l.root())).toBe(10);
+    expect(l.root().querySelector('.loading')).toBeNull();
+    expect([l.asked(AREAS), l.asked(LIST)].map((a) => a.length)).toEqual([1, 1]);
+    tapText(l.root(), '.hl-tab', '位置区域');
+    await mem.settle();
+    expect(l.root().querySelectorAll('.hl-area').length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['in before the list is there', false],
+    ['still on its way when the list opens', true],
+  ])('a failed first page %s shows the failure with its retry', async (_, late) => {
+    const page = heldReplies();
+    const l = await searchWithListHeld((m) => m.reply(LIST, late ? page.reply : fail('服务器繁忙', 500)));
+    await l.open();
+    if (late) {
+      expect(l.root().querySelector<HTMLElement>('.loading')?.style.display).toBe('flex');
+      page.held[0](fail('服务器繁忙', 500));
+      await mem.settle();
+    }
+    expect(text(l.root().querySelector('.ln-note.failed .ln-text'))).toBe('服务器繁忙');
+    expect(l.root().querySelector<HTMLElement>('.loading')?.style.display ?? 'none').toBe('none');
+    mem.reply(LIST, ok([hotel(5, { totalCount: 1 })]));
+    l.root().querySelector<HTMLElement>('.ln-retry')!.click();
+    await mem.settle();
+    expect(rows(l.root())).toBe(1);
+    expect(l.asked(LIST)).toHaveLength(2);
+  });
+
+  it('keeps the mask over the list for its first page, not for the areas', async () => {
+    const areas = heldReplies();
+    const page = heldReplies();
+    const l = await searchWithListHeld((m) => {
+      m.reply(AREAS, areas.reply);
+      m.reply(LIST, page.reply);
+    });
+    await l.open();
+    areas.held[0](ok({ Districts: [{ code: '1', name: '黄浦区' }], CommericalLocations: '暂无' }));
+    await mem.settle();
+    expect(l.root().querySelector<HTMLElement>('.loading')?.style.display).toBe('flex');
+    page.held[0](ok([hotel(5, { totalCount: 1 })]));
+    await mem.settle();
+    expect(l.root().querySelector<HTMLElement>('.loading')?.style.display ?? 'none').toBe('none');
+    expect(rows(l.root())).toBe(1);
+  });
+
+  it('a city or stay changed before the list opens is asked for anew; the earlier replies are not shown', async () => {
+    const l = await searchWithListHeld((m) =>
+      m.reply(LIST, (req: RecordedRequest) =>
+        ok([hotel(req.fields.city_name === '上海市' ? 1 : 2, { totalCount: 1 })]),
+      ),
+    );
+    // the first replies are in and kept
+    await wait(20);
+    const record = JSON.parse(String(mem.store.get('hotel_data')));
+    mem.store.set('hotel_data', JSON.stringify({ ...record, city_name: '北京', arrival_date: dayAfter(2) }));
+    await l.open();
+    expect(l.asked(AREAS)).toEqual([{ city_name: '上海市' }, { city_name: '北京' }]);
+    expect(l.asked(LIST).map((f) => f.city_name)).toEqual(['上海市', '北京']);
+    expect([...l.root().querySelectorAll('.hl-name')].map(text)).toEqual(['酒店2']);
   });
 });

@@ -16,6 +16,7 @@ import { hotelStayCalendar } from './_stayCalendar.ts';
 import { openStarPricePanel, readStarPriceEvent, STAR_PRICE_FRAME } from './_starPriceFrame.ts';
 import './list_win.css';
 import { ListPaging } from '../../_parts/pager.ts';
+import { startRoomCalls } from './_roomCalls.ts';
 import { areaCityOf, HOTEL_PAGE_SIZE, hotelPageQuery, openingAreas, openingPage } from './_hotelListCalls.ts';
 
 export const TEXTS = {
@@ -313,6 +314,8 @@ export default function mount(ctx: PageContext): void {
     roomPending = true;
     controller.hotelData.hotel_id = row.HotelId;
     controller.store();
+    // the room page's calls run during the pause and while its code loads
+    startRoomCalls(ctx);
     ctx.setTimeout(() => {
       roomPending = false;
       // the name goes along so that the room page can name the hotel before, or without, its rooms

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../../shell/memory.ts';
 import { loadPage } from '../../../shell/registry.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
@@ -318,5 +318,116 @@ describe('room page', () => {
     expect(JSON.parse(String(mem.store.get('hotel_data') ?? '{}'))).not.toHaveProperty('isOpenTc');
     expect([...root.querySelectorAll('.hr-room-name')].map(text)).toEqual(['空房型', '坏数据']);
     expect(text(root)).not.toMatch(/undefined|NaN|null/);
+  });
+});
+
+describe('the calls the hotel row tap starts', () => {
+  const LIST = 'mobile/index_hotel/queryHotelList';
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const hotelRow = {
+    HotelId: 1001,
+    HotelName: '锦华大酒店',
+    ThumbNailUrl: '',
+    Score: 4.8,
+    ScoreTxt: '超棒',
+    ScoreCount: 9,
+    Location: '王府井',
+    LowRate: 300,
+    totalCount: 1,
+  };
+
+  /** replies held back until the test lets each go */
+  function heldReplies() {
+    const held: ((reply: ScriptedReply) => void)[] = [];
+    const reply = () => new Promise<ScriptedReply>((resolve) => held.push(resolve));
+    return { held, reply };
+  }
+
+  /** the hotel list with one hotel, its row tapped with the room page's code held until released */
+  async function tapRowWithRoomHeld(setup?: (m: MemoryShell) => void) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    ({ mem } = mockedShell({
+      userId: 2001,
+      loadPage: async (n) => {
+        if (n === 'index/hotel/room_frm') await held;
+        return NEXT.includes(n) ? () => undefined : loadPage(n);
+      },
+    }));
+    mem.store.set(
+      'hotel_data',
+      JSON.stringify({ city_name: '北京', arrival_date: dayAfter(1), departure_date: dayAfter(4), date_amount: 3 }),
+    );
+    mem.store.set('trip_policy', JSON.stringify({ order_type: -1 }));
+    mem.reply(LIST, ok([hotelRow]));
+    mem.reply(ROOMS, roomsReply());
+    setup?.(mem);
+    mem.open('list_win', 'index/hotel/list_win');
+    await mem.settle();
+    mem.root('list_win').querySelector<HTMLElement>('.hl-row')!.click();
+    const asked = (path: string) => mem.requests.filter((r) => r.path === path).map((r) => r.fields);
+    return {
+      asked,
+      root: () => mem.root('room_frm'),
+      async open() {
+        await wait(350);
+        release();
+        await mem.settle();
+      },
+    };
+  }
+
+  it('asks for the travel collect switch and the rooms with the tap, once, and the page draws those replies', async () => {
+    const r = await tapRowWithRoomHeld();
+    await vi.waitFor(() => expect([r.asked(COLLECT).length, r.asked(ROOMS).length]).toEqual([1, 1]));
+    expect(r.asked(ROOMS)).toEqual([{ hotel_id: '1001', arrival_date: dayAfter(1), departure_date: dayAfter(4) }]);
+    // before the row's pause is over
+    expect(mem.opened.some((o) => o.name === 'room_frm')).toBe(false);
+    await r.open();
+    expect(text(r.root().querySelector('.hr-phone'))).toBe('酒店电话: 010-1234');
+    expect([...r.root().querySelectorAll('.hr-book-price')].map(text)).toEqual(['¥334', '¥200']);
+    expect(r.root().querySelector('.loading')).toBeNull();
+    expect(JSON.parse(String(mem.store.get('hotel_data')))).toMatchObject({ hotel_id: 1001, isOpenTc: 1 });
+    expect([r.asked(COLLECT).length, r.asked(ROOMS).length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['in before the page is there', false],
+    ['still on their way when the page opens', true],
+  ])('failed replies %s show the failure with its retry', async (_, late) => {
+    const rooms = heldReplies();
+    const r = await tapRowWithRoomHeld((m) => {
+      m.reply(ROOMS, late ? rooms.reply : fail('房型查询失败'));
+      m.reply(COLLECT, fail('开关查询失败'));
+    });
+    await r.open();
+    if (late) {
+      expect(r.root().querySelector<HTMLElement>('.loading')?.style.display).toBe('flex');
+      rooms.held[0](fail('房型查询失败'));
+      await mem.settle();
+    }
+    expect(mem.toasts()).toEqual(['开关查询失败', '房型查询失败']);
+    expect(text(r.root().querySelector('.hr-message p'))).toBe('房型查询失败');
+    expect(text(r.root().querySelector('.hr-name'))).toBe('锦华大酒店');
+    mem.reply(ROOMS, roomsReply());
+    r.root().querySelector<HTMLElement>('.hr-retry')!.click();
+    await mem.settle();
+    expect([...r.root().querySelectorAll('.hr-book-price')].map(text)).toEqual(['¥334', '¥200']);
+    expect(r.asked(ROOMS)).toHaveLength(2);
+  });
+
+  it('a stay changed before the page opens is asked for anew; the earlier rooms are not shown', async () => {
+    const r = await tapRowWithRoomHeld((m) =>
+      m.reply(ROOMS, (req: RecordedRequest) =>
+        req.fields.arrival_date === dayAfter(1) ? roomsReply([[3000]]) : roomsReply([[900]]),
+      ),
+    );
+    // the first stay's rooms are in and kept
+    await wait(20);
+    const record = JSON.parse(String(mem.store.get('hotel_data')));
+    mem.store.set('hotel_data', JSON.stringify({ ...record, arrival_date: dayAfter(2) }));
+    await r.open();
+    expect(r.asked(ROOMS).map((f) => f.arrival_date)).toEqual([dayAfter(1), dayAfter(2)]);
+    expect([...r.root().querySelectorAll('.hr-book-price')].map(text)).toEqual(['¥300']);
   });
 });

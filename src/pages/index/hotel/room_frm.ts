@@ -19,7 +19,7 @@ import {
   type RatePlan,
   type RoomRecord,
 } from '../../../data/hotel.ts';
-import { failureText } from '../../../data/reply.ts';
+import { failureText, type Done } from '../../../data/reply.ts';
 import type { JsonRecord, PageContext, PageParams } from '../../../shell/types.ts';
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { appStoreOf, openWin, send, type PageName, type WindowName } from '../../_contract/index.ts';
@@ -33,6 +33,7 @@ import { hotelStayCalendar } from './_stayCalendar.ts';
 import { coverHeaderTemplate, watchCoverHeader } from './_coverHeader.ts';
 import './room_frm.css';
 import { LatestReply } from '../../../core/latestReply.ts';
+import { openingRooms, openingTravelCollect } from './_roomCalls.ts';
 
 /** the stored only-search flag as this page reads it: any whole number but 0 */
 const onlyToSearch = (stored: string | undefined): boolean => Boolean(parseInt(stored ?? '', 10));
@@ -129,8 +130,8 @@ export class HotelDetail {
     this._initPage();
     this._dateSelect();
     this._eventBinding();
-    this._isOpenTravel();
-    this.getInfo(false);
+    this._isOpenTravel(true);
+    this.getInfo(false, true);
   }
 
   _initPage(): void {
@@ -184,8 +185,11 @@ export class HotelDetail {
     send(this.ctx, 'listFrmTimeEvt');
   }
 
-  _isOpenTravel(): void {
-    getTravelCollect(this.core, (result) => {
+  /** `opening`: the reply of the call the row tap started */
+  _isOpenTravel(opening = false): void {
+    const load = (done: Done<unknown>) =>
+      opening ? openingTravelCollect(this.ctx, done) : getTravelCollect(this.core, done);
+    load((result) => {
       if (!result.ok) {
         this.core.$toast(failureText(result));
         return;
@@ -196,10 +200,10 @@ export class HotelDetail {
   }
 
   /** the rooms of the stay; after a date change a failure clears the old stay's rooms */
-  getInfo(afterDateChange: boolean): void {
-    getRooms(
-      this.core,
-      this.hotelData,
+  getInfo(afterDateChange: boolean, opening = false): void {
+    const load = (done: Done<RoomRecord[]>) =>
+      opening ? openingRooms(this.ctx, this.hotelData, done) : getRooms(this.core, this.hotelData, done);
+    load(
       this.latest.guard((result) => {
         if (!result.ok) {
           this.core.$toast(failureText(result));
@@ -451,7 +455,12 @@ export default function mount(ctx: PageContext): void {
           ${d?.coverImage ? html`<img src=${d.coverImage} alt="" />` : nothing}
         </div>
         <section class="hr-hotel">
-          <div class="hr-name-block" role="button" tabindex="0" @click=${() => open('detail_win', 'index/hotel/detail_win')}>
+          <div
+            class="hr-name-block"
+            role="button"
+            tabindex="0"
+            @click=${() => open('detail_win', 'index/hotel/detail_win')}
+          >
             <h2 class="hr-name">${d?.HotelName || hotelName}</h2>
             <div class="hr-score" ?hidden=${!d}>
               ${d ? html`<b>${d.score}</b><small>分</small> <span>${d.ScoreTxt}</span>` : nothing}
@@ -476,7 +485,13 @@ export default function mount(ctx: PageContext): void {
           >
             酒店电话: ${d?.Phone ?? ''}
           </div>
-          <div class="hr-district" role="button" tabindex="0" ?hidden=${!d} @click=${() => open('map_win', 'index/hotel/map_win')}>
+          <div
+            class="hr-district"
+            role="button"
+            tabindex="0"
+            ?hidden=${!d}
+            @click=${() => open('map_win', 'index/hotel/map_win')}
+          >
             ${d ? `${data.city_name ?? ''},${d.DistrictName} | ${d.BusinessZoneName}` : ''}
             <span class="hr-map-mark">地图</span>
           </div>
