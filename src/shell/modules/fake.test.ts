@@ -201,4 +201,27 @@ describe('fake native modules', () => {
     expect(test.photoViewer.open).toBe(false);
     expect(cb).toHaveBeenCalledTimes(1);
   });
+
+  it('answers as the browser does after a failed fetch while a module cannot be fetched, then as itself again', () => {
+    const { tasks, modules, test } = setup();
+    test.fetchFails('map');
+    test.fetchFails('push');
+    const heard = vi.fn();
+    modules.map.getLocation({}, heard);
+    const stop = modules.push.onMessage(heard);
+    test.push.deliverMessage('unheard');
+    expect(heard).not.toHaveBeenCalled();
+    tasks.flush();
+    expect(heard.mock.calls).toEqual([[{ ok: false }]]);
+    stop();
+    test.fetchFails('map', false);
+    modules.map.getLocation({}, heard);
+    tasks.flush();
+    expect(heard).toHaveBeenLastCalledWith({ ok: true, lon: 121.4737, lat: 31.2304 });
+    expect(test.calls.map((c) => `${c.module}.${c.method}`)).toEqual([
+      'map.getLocation',
+      'push.onMessage',
+      'map.getLocation',
+    ]);
+  });
 });

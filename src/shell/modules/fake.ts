@@ -1,5 +1,6 @@
 import type { GeoPoint, NativeModules, PushRecord, Rect, ShareResult, WechatPayModule } from '../types.ts';
 import { DEFAULT_FIX, reverseGeocodeLocal } from './geo.ts';
+import { LAZY_SURFACES, type LazyModuleName, type LazySurface } from './lazySurfaces.ts';
 import type { MapMark } from './map-view.ts';
 import { wechatPayArgsComplete } from './payment.ts';
 
@@ -17,6 +18,11 @@ export interface FakeModuleHooks {
   calls: ModuleCall[];
   /** apps the shell reports as installed */
   installedApps: Set<string>;
+  /**
+   * The code of a module the browser fetches at its first call cannot be fetched: while on, every call ends as the
+   * browser shell's does after a failed fetch, with the module's failure answer.
+   */
+  fetchFails(module: LazyModuleName, fails?: boolean): void;
   push: {
     /** a message arriving while the app is open (dropped while push is stopped) */
     deliverMessage(record: PushRecord): void;
@@ -66,14 +72,24 @@ export interface FakeModuleHooks {
 
 export type FakeModules = NativeModules & { test: FakeModuleHooks };
 
-/** Every method call is recorded before it runs. */
-function recorded<T extends object>(module: string, impl: T, calls: ModuleCall[]): T {
+/** Every method call is recorded before it runs; while `unfetched()` holds, it ends with the surface's failure answer. */
+function recorded<T extends object>(
+  module: string,
+  impl: T,
+  calls: ModuleCall[],
+  lazy?: { surface: LazySurface<T>; unfetched: () => boolean; schedule: (fn: () => void) => void },
+): T {
   const out = {} as Record<string, unknown>;
   for (const [method, fn] of Object.entries(impl)) {
     out[method] =
       typeof fn === 'function'
         ? (...args: unknown[]) => {
             calls.push({ module, method, args: args.filter((a) => typeof a !== 'function') });
+            if (lazy?.unfetched()) {
+              const answer = lazy.surface.unfetched[method as keyof T] as ((...a: unknown[]) => void) | undefined;
+              if (answer) lazy.schedule(() => answer(...args));
+              return lazy.surface.unsubscribing?.includes(method as keyof T & string) ? () => undefined : undefined;
+            }
             return (fn as (...a: unknown[]) => unknown)(...args);
           }
         : fn;
@@ -86,6 +102,12 @@ const copy = <T>(value: T): T => (value !== null && typeof value === 'object' ? 
 /** Scriptable native modules for tests. Every answer arrives through `schedule`, never inside the call. */
 export function createFakeModules(schedule: (fn: () => void) => void): FakeModules {
   const calls: ModuleCall[] = [];
+  const unfetchable = new Set<LazyModuleName>();
+  const lazy = <T>(module: LazyModuleName, surface: LazySurface<T>) => ({
+    surface,
+    unfetched: () => unfetchable.has(module),
+    schedule,
+  });
   const later = <A extends unknown[]>(cb: ((...args: A) => void) | undefined, ...args: A) => {
     if (cb) schedule(() => cb(...args));
   };
@@ -149,6 +171,7 @@ export function createFakeModules(schedule: (fn: () => void) => void): FakeModul
         bindAliasAndTags: (_opts, cb) => later(cb, { statusCode: 0 }),
       } satisfies NativeModules['push'],
       calls,
+      lazy('push', LAZY_SURFACES.push),
     ),
     map: recorded(
       'map',
@@ -186,6 +209,7 @@ export function createFakeModules(schedule: (fn: () => void) => void): FakeModul
         closeMap: () => void (mapView = undefined),
       } satisfies NativeModules['map'],
       calls,
+      lazy('map', LAZY_SURFACES.map),
     ),
     alipay: recorded(
       'alipay',
@@ -197,6 +221,7 @@ export function createFakeModules(schedule: (fn: () => void) => void): FakeModul
         },
       } satisfies NativeModules['alipay'],
       calls,
+      lazy('alipay', LAZY_SURFACES.alipay),
     ),
     wechatPay: recorded(
       'wechatPay',
@@ -208,6 +233,7 @@ export function createFakeModules(schedule: (fn: () => void) => void): FakeModul
         },
       } satisfies NativeModules['wechatPay'],
       calls,
+      lazy('wechatPay', LAZY_SURFACES.wechatPay),
     ),
     photoViewer: recorded(
       'photoViewer',
@@ -221,6 +247,7 @@ export function createFakeModules(schedule: (fn: () => void) => void): FakeModul
         close: () => void (viewer = undefined),
       } satisfies NativeModules['photoViewer'],
       calls,
+      lazy('photoViewer', LAZY_SURFACES.photoViewer),
     ),
     qq: recorded(
       'qq',
@@ -244,6 +271,10 @@ export function createFakeModules(schedule: (fn: () => void) => void): FakeModul
   const test: FakeModuleHooks = {
     calls,
     installedApps,
+    fetchFails(module, fails = true) {
+      if (fails) unfetchable.add(module);
+      else unfetchable.delete(module);
+    },
     push: {
       deliverMessage(record) {
         if (push.stopped) return;

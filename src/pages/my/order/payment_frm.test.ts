@@ -344,6 +344,24 @@ describe('the payment apps', () => {
     expect(footer(root).disabled).toBe(false);
   });
 
+  it.each([
+    ['alipay', 'alipay', ok({ url: 'app_id=1&sign=x' }), '系统异常'],
+    ['wechatPay', 'wxpay', ok(PREPAY), '系统繁忙，请联系客服'],
+  ] as const)(
+    '%s whose code cannot be fetched fails at once; the screen stays for another try',
+    async (app, method, pay, toast) => {
+      const root = await openPayment({ pay });
+      mem.modules.test.fetchFails(app);
+      await choose(root, method);
+      footer(root).click();
+      await mem.settle();
+      expect(mem.toasts()).toEqual([toast]);
+      expect(mem.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
+      expect(mem.shell.store.get('pending_payments')).toBeUndefined();
+      expect(footer(root).disabled).toBe(false);
+    },
+  );
+
   it('WeChat Pay: a success shows no empty toast; the prepay record goes to the app as sent', async () => {
     const root = await openPayment({ pay: ok(PREPAY) });
     await choose(root, 'wxpay');
