@@ -42,6 +42,32 @@ describe('rows appended in chunks', () => {
     expect(box.querySelectorAll('.row')).toHaveLength(10);
   });
 
+  it('with a row height, puts each chunk in a block; the later ones are sized by the estimate until in view', () => {
+    const ctx = makeTestCtx();
+    const box = ctx.root.ownerDocument.createElement('div');
+    ctx.root.append(box);
+    const row = (n: number) => html`<div class="row">${n}</div>`;
+    appendRows(ctx, box, numbers(75), row, { first: 10, later: 30, rowHeight: 100 }, html`<p class="tail">end</p>`);
+    vi.runAllTimers();
+    const blocks = [...box.children].slice(0, -1) as HTMLElement[];
+    expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual([10, 30, 30, 5]);
+    expect(blocks.map((b) => b.className)).toEqual([
+      'rows-chunk',
+      'rows-chunk later',
+      'rows-chunk later',
+      'rows-chunk later',
+    ]);
+    expect(blocks.map((b) => b.style.getPropertyValue('content-visibility'))).toEqual(['', 'auto', 'auto', 'auto']);
+    expect(blocks.map((b) => b.style.getPropertyValue('contain-intrinsic-block-size'))).toEqual([
+      '',
+      'auto 3000px',
+      'auto 3000px',
+      'auto 500px',
+    ]);
+    expect([...box.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(numbers(75).map(String));
+    expect(box.lastElementChild?.className).toBe('tail');
+  });
+
   it('shows only the tail for an empty list', () => {
     const ctx = makeTestCtx();
     const box = ctx.root.ownerDocument.createElement('ul');

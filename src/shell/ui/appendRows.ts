@@ -8,10 +8,21 @@ export interface AppendRowsOptions {
   first: number;
   /** rows drawn in each later task */
   later: number;
+  /**
+   * When given (the rows' usual height in px, margins included), each chunk is a block of its own and a later one
+   * is laid out and painted only near the view, sized by this estimate until then: the box then holds a few dozen
+   * chunks instead of thousands of rows, so style, layout and paint after a chunk do not grow with the rows above.
+   * The rows must be blocks that need no parent of their own kind (no `li` in a `ul`). The later chunks carry the
+   * class `later` too, so a page can leave rows of the first screen out of its own per-row containment.
+   */
+  rowHeight?: number;
 }
 
 /** the user-timing name of each chunk's work, read by the benchmark */
 export const CHUNK_MEASURE = 'rows:chunk';
+
+/** the class of a chunk's block when the rows are drawn in blocks */
+const CHUNK_CLASS = 'rows-chunk';
 
 /**
  * Replaces the children of `box` with `rows` drawn in chunks (and `tail` after them, when given). Returns a stop
@@ -39,14 +50,26 @@ export function appendRows<T>(
     render(tail, part);
     box.append(part);
   };
+  const chunkBox = (from: number, count: number): Node => {
+    if (opts.rowHeight === undefined) return doc.createDocumentFragment();
+    const block = doc.createElement('div');
+    block.className = CHUNK_CLASS;
+    if (from > 0) {
+      block.classList.add('later');
+      block.style.setProperty('content-visibility', 'auto');
+      // `auto` keeps the drawn height once the chunk has been in view
+      block.style.setProperty('contain-intrinsic-block-size', `auto ${count * opts.rowHeight}px`);
+    }
+    return block;
+  };
   const draw = (from: number, count: number) => {
     if (stopped || !ctx.alive) return;
     const began = performance.now();
     const to = Math.min(items.length, from + count);
-    const chunk = doc.createDocumentFragment();
+    const chunk = chunkBox(from, to - from);
     render(
       items.slice(from, to).map((item, i) => row(item, from + i)),
-      chunk,
+      chunk as HTMLElement | DocumentFragment,
     );
     box.append(chunk);
     performance.measure(CHUNK_MEASURE, { start: began, end: performance.now() });

@@ -8,7 +8,7 @@ import { DayStrip, dayStripBarTemplate, stripSlides } from '../common/_dayStrip.
 import { windowRefusal } from '../common/_travelApplication.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { appendRows } from '../../../shell/ui/appendRows.ts';
-import { failedNote, listNoteItem, type ListNote } from '../../_parts/listNote.ts';
+import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import { failureText, type Done } from '../../../data/reply.ts';
 import './train_result_frm.css';
 import { appStoreOf, on } from '../../_contract/index.ts';
@@ -23,9 +23,11 @@ export const TEXTS = {
   noTrains: '暂无符合条件的车次',
 } as const;
 
-/** rows drawn at once, then per later task */
-const FIRST_ROWS = 20;
+/** rows drawn at once (a screenful), then per later task */
+const FIRST_ROWS = 10;
 const LATER_ROWS = 60;
+/** a row's usual height with its gap, for the chunks not yet laid out */
+const ROW_PX = 105;
 
 /** the last bookable day is this many days after today */
 const LAST_DAY = 29;
@@ -132,8 +134,8 @@ export class trainResult {
       this.el('.trl-list'),
       list,
       trainRow,
-      { first: FIRST_ROWS, later: LATER_ROWS },
-      note && html`${listNoteItem(note)}`,
+      { first: FIRST_ROWS, later: LATER_ROWS, rowHeight: ROW_PX },
+      note && html`${listNoteTemplate(note)}`,
     );
   }
 
@@ -229,7 +231,7 @@ export class trainResult {
 function trainRow(train: TrainRecord, index: number): TemplateResult {
   const noTickets = Number(train.price) === 0;
   const seats = Object.entries(train.seat_list ?? {});
-  return html`<li class="trl-train" role="button" tabindex="0" data-index=${index}>
+  return html`<div class="trl-train" role="button" tabindex="0" data-index=${index}>
     <div class="trl-cols">
       <div class="trl-col">
         <div class="trl-time">${train.start_time}</div>
@@ -254,7 +256,7 @@ function trainRow(train: TrainRecord, index: number): TemplateResult {
           >`,
       )}
     </div>
-  </li>`;
+  </div>`;
 }
 
 /** Content of the train list window. */
@@ -262,7 +264,7 @@ export default function mount(ctx: PageContext): void {
   const params = ctx.pageParam();
   render(
     html`${dayStripBarTemplate()}
-      <ul class="trl-list" role="none"></ul>`,
+      <div class="trl-list"></div>`,
     ctx.root,
   );
   new trainResult(ctx, {
