@@ -26,9 +26,3 @@ export function listNoteTemplate(note: ListNote | undefined): TemplateResult | t
   if (!note) return nothing;
   return html`<div class="ln-note ${note.kind}" role="status">${body(note)}</div>`;
 }
-
-/** the note as an item of a `<ul>` */
-export function listNoteItem(note: ListNote | undefined): TemplateResult | typeof nothing {
-  if (!note) return nothing;
-  return html`<li class="ln-note ${note.kind}"><div role="status">${body(note)}</div></li>`;
-}
