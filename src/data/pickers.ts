@@ -23,6 +23,7 @@ export function getContacts(
   core: Core,
   query: { search?: string; user_id?: string },
   done: Done<Contact[]>,
+  options?: CallOptions,
 ): void {
   const fields = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string>;
   call(
@@ -31,6 +32,7 @@ export function getContacts(
     Object.keys(fields).length ? fields : undefined,
     (data) => (Array.isArray(data) ? recordsOf(data, readContact) : undefined),
     done,
+    options,
   );
 }
 
@@ -78,12 +80,7 @@ export interface FrequentTraveller {
 }
 
 /** the company's employees the user may book for */
-export function getCompanyUsers(
-  core: Core,
-  search: string,
-  done: Done<StaffMember[]>,
-  options?: CallOptions,
-): void {
+export function getCompanyUsers(core: Core, search: string, done: Done<StaffMember[]>, options?: CallOptions): void {
   call(
     core,
     Config.common.getCompanyUserList,
@@ -163,6 +160,7 @@ export function getTravellerDocuments(
   core: Core,
   ids: { staffIds?: unknown; noStaffIds?: unknown },
   done: Done<DocumentedTravellers>,
+  options?: CallOptions,
 ): void {
   call(
     core,
@@ -182,6 +180,7 @@ export function getTravellerDocuments(
       return { travellers, count: Number.isNaN(counted) ? travellers.length : counted };
     },
     done,
+    options,
   );
 }
 

@@ -22,6 +22,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../../shell/ui/html.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
+import { startOrderFormCalls } from '../common/_orderFormCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   bookingBranch,
@@ -256,13 +257,9 @@ class PlaneInfoPage {
 
   open_submit(msg: PlaneMsg): void {
     if (!this.tapAllowed()) return;
-    openWin(
-      this.core,
-      'plane_order_win',
-      'index/aircraft/plane_order_win',
-      { plane_msg: { ...msg }, planeInfo: { ...this.plane } },
-      { swipeBack: false },
-    );
+    const formParams = { plane_msg: { ...msg }, planeInfo: { ...this.plane } };
+    startOrderFormCalls(this.ctx, PRODUCT.flight, formParams);
+    openWin(this.core, 'plane_order_win', 'index/aircraft/plane_order_win', formParams, { swipeBack: false });
   }
 
   private template(): TemplateResult {

@@ -24,6 +24,7 @@ import {
   violationTemplate,
 } from '../common/_orderForm.ts';
 import { OrderFormBase, type CheckRow } from '../common/_orderFormBase.ts';
+import { travellerIdsOf, type TravellerIds } from '../common/_orderFormCalls.ts';
 import { fareFen, flightNoOf, readPlaneInfo, readPlaneMsg, totalFen } from './_flight.ts';
 import { fenOf, fenText, fenToYuan } from '../../../core/decimal.ts';
 import { insuranceTemplate, type InsuranceState } from './_insurance.ts';
@@ -128,11 +129,8 @@ class PlaneOrder {
   }
 
   /** who the travellers request asks for, by trip kind */
-  private travellerIds(): { staffIds: string; noStaffIds?: string } {
-    const staff = splitIds(this.selectedStaff).join(',');
-    if (this.form.forSelf) return { staffIds: this.form.bookerId };
-    if (this.isBusiness) return { staffIds: staff };
-    return { staffIds: staff, noStaffIds: splitIds(this.selectedTrain).join(',') };
+  private travellerIds(): TravellerIds {
+    return travellerIdsOf(this.ctx, PRODUCT.flight, this.ctx.pageParam());
   }
 
   /** the insurance chosen, undefined while none is offered */

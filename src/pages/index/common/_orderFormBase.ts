@@ -18,7 +18,7 @@ import {
 import { useCore, type Core } from '../../../core/common.ts';
 import type { BookingOrderPart, BookingUser } from '../../../data/booking.ts';
 import { getOrderList } from '../../../data/orders.ts';
-import { getContacts, getTravellerDocuments, type DocumentedTravellers } from '../../../data/pickers.ts';
+import type { DocumentedTravellers } from '../../../data/pickers.ts';
 import { failureText } from '../../../data/reply.ts';
 import { getApprovers } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -29,8 +29,15 @@ import { OrderContact } from './_orderContact.ts';
 import type { Load } from './_orderOutcome.ts';
 import { PricePanel } from './_orderPrice.ts';
 import { TripPurpose, TRIP_CAUSES } from './_orderPurpose.ts';
+import {
+  contactUserOf,
+  openingContacts,
+  openingDocuments,
+  openingTravellers,
+  type TravellerIds,
+} from './_orderFormCalls.ts';
 import { SubmitOnce, type Placed, type TripKey } from './_submitOnce.ts';
-import { isFrequent, TravellerRows, travellerRowsTemplate, type TravellerRowsView } from './_orderTravellers.ts';
+import { TravellerRows, travellerRowsTemplate, type TravellerRowsView } from './_orderTravellers.ts';
 import { ViolationReasons, type Reason } from './_orderViolation.ts';
 
 /** One check of a form's submission: when `refuses` holds, `text` is shown and nothing is sent. */
@@ -40,12 +47,6 @@ export interface CheckRow {
   shown: 'toast' | 'alert';
   /** what follows the message (a field takes the focus) */
   then?: () => void;
-}
-
-/** the ids the travellers request asks for */
-export interface TravellerIds {
-  staffIds: string;
-  noStaffIds?: string;
 }
 
 export interface OrderFormOptions<Sent> {
@@ -68,8 +69,6 @@ export interface OrderFormOptions<Sent> {
   causes?: readonly string[];
   /** the violation reasons: asked for, or a fixed list */
   reasons: Load<readonly Reason[]> | readonly Reason[];
-  /** the default contact is asked for with the booker's id (hotels) */
-  contactsByBooker?: boolean;
   /** how long a refusal's toast stays, when not the shell's default */
   toastMs?: number;
   /** the form's whole screen */
@@ -170,9 +169,9 @@ export class OrderFormBase<Sent = true> {
 
   /** The first contact becomes the order's; the contact picker is heard from now on. */
   loadContact(onPicked?: () => void): void {
-    const userId = this.opts.contactsByBooker ? this.bookerId : undefined;
+    const userId = contactUserOf(this.ctx, this.opts.product);
     this.contact.loadDefault(
-      (done) => getContacts(this.core, { user_id: userId }, done),
+      (done) => openingContacts(this.ctx, userId, done),
       (failure) => this.core.$toast(failureText(failure)),
     );
     this.contact.listen(onPicked);
@@ -187,7 +186,7 @@ export class OrderFormBase<Sent = true> {
     after: { documents: boolean; onLoaded?: (data: DocumentedTravellers) => void },
   ): void {
     this.travellersNote = undefined;
-    getTravellerDocuments(this.core, ids, (result) => {
+    openingTravellers(this.ctx, ids, (result) => {
       if (!result.ok) {
         this.travellersNote = failedNote(result, () => {
           this.loadTravellers(ids, after);
@@ -203,12 +202,7 @@ export class OrderFormBase<Sent = true> {
       this.draw();
       if (!after.documents) return;
       rows.loadDocuments(
-        (row) => (done) =>
-          getTravellerDocuments(
-            this.core,
-            isFrequent(row) ? { noStaffIds: String(row.travels_id) } : { staffIds: String(row.user_id) },
-            done,
-          ),
+        (row) => (done) => openingDocuments(this.ctx, row, done),
         (failure) => this.core.$toast(failureText(failure)),
       );
     });

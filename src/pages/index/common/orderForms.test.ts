@@ -310,3 +310,104 @@ describe.each(ROADS)('the %s order form', (road) => {
     },
   );
 });
+
+describe.each(ROADS)('the %s order form opened by the traveller picker', (road) => {
+  const FORM_CODE = {
+    train: 'index/train/submit_order_frm',
+    flight: 'index/aircraft/plane_order_frm',
+    hotel: 'index/hotel/submit_order_frm',
+  };
+  const FORM_ROOT = { train: 'submit_order', flight: 'plane_order_frm', hotel: 'submit_order_frm' };
+  const CONTACTS = 'common/mine_contacts/getMyContactList';
+
+  /** a private trip of 张伟 picked in the traveller picker, the form's code held until `release` */
+  async function pickWithFormHeld(script: (m: MemoryShell, forward: Forward) => void = () => {}) {
+    setToday(2024, 12, 30);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const shell = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        if (name === FORM_CODE[road]) await held;
+        return NEXT.includes(name) ? () => undefined : loadPage(name);
+      },
+    });
+    const m = (mem = shell.mem);
+    script(m, async (req) => {
+      const res = await shell.server.handle({
+        method: req.method.toUpperCase(),
+        path: '/api/' + req.path,
+        headers: { ...req.headers, 'content-type': 'application/x-www-form-urlencoded' },
+        body: req.body,
+      });
+      return JSON.parse(res.body) as JsonRecord;
+    });
+    const booking = { business: false, staff: [1001] };
+    const flight = flightParams(booking);
+    const store = road === 'train' ? trainStore(booking) : road === 'flight' ? flight.store : hotelStore(booking);
+    for (const [k, v] of Object.entries(store)) m.store.set(k, v);
+    m.store.set('card_submit_type', { train: '0', flight: '1', hotel: '2' }[road]);
+    const { plane_msg, planeInfo } = flight.params;
+    m.open('travel_people', 'index/common/travel_people_frm', road === 'flight' ? { plane_msg, planeInfo } : {});
+    await m.settle();
+    const picker = m.root('travel_people');
+    [...picker.querySelectorAll<HTMLElement>('.pk-row')].find((r) => text(r).includes('张伟'))!.click();
+    await m.settle();
+    const asked = (path: string) => m.requests.filter((r) => r.path === path).map((r) => r.fields);
+    const done = () => picker.querySelector<HTMLElement>('.app-header-right')!.click();
+    return { m, asked, done, release, form: () => m.root(FORM_ROOT[road]) };
+  }
+
+  it('asks for the travellers, their documents and the contact with 完成, once, and draws them', async () => {
+    const { m, asked, done, release, form } = await pickWithFormHeld();
+    done();
+    // the form's code is held, so nothing here waits for the screen to settle
+    const documents = road === 'hotel' ? [] : [{ staffIds: '1001' }];
+    await vi.waitFor(() => {
+      expect(asked(TRAVELLERS)).toEqual([{ staffIds: '1001', noStaffIds: '' }, ...documents]);
+      expect(asked('common/mine_contacts/getMyContactList')).toHaveLength(1);
+    });
+    release();
+    await m.settle();
+    expect(asked(TRAVELLERS)).toEqual([{ staffIds: '1001', noStaffIds: '' }, ...documents]);
+    expect(asked(CONTACTS)).toEqual([road === 'hotel' ? { user_id: '1001' } : {}]);
+    expect([...form().querySelectorAll('.to-name')].map(text)).toEqual(['张伟']);
+    expect(text(form().querySelector('.to-contact-name'))).toBe('张伟');
+    if (road !== 'hotel') expect(text(form().querySelector('.to-card'))).toMatch(/^身份证 /);
+    expect(form().querySelector('.loading')).toBeNull();
+  });
+
+  it('asks for the travellers itself when the stored ones changed after 完成', async () => {
+    // the flight form reads its travellers from its page parameters, fixed at the tap
+    if (road === 'flight') return;
+    const { m, asked, done, release, form } = await pickWithFormHeld();
+    done();
+    await vi.waitFor(() => expect(asked(TRAVELLERS).length).toBeGreaterThan(0));
+    m.store.set(road === 'train' ? 'travel_people_id_array' : 'travel_people', '1003');
+    release();
+    await m.settle();
+    expect(asked(TRAVELLERS).filter((q) => q.noStaffIds !== undefined)).toEqual([
+      { staffIds: '1001', noStaffIds: '' },
+      { staffIds: '1003', noStaffIds: '' },
+    ]);
+    expect([...form().querySelectorAll('.to-name')].map(text)).toEqual(['李娜']);
+  });
+
+  it("shows the form's own failure of the travellers asked for with 完成, and its retry lists them", async () => {
+    let failing = true;
+    const { m, asked, done, release, form } = await pickWithFormHeld((m, forward) =>
+      m.reply(TRAVELLERS, (req) => (failing ? fail('出行人信息获取失败') : forward(req))),
+    );
+    done();
+    await vi.waitFor(() => expect(asked(TRAVELLERS)).toHaveLength(1));
+    release();
+    await m.settle();
+    expect(text(form().querySelector('.ln-note.failed'))).toBe('出行人信息获取失败 重新加载');
+    expect(form().querySelector('.loading')).toBeNull();
+    failing = false;
+    form().querySelector<HTMLElement>('.ln-retry')!.click();
+    await m.settle();
+    expect([...form().querySelectorAll('.to-name')].map(text)).toEqual(['张伟']);
+    expect(asked(TRAVELLERS)[1]).toEqual({ staffIds: '1001', noStaffIds: '' });
+  });
+});

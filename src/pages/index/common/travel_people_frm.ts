@@ -26,6 +26,7 @@ import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 import { openingStaff } from './_travellerCalls.ts';
+import { startOrderFormCalls } from './_orderFormCalls.ts';
 
 const MAX_TRAVELLERS = 5;
 /** what a list without rows says: nobody at all, or nobody matching the search */
@@ -186,13 +187,9 @@ export default function mount(ctx: PageContext): void {
     if (product === PRODUCT.flight) {
       const flight = { plane_msg: params.plane_msg, planeInfo: params.planeInfo };
       if (privateTrip) {
-        openWindow(
-          ctx,
-          'plane_order_win',
-          'index/aircraft/plane_order_win',
-          { selected_staff: [...staff], selected_train: [...others], ...flight },
-          noSwipe,
-        );
+        const formParams = { selected_staff: [...staff], selected_train: [...others], ...flight };
+        startOrderFormCalls(ctx, product, formParams);
+        openWindow(ctx, 'plane_order_win', 'index/aircraft/plane_order_win', formParams, noSwipe);
       } else {
         openWindow(
           ctx,
@@ -204,8 +201,10 @@ export default function mount(ctx: PageContext): void {
       }
     } else if (product === PRODUCT.train) {
       handover.set('travel_people_id_array', staff);
-      if (privateTrip) openWin(core, 'submit_order_win', 'index/train/submit_order_win');
-      else {
+      if (privateTrip) {
+        startOrderFormCalls(ctx, product);
+        openWin(core, 'submit_order_win', 'index/train/submit_order_win');
+      } else {
         openWin(core, 'travel_policy_win', 'index/common/travel_policy_win', {
           selected_staff: [...staff],
           train_type: params.train_type,
@@ -213,8 +212,10 @@ export default function mount(ctx: PageContext): void {
         });
       }
     } else if (product === PRODUCT.hotel) {
-      if (privateTrip) openWindow(ctx, 'submit_order_frm', 'index/hotel/submit_order_frm', {}, noSwipe);
-      else {
+      if (privateTrip) {
+        startOrderFormCalls(ctx, product);
+        openWindow(ctx, 'submit_order_frm', 'index/hotel/submit_order_frm', {}, noSwipe);
+      } else {
         const hotel = handover.get('hotel_data');
         openWindow(
           ctx,

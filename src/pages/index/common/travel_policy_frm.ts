@@ -20,6 +20,7 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './travel_policy_frm.css';
+import { startOrderFormCalls } from './_orderFormCalls.ts';
 import { appStoreOf, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 
@@ -266,20 +267,18 @@ export default function mount(ctx: PageContext): void {
     if (!openingForm()) return;
     const noSwipe = { swipeBack: false };
     if (product === PRODUCT.flight) {
-      openWindow(
-        ctx,
-        'plane_order_win',
-        'index/aircraft/plane_order_win',
-        {
-          planeInfo: params.planeInfo,
-          plane_msg: params.plane_msg,
-          selected_staff: handover.text('travel_people') ?? '',
-        },
-        noSwipe,
-      );
+      const formParams = {
+        planeInfo: params.planeInfo,
+        plane_msg: params.plane_msg,
+        selected_staff: handover.text('travel_people') ?? '',
+      };
+      startOrderFormCalls(ctx, product, formParams);
+      openWindow(ctx, 'plane_order_win', 'index/aircraft/plane_order_win', formParams, noSwipe);
     } else if (product === PRODUCT.train) {
+      startOrderFormCalls(ctx, product);
       openWindow(ctx, 'submit_order', 'index/train/submit_order_win', {}, noSwipe);
     } else if (product === PRODUCT.hotel) {
+      startOrderFormCalls(ctx, product);
       openWindow(ctx, 'submit_order_win', 'index/hotel/submit_order_frm', {}, noSwipe);
     }
   }

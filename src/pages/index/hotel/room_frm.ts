@@ -24,6 +24,7 @@ import type { JsonRecord, PageContext, PageParams } from '../../../shell/types.t
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { appStoreOf, openWin, send, type PageName, type WindowName } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
+import { startOrderFormCalls } from '../common/_orderFormCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { ORDER_TYPE_TEXTS, orderTypeDialogs, type OrderTypeDialog } from '../common/_orderTypeDialog.ts';
@@ -282,6 +283,13 @@ export class HotelDetail {
     if (this.opening()) openWin(this.core, name, page, params, opts);
   }
 
+  /** the order form, its travellers and contact already asked for */
+  private openOrderForm(opts?: JsonRecord): void {
+    if (!this.opening()) return;
+    startOrderFormCalls(this.ctx, PRODUCT.hotel);
+    openWin(this.core, 'submit_order_win', 'index/hotel/submit_order_frm', {}, opts);
+  }
+
   _getSelfPolicy(price: number, next: (policy: HotelTripPolicy) => void): void {
     checkOwnHotelPolicy(
       this.core,
@@ -318,7 +326,7 @@ export class HotelDetail {
     }
     if (this.refusedOverStandard(policy)) return;
     this.records.storeTripPolicy(policy);
-    this.openNext('submit_order_win', 'index/hotel/submit_order_frm', {}, { swipeBack: false });
+    this.openOrderForm({ swipeBack: false });
   }
 
   /** stores the verdict; true when an over-standard booking is not allowed */
@@ -350,7 +358,7 @@ export class HotelDetail {
     if (kind === 2) {
       if (this.refusedOverStandard(policy)) return;
       this.handover.set('travel_people', [appStoreOf(this.ctx).get('user_id') ?? '']);
-      this.openNext('submit_order_win', 'index/hotel/submit_order_frm');
+      this.openOrderForm();
       return;
     }
     if (this.opening()) openTravellerPicker(this.core, 'travel_people_win');

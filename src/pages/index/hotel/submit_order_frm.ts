@@ -17,6 +17,7 @@ import {
   type Reason,
 } from '../common/_orderForm.ts';
 import { OrderFormBase, type CheckRow } from '../common/_orderFormBase.ts';
+import { travellerIdsOf } from '../common/_orderFormCalls.ts';
 import { coverHeaderTemplate, coverNameTemplate, watchCoverHeader } from './_coverHeader.ts';
 import {
   arrivalTimes,
@@ -98,7 +99,6 @@ export default function mount(ctx: PageContext): void {
     contactPickerName: 'contact_list_win',
     causes: HOTEL_TRIP_CAUSES,
     reasons: HOTEL_REASONS,
-    contactsByBooker: true,
     view: () => view(),
     host,
     total,
@@ -149,9 +149,7 @@ export default function mount(ctx: PageContext): void {
 
   /** the guests, their rows and the room counts */
   function custormerList(): void {
-    const staffIds = form.handover.ids('travel_people').join(',');
-    const ids = business ? { staffIds } : { staffIds, noStaffIds: form.handover.ids('common_staff').join(',') };
-    form.loadTravellers(ids, {
+    form.loadTravellers(travellerIdsOf(ctx, PRODUCT.hotel, {}), {
       documents: false,
       onLoaded: () => {
         counts = roomCounts(guests.rows.length);

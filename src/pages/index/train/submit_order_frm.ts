@@ -3,7 +3,6 @@ import { INLINE_MARKUP, sanitizedHtml } from '../../../shell/ui/html.ts';
 import { handoverOf, isViolationValue, PRODUCT, type TrainInfo } from '../../../core/bookingHandover.ts';
 import type { BookingOrderPart, BookingUser } from '../../../data/booking.ts';
 import {
-  checkTrainPolicy,
   getTrainViolationReasons,
   submitTrainOrder,
   type TrainTripDetails,
@@ -21,6 +20,8 @@ import {
   violationTemplate,
 } from '../common/_orderForm.ts';
 import { OrderFormBase, type CheckRow } from '../common/_orderFormBase.ts';
+import { travellerIdsOf } from '../common/_orderFormCalls.ts';
+import { openingSingleCheck } from './_trainOrderCalls.ts';
 import { hasSeatMap, seatLetters, seatMapTemplate, toggleSeat } from './_seatMap.ts';
 
 export { maskCardNumber, orderTotal, TRIP_CAUSES } from '../common/_orderForm.ts';
@@ -114,22 +115,17 @@ export class trainOrder {
   getPassengerList(): void {
     const p = this.params;
     if (this.isSingleRoad) {
-      checkTrainPolicy(
-        this.form.core,
-        { seatType: p.trainSeatType, seatName: p.trainSeatName, userIds: this.form.bookerId },
-        (result) => {
-          if (!result.ok) return;
-          const verdict = result.data;
-          this.form.handover.set('policy_id', String(verdict.policy_id));
-          this.form.setViolating(isViolationValue(verdict.is_violation), true);
-          if (this.form.violating) this.judgeIsViolation();
-          p.violationReservation = Number(verdict.violation_reservation);
-          this.form.draw();
-        },
-      );
+      openingSingleCheck(this.ctx, (result) => {
+        if (!result.ok) return;
+        const verdict = result.data;
+        this.form.handover.set('policy_id', String(verdict.policy_id));
+        this.form.setViolating(isViolationValue(verdict.is_violation), true);
+        if (this.form.violating) this.judgeIsViolation();
+        p.violationReservation = Number(verdict.violation_reservation);
+        this.form.draw();
+      });
     }
-    const staffIds = this.isBusiness ? (this.form.handover.text('travel_people_id_array') ?? '') : p.selectedStaff;
-    this.form.loadTravellers(this.isBusiness ? { staffIds } : { staffIds, noStaffIds: p.selectedTrain }, {
+    this.form.loadTravellers(travellerIdsOf(this.ctx, PRODUCT.train, {}), {
       documents: true,
       onLoaded: () => {
         this.paramsTripUsers();

@@ -277,9 +277,12 @@ describe('booking branches', () => {
       expect(openedNow().map(({ name, page, params }) => ({ name, page, params }))).toEqual(window ? [window] : []);
       for (const [key, value] of Object.entries(stored)) expect(m.store.get(key), key).toBe(value);
       expect(m.toasts()).toEqual(toasts);
-      const checks = m.requests.filter((r) => r.path === CHECK);
-      expect(checks.length).toBe(kind === 'business' && orderSelf === '2' ? 1 : 0);
-      if (checks.length) expect(checks[0].body).toBe('userIds=1001&seatType=G&seatName=%E4%B8%80%E7%AD%89%E5%BA%A7');
+      // the details' own check; the order form's repeated check starts with the tap that opens the form
+      const own = 'userIds=1001&seatType=G&seatName=%E4%B8%80%E7%AD%89%E5%BA%A7';
+      const forms = 'seatType=G&seatName=%E4%B8%80%E7%AD%89%E5%BA%A7&userIds=1001';
+      const checks = m.requests.filter((r) => r.path === CHECK).map((r) => r.body);
+      const checked = kind === 'business' && orderSelf === '2';
+      expect(checks).toEqual(!checked ? [] : window === orderForm ? [own, forms] : [own]);
       expect(m.page('train_message')!.root.querySelector('.loading')).toBeNull();
     },
   );
@@ -430,7 +433,7 @@ describe('the traveller picker opened from the details', () => {
   });
 });
 
-describe('the details asked for with the list\'s row tap', () => {
+describe("the details asked for with the list's row tap", () => {
   const TRAINS = 'mobile/index_train/ticketsAvailable';
   const LISTED = {
     train_code: 'G1',
@@ -467,7 +470,7 @@ describe('the details asked for with the list\'s row tap', () => {
 
   it.each([
     ['its reply is drawn as the details open', ok(detail())],
-    ['its failure shows the details\' own toast, then closes to the list', fail('车次不存在', 40400)],
+    ["its failure shows the details' own toast, then closes to the list", fail('车次不存在', 40400)],
   ])('the tap asks once: %s', async (_, details) => {
     const day = dayAfter(2);
     const { m, asked, tapTrain, release } = await listWithDetailsHeld(day, details);
@@ -482,7 +485,11 @@ describe('the details asked for with the list\'s row tap', () => {
     const root = m.root('train_message');
     expect(root.querySelector('.loading')).toBeNull();
     if (details.code === 1) {
-      expect([...root.querySelectorAll('.tm-seat-name')].map((n) => n.textContent)).toEqual(['商务座', '一等座', '二等座']);
+      expect([...root.querySelectorAll('.tm-seat-name')].map((n) => n.textContent)).toEqual([
+        '商务座',
+        '一等座',
+        '二等座',
+      ]);
       return;
     }
     expect(m.lastDialog('iconToast')?.opts).toMatchObject({ text: '车次不存在', icon: 'fail', duration: 2000 });

@@ -21,6 +21,7 @@ import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
 import { orderTypeDialogs } from '../common/_orderTypeDialog.ts';
 import { detailQueryOf, openingDetail } from './_trainDetailCalls.ts';
+import { openOrderFormForSelf } from './_trainOrderCalls.ts';
 
 /** One seat class of the detail reply, as the server sends it. */
 export type { TicketEntry, TrainDetail };
@@ -265,7 +266,7 @@ export class trainMessage {
         handover.set('order_self', ORDER_SELF.forSelf);
         handover.set('policy_check_msg', verdict.check_msg);
         handover.set('travel_people_id_array', [userId]);
-        openWin(this.core, 'submit_order_self', 'index/train/submit_order_win');
+        openOrderFormForSelf(this.core);
       },
       { mask: false },
     );

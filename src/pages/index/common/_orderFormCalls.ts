@@ -1,0 +1,115 @@
+// The calls an order form makes as it opens (its travellers, then each traveller's documents, and the default
+// contact), started by the tap that opens the form, so they run while its code loads and mounts. Each reply is kept
+// under its own query: a form that asks for other travellers or another contact list asks the server itself.
+import {
+  handoverOf,
+  isPrivateTrip,
+  ORDER_SELF,
+  PRODUCT,
+  splitIds,
+  tripKindOf,
+  type Product,
+} from '../../../core/bookingHandover.ts';
+import { isDefine } from '../../../core/common.ts';
+import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { getContacts, getTravellerDocuments, type Contact, type DocumentedTravellers } from '../../../data/pickers.ts';
+import type { Done } from '../../../data/reply.ts';
+import type { PageContext, PageParams } from '../../../shell/types.ts';
+import { appStoreOf } from '../../_contract/index.ts';
+
+/** the ids the travellers request asks for */
+export interface TravellerIds {
+  staffIds: string;
+  noStaffIds?: string;
+}
+
+type DocumentQuery = { staffIds: string } | { noStaffIds: string };
+
+/** a traveller's own documents: a frequent traveller's by its id, an employee's by the employee id */
+export const documentQueryOf = (traveller: { user_id: unknown; travels_id?: unknown }): DocumentQuery =>
+  isDefine(traveller.travels_id)
+    ? { noStaffIds: String(traveller.travels_id) }
+    : { staffIds: String(traveller.user_id) };
+
+/**
+ * Whom a form's travellers request asks for, from what the booking steps left: the hand-over, and for flights the
+ * form's page parameters.
+ */
+export function travellerIdsOf(ctx: PageContext, product: Product, params: PageParams): TravellerIds {
+  const handover = handoverOf(ctx);
+  const kind = tripKindOf(handover, product);
+  const business = !isPrivateTrip(kind);
+  if (product === PRODUCT.flight) {
+    if (Number(kind) === Number(ORDER_SELF.forSelf)) return { staffIds: appStoreOf(ctx).get('user_id') ?? '' };
+    const staffIds = splitIds(params.selected_staff).join(',');
+    return business ? { staffIds } : { staffIds, noStaffIds: splitIds(params.selected_train).join(',') };
+  }
+  if (product === PRODUCT.hotel) {
+    const staffIds = handover.ids('travel_people').join(',');
+    return business ? { staffIds } : { staffIds, noStaffIds: handover.ids('common_staff').join(',') };
+  }
+  const staffIds = handover.text('travel_people_id_array') ?? '';
+  return business ? { staffIds } : { staffIds, noStaffIds: handover.text('common_staff') ?? '' };
+}
+
+/** the hotel form asks for the booker's contacts; the others for the signed-in user's */
+export const contactUserOf = (ctx: PageContext, product: Product): string | undefined =>
+  product === PRODUCT.hotel ? (appStoreOf(ctx).get('user_id') ?? '') : undefined;
+
+/** the train and flight forms ask for each traveller's documents; the hotel form's guests need none */
+const wantsDocuments = (product: Product) => product !== PRODUCT.hotel;
+
+const travellersKey = (ids: TravellerIds) => `order:travellers:${JSON.stringify(ids)}`;
+const documentsKey = (query: DocumentQuery) => `order:documents:${JSON.stringify(query)}`;
+const contactsKey = (userId: string | undefined) => `order:contacts:${userId ?? ''}`;
+
+const travellersOf =
+  (ids: TravellerIds | DocumentQuery): EarlyLoad<DocumentedTravellers> =>
+  (core, done, options) =>
+    getTravellerDocuments(core, ids, done, options);
+const contactsOf =
+  (userId: string | undefined): EarlyLoad<Contact[]> =>
+  (core, done, options) =>
+    getContacts(core, { user_id: userId }, done, options);
+
+/** starts the opening calls of the `product` order form that is about to open with `params` */
+export function startOrderFormCalls(ctx: PageContext, product: Product, params: PageParams = {}): void {
+  const ids = travellerIdsOf(ctx, product, params);
+  callEarly(ctx, travellersKey(ids), (core, done, options) =>
+    getTravellerDocuments(
+      core,
+      ids,
+      (result) => {
+        // each row's documents follow the travellers, as the form asks for them
+        if (result.ok && wantsDocuments(product)) {
+          for (const traveller of result.data.travellers) {
+            const query = documentQueryOf(traveller);
+            callEarly(ctx, documentsKey(query), travellersOf(query));
+          }
+        }
+        done(result);
+      },
+      options,
+    ),
+  );
+  const userId = contactUserOf(ctx, product);
+  callEarly(ctx, contactsKey(userId), contactsOf(userId));
+}
+
+/** the travellers of `ids`, taken from the opening tap's call when it asked the same */
+export const openingTravellers = (ctx: PageContext, ids: TravellerIds, done: Done<DocumentedTravellers>) =>
+  takeEarly(ctx, travellersKey(ids), travellersOf(ids), done);
+
+/** one traveller's documents, taken from the call that followed the opening travellers when it asked the same */
+export const openingDocuments = (
+  ctx: PageContext,
+  traveller: { user_id: unknown; travels_id?: unknown },
+  done: Done<DocumentedTravellers>,
+) => {
+  const query = documentQueryOf(traveller);
+  takeEarly(ctx, documentsKey(query), travellersOf(query), done);
+};
+
+/** the contacts of the default-contact request, taken from the opening tap's call when it asked the same */
+export const openingContacts = (ctx: PageContext, userId: string | undefined, done: Done<Contact[]>) =>
+  takeEarly(ctx, contactsKey(userId), contactsOf(userId), done);
