@@ -150,6 +150,32 @@ test('paid by Alipay from the list: the detail opens after the alert, and back l
   await expectTopWindow(page, 'order_index_win');
 });
 
+test('the payment app cannot be fetched: the payment fails at once and nothing is pending; the next try opens it', async ({
+  page,
+}) => {
+  let unreachable = true;
+  await page.route(/\/assets\/payment-[^/]*\.js$/, (route) => (unreachable ? route.abort() : route.continue()));
+  await signIn(page);
+  await win(page, 'main').locator('.main-tab[data-tab="trip"]').click();
+  await frame(page, 'main', 'trip').locator('.trip-card', { hasText: '待支付' }).first().click();
+  await expectTopWindow(page, 'order_details_win');
+  await detail(page).getByRole('button', { name: '继续支付' }).click();
+  await expectTopWindow(page, 'payment_win');
+  const pay = frame(page, 'payment_win', 'payment_frm');
+  await pay.locator('.pay-submit').click();
+  // far sooner than the payment app's long wait
+  await expect(page.locator('.shell-toast')).toHaveText('系统异常', { timeout: 3000 });
+  await expect(pay.locator('.pay-submit')).toBeEnabled();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('pending_payments')))).toEqual(
+    [],
+  );
+  unreachable = false;
+  await pay.locator('.pay-submit').click();
+  await expect(page.locator('.module-pay-sheet')).toBeVisible();
+  await page.locator('.module-pay-cancel').click();
+  await expect(page.locator('.shell-toast').last()).toHaveText('用户中途取消支付操作');
+});
+
 test('from the keyboard alone: the trip tab, an order card, the payment methods and the password sheet', async ({
   page,
 }) => {
