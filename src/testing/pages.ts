@@ -39,6 +39,16 @@ export function trainShell(): MemoryShell {
 export const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** commits a text field as the keyboard's confirm would */
+/** waits until a list drawn in chunks has stopped growing: its later chunks come in timer turns */
+export async function chunksDrawn(count: () => number): Promise<void> {
+  for (let steady = 0, last = -1; steady < 3; ) {
+    await new Promise((r) => setTimeout(r, 0));
+    const now = count();
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+}
+
 export function commit(field: HTMLInputElement, value: string): void {
   field.value = value;
   field.dispatchEvent(new Event('change', { bubbles: true }));

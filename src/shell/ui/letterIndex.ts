@@ -30,8 +30,9 @@ export interface LetterIndex {
 const ORDER = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ#'];
 const POPUP_MS = 400;
 
-function normalise(letter: string): string {
-  const up = String(letter ?? '')
+/** the letter a row is grouped under: 'A'–'Z', else '#' */
+export function groupLetter(initial: string): string {
+  const up = String(initial ?? '')
     .trim()
     .charAt(0)
     .toUpperCase();
@@ -40,13 +41,9 @@ function normalise(letter: string): string {
 
 const isShown = (row: HTMLElement) => !row.hidden && row.style.display !== 'none';
 
-export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterIndex {
-  const { box } = opts;
-  const area = opts.scrollArea ?? ctx.root;
+/** the side bar of letters with its large letter; it jumps to the group heads it draws into `box` */
+function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOffset: number) {
   const doc = box.ownerDocument;
-  const initialOf = opts.initialOf ?? pinyinInitial;
-  let letters: string[] = [];
-
   const rail = doc.createElement('div');
   rail.className = 'ui-li-rail';
   const bar = doc.createElement('div');
@@ -61,7 +58,7 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
     const head = box.querySelector<HTMLElement>(`.ui-li-head[data-letter="${letter}"]`);
     if (!head) return;
     const offset = head.getBoundingClientRect().top - area.getBoundingClientRect().top;
-    area.scrollTop += offset - (opts.topOffset ?? 0);
+    area.scrollTop += offset - topOffset;
   };
 
   let popupTimer: number | undefined;
@@ -75,6 +72,7 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
     ctx.clearTimeout(popupTimer);
     popupTimer = ctx.setTimeout(() => (popup.hidden = true), POPUP_MS);
   };
+  ctx.onTeardown(() => ctx.clearTimeout(popupTimer));
 
   // the letter under the finger; above or below the letters, the nearest one
   const letterAt = (e: PointerEvent): string | undefined => {
@@ -111,18 +109,11 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
   bar.addEventListener('pointerup', onUp);
   bar.addEventListener('pointercancel', onUp);
 
-  const rebuild = () => {
+  /** draws the heads of `letters` (in ORDER) into the box, each at the flex order `orderOf` gives, and the bar */
+  return (letters: string[], orderOf: (letter: string, i: number) => number) => {
     box.querySelectorAll(':scope > .ui-li-head').forEach((h) => h.remove());
-    box.classList.add('ui-li-box');
-    const rows = Array.from(box.children).filter(
-      (el): el is HTMLElement => el instanceof HTMLElement && el.matches(opts.itemSelector),
-    );
-    const letterOf = new Map<HTMLElement, string>();
-    for (const row of rows) letterOf.set(row, normalise(initialOf(opts.nameOf(row))));
-    const present = new Set(rows.filter(isShown).map((r) => letterOf.get(r)!));
-    letters = ORDER.filter((l) => present.has(l));
-
     const headTag = box.tagName === 'UL' || box.tagName === 'OL' ? 'li' : 'div';
+    const heads = doc.createDocumentFragment();
     letters.forEach((letter, i) => {
       const head = doc.createElement(headTag);
       head.className = 'ui-li-head';
@@ -130,17 +121,14 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
       head.setAttribute('aria-hidden', 'true');
       head.dataset.letter = letter;
       head.textContent = letter;
-      head.style.order = String(i * 2);
-      box.appendChild(head);
+      head.style.order = String(orderOf(letter, i));
+      heads.append(head);
     });
-    for (const row of rows) {
-      const i = letters.indexOf(letterOf.get(row)!);
-      // rows of a letter with no shown row sit after all groups, out of the way
-      row.style.order = String(i >= 0 ? i * 2 + 1 : ORDER.length * 2);
-    }
+    box.append(heads);
 
-    bar.style.height = `${area.clientHeight || ctx.frameSize().h}px`;
-    popup.style.top = `${(area.clientHeight || ctx.frameSize().h) / 2}px`;
+    const height = area.clientHeight || ctx.frameSize().h;
+    bar.style.height = `${height}px`;
+    popup.style.top = `${height / 2}px`;
     render(
       html`${letters.map(
         (l) =>
@@ -159,16 +147,69 @@ export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterI
       bar,
     );
   };
+}
+
+export function letterIndex(ctx: PageContext, opts: LetterIndexOptions): LetterIndex {
+  const { box } = opts;
+  const initialOf = opts.initialOf ?? pinyinInitial;
+  const drawBar = letterBar(ctx, box, opts.scrollArea ?? ctx.root, opts.topOffset ?? 0);
+  let letters: string[] = [];
+
+  const rebuild = () => {
+    box.classList.add('ui-li-box');
+    const rows = Array.from(box.children).filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.matches(opts.itemSelector),
+    );
+    const letterOf = new Map<HTMLElement, string>();
+    for (const row of rows) letterOf.set(row, groupLetter(initialOf(opts.nameOf(row))));
+    const present = new Set(rows.filter(isShown).map((r) => letterOf.get(r)!));
+    letters = ORDER.filter((l) => present.has(l));
+    drawBar(letters, (_, i) => i * 2);
+    for (const row of rows) {
+      const i = letters.indexOf(letterOf.get(row)!);
+      // rows of a letter with no shown row sit after all groups, out of the way
+      row.style.order = String(i >= 0 ? i * 2 + 1 : ORDER.length * 2);
+    }
+  };
 
   rebuild();
   // names from the server group by the library's reading once it has come (it is fetched in idle time)
   const stopWaiting = opts.initialOf ? () => undefined : whenPinyinArrives(() => ctx.alive && rebuild());
-  ctx.onTeardown(() => {
-    ctx.clearTimeout(popupTimer);
-    stopWaiting();
-  });
+  ctx.onTeardown(stopWaiting);
   return {
     rebuild,
+    get letters() {
+      return letters;
+    },
+  };
+}
+
+export interface InitialGroups {
+  /** draws the heads and the bar of the letters of the rows drawn now and to come (after the box was emptied) */
+  show(rowLetters: Iterable<string>): void;
+  /** the letters shown in the bar, in order */
+  readonly letters: string[];
+}
+
+/**
+ * The letter index of a list whose rows are drawn knowing their letter (the packaged lists, whose initials come
+ * from the build): each row carries `data-initial` with its `groupLetter`, and the stylesheet puts it under its
+ * head, so rows appended later need no work here and nothing is written per row.
+ */
+export function initialGroups(
+  ctx: PageContext,
+  opts: Pick<LetterIndexOptions, 'box' | 'scrollArea' | 'topOffset'>,
+): InitialGroups {
+  const drawBar = letterBar(ctx, opts.box, opts.scrollArea ?? ctx.root, opts.topOffset ?? 0);
+  opts.box.classList.add('ui-li-box', 'ui-li-initials');
+  let letters: string[] = [];
+  return {
+    show(rowLetters) {
+      const present = new Set(rowLetters);
+      letters = ORDER.filter((l) => present.has(l));
+      // the stylesheet's order: a head at twice its letter's place, its rows right after it
+      drawBar(letters, (letter) => ORDER.indexOf(letter) * 2);
+    },
     get letters() {
       return letters;
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
-import { text, trainShell } from '../../../testing/pages.ts';
+import { chunksDrawn, text, trainShell } from '../../../testing/pages.ts';
 
 let mem: MemoryShell | undefined;
 afterEach(() => {
@@ -15,14 +15,16 @@ async function openPicker(cityOn: number) {
   await m.settle();
   const frame = () => m.root('addr_frm');
   const names = () => [...frame().querySelectorAll<HTMLElement>('.addr-row')].map(text);
+  await chunksDrawn(() => names().length);
   return {
     m,
     frame,
     names,
-    commitFilter(value: string) {
+    async commitFilter(value: string) {
       const box = frame().querySelector<HTMLInputElement>('.addr-filter')!;
       box.value = value;
       box.dispatchEvent(new Event('change', { bubbles: true }));
+      await chunksDrawn(() => names().length);
     },
     async confirm() {
       const before = m.broadcasts.length;
@@ -57,10 +59,10 @@ describe('flight city picker', () => {
 
   it('filters 州 to 25 cities, keeps names with "/" whole, and reports a typed name that matches none', async () => {
     const p = await openPicker(1);
-    p.commitFilter('州');
+    await p.commitFilter('州');
     expect(p.names()).toHaveLength(25);
     expect(p.names()).toEqual(expect.arrayContaining(['扬州/泰州', '揭阳/潮州/汕头', '晋江/泉州']));
-    p.commitFilter('伦敦');
+    await p.commitFilter('伦敦');
     expect(p.names()).toEqual([]);
     expect((await p.confirm()).map((b) => b.payload.cname)).toEqual(['伦敦']);
   });

@@ -4,7 +4,8 @@
 import { html, render } from 'lit-html';
 import { useCore } from '../../../core/common.ts';
 import type { PageContext } from '../../../shell/types.ts';
-import { letterIndex, type LetterIndex } from '../../../shell/ui/letterIndex.ts';
+import { appendRows } from '../../../shell/ui/appendRows.ts';
+import { groupLetter, initialGroups } from '../../../shell/ui/letterIndex.ts';
 import { appStoreOf, send, type PageName, type StoreKey } from '../../_contract/index.ts';
 import { framedWindow } from '../../_parts/framedWindow.ts';
 import { HOT_CITIES } from './_hotCities.ts';
@@ -12,6 +13,8 @@ import './_cityPicker.css';
 import { searchBox } from '../../_parts/lists.ts';
 
 const SEARCH_BOX_PX = 52;
+/** a screenful of rows in the first task, the rest in one or two more */
+const PICKER_ROWS = { first: 24, later: 150 };
 
 export interface CityRow {
   name: string;
@@ -85,7 +88,21 @@ export function cityPickerFrame(source: CityListSource) {
     const store = appStoreOf(ctx);
     const key = source.keyOf(ctx.pageParam().city_on);
     let rows: CityRow[] = [];
-    let index: LetterIndex | undefined;
+    const letters = new Map<string, string>();
+    const letterOf = (name: string) => {
+      let letter = letters.get(name);
+      if (letter === undefined) letters.set(name, (letter = groupLetter(source.initialOf(name))));
+      return letter;
+    };
+    const cityRow = (row: CityRow) =>
+      html`<li
+        class="addr-row"
+        role="option"
+        aria-selected="false"
+        tabindex="0"
+        data-name=${row.name}
+        data-initial=${letterOf(row.name)}
+      ><span class="addr-name">${row.name}</span><i class="addr-tick" hidden aria-hidden="true"></i></li>`;
 
     render(
       html`${searchBox({ boxClass: 'addr-search', inputClass: 'addr-filter', placeholder: '搜索城市', onChange: change })}
@@ -103,6 +120,7 @@ export function cityPickerFrame(source: CityListSource) {
     );
     const filterBox = ctx.root.querySelector<HTMLInputElement>('.addr-filter')!;
     const list = ctx.root.querySelector<HTMLUListElement>('.addr-list')!;
+    const groups = initialGroups(ctx, { box: list, topOffset: SEARCH_BOX_PX });
 
     list.addEventListener('click', (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('.addr-row');
@@ -132,36 +150,9 @@ export function cityPickerFrame(source: CityListSource) {
     }
 
     function drawList(text: string): void {
-      const doc = ctx.root.ownerDocument;
-      list.replaceChildren(
-        ...filterCities(rows, text).map((row) => {
-          const item = doc.createElement('li');
-          item.className = 'addr-row';
-          item.setAttribute('role', 'option');
-          item.setAttribute('aria-selected', 'false');
-          item.tabIndex = 0;
-          item.dataset.name = row.name;
-          const label = doc.createElement('span');
-          label.className = 'addr-name';
-          label.textContent = row.name;
-          const tick = doc.createElement('i');
-          tick.className = 'addr-tick';
-          tick.hidden = true;
-          tick.setAttribute('aria-hidden', 'true');
-          item.append(label, tick);
-          return item;
-        }),
-      );
-      if (index) index.rebuild();
-      else {
-        index = letterIndex(ctx, {
-          box: list,
-          itemSelector: '.addr-row',
-          nameOf: (row) => row.dataset.name ?? '',
-          initialOf: source.initialOf,
-          topOffset: SEARCH_BOX_PX,
-        });
-      }
+      const shown = filterCities(rows, text);
+      appendRows(ctx, list, shown, cityRow, PICKER_ROWS);
+      groups.show(shown.map((row) => letterOf(row.name)));
     }
 
     ctx.registerFunction('change', (text) => {

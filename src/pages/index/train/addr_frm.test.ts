@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryShell } from '../../../shell/memory.ts';
-import { text, trainShell } from '../../../testing/pages.ts';
+import { chunksDrawn, text, trainShell } from '../../../testing/pages.ts';
 
 let mem: MemoryShell | undefined;
 afterEach(() => {
@@ -18,6 +18,7 @@ async function openPicker(cityOn: number, setup?: (m: MemoryShell) => void) {
   const rows = () => [...frame().querySelectorAll<HTMLElement>('.addr-row')];
   const names = () => rows().map(text);
   const filterBox = () => frame().querySelector<HTMLInputElement>('.addr-filter')!;
+  await chunksDrawn(() => rows().length);
   return {
     m,
     frame,
@@ -31,16 +32,18 @@ async function openPicker(cityOn: number, setup?: (m: MemoryShell) => void) {
     tapHot(name: string) {
       [...frame().querySelectorAll<HTMLElement>('.addr-hot-city')].find((b) => text(b) === name)!.click();
     },
-    commitFilter(value: string) {
+    async commitFilter(value: string) {
       filterBox().value = value;
       filterBox().dispatchEvent(new Event('change', { bubbles: true }));
+      await chunksDrawn(() => rows().length);
     },
     /** letters of the index bar and of the group heads, in order */
     letters: () => [...frame().querySelectorAll<HTMLElement>('.addr-list > .ui-li-head')].map((h) => h.dataset.letter),
+    /** the head a row falls under: the stylesheet places a row after the head of its `data-initial` */
     groupOf(name: string) {
       const row = rows().find((r) => text(r) === name)!;
       const heads = [...frame().querySelectorAll<HTMLElement>('.addr-list > .ui-li-head')];
-      return heads.find((h) => Number(h.style.order) + 1 === Number(row.style.order))?.dataset.letter;
+      return heads.find((h) => h.dataset.letter === row.dataset.initial)?.dataset.letter;
     },
     async confirm() {
       const before = m.broadcasts.length;
@@ -98,7 +101,7 @@ describe('station picker', () => {
     ['伦敦', []],
   ])('the filter %s keeps the matching stations in file order and is reported as typed', async (filter, expected) => {
     const p = await openPicker(0);
-    p.commitFilter(filter);
+    await p.commitFilter(filter);
     expect(p.names()).toEqual(expected);
     expect(p.m.store.get('train_start_site')).toBe(filter);
     expect(await p.confirm()).toEqual([{ event: 'cityName', payload: { city_on: 0, cname: filter } }]);
@@ -106,7 +109,7 @@ describe('station picker', () => {
 
   it('the filter 州 keeps 33 stations from 沧州 to 郑州', async () => {
     const p = await openPicker(0);
-    p.commitFilter('州');
+    await p.commitFilter('州');
     expect(p.names()).toHaveLength(33);
     expect(p.names()[0]).toBe('沧州');
     expect(p.names().at(-1)).toBe('郑州');
@@ -116,8 +119,8 @@ describe('station picker', () => {
 
   it('an empty filter brings every row back and reports the empty text', async () => {
     const p = await openPicker(1);
-    p.commitFilter('北京');
-    p.commitFilter('');
+    await p.commitFilter('北京');
+    await p.commitFilter('');
     expect(p.names()).toHaveLength(324);
     expect(p.m.store.get('train_end_site')).toBe('');
     expect(await p.confirm()).toEqual([{ event: 'cityName', payload: { city_on: 1, cname: '' } }]);
@@ -125,7 +128,7 @@ describe('station picker', () => {
 
   it('keeps the filter text untrimmed', async () => {
     const p = await openPicker(0);
-    p.commitFilter(' 北京');
+    await p.commitFilter(' 北京');
     expect(p.names()).toEqual([]);
     expect(p.m.store.get('train_start_site')).toBe(' 北京');
   });
@@ -152,7 +155,7 @@ describe('station picker', () => {
     const p = await openPicker(0);
     expect(p.letters().join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ');
     expect(['长沙', '重庆', '厦门', '蚌埠', '六安'].map((n) => p.groupOf(n))).toEqual(['C', 'C', 'X', 'B', 'L']);
-    p.commitFilter('门');
+    await p.commitFilter('门');
     expect(p.names()).toEqual(['江门', '荆门', '三门县', '三门峡', '天门', '厦门']);
     expect(p.letters()).toEqual(['J', 'S', 'T', 'X']);
     expect(p.groupOf('厦门')).toBe('X');

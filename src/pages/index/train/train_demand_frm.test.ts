@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type MemoryShell } from '../../../shell/memory.ts';
 import type { JsonRecord } from '../../../shell/types.ts';
-import { dayAfter, setToday, text, trainShell, tripSearchDriver } from '../../../testing/pages.ts';
+import { chunksDrawn, dayAfter, setToday, text, trainShell, tripSearchDriver } from '../../../testing/pages.ts';
 import type { ApplyRecord } from './train_demand_frm.ts';
 import { mockedShell } from '../../../testing/mockBackend.ts';
 import { loadPage } from '../../../shell/registry.ts';
@@ -449,7 +449,9 @@ describe('stations', () => {
     s.field('end').click();
     await s.m.settle();
     const picker = s.m.root('addr_frm');
-    [...picker.querySelectorAll<HTMLElement>('.addr-row')].find((r) => text(r) === '成都')!.click();
+    const rows = () => [...picker.querySelectorAll<HTMLElement>('.addr-row')];
+    await chunksDrawn(() => rows().length);
+    rows().find((r) => text(r) === '成都')!.click();
     s.m.root('addr').querySelector<HTMLElement>('.app-header-right')!.click();
     await s.m.settle();
     expect(s.m.windowNames()).not.toContain('addr');
