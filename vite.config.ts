@@ -1,16 +1,14 @@
 import { defineConfig } from 'vite';
 import { packagedInitials } from './scripts/packagedInitials.ts';
 
-const START_PAGE_MODULES = ['src/pages/index.ts', 'src/pages/login/login.ts'];
-
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
 /**
- * The start pages' own modules (what they import statically that the entry does not) in one chunk, which the entry
- * imports and the HTML therefore preloads beside it: a first visit reaches the login window in one level, in a
- * handful of files rather than a file per module.
+ * Everything the entry imports statically (the shell's core, the root and login pages) in one chunk, which the HTML
+ * preloads beside the entry: a first visit reaches the login window in one level, in one file rather than a file per
+ * module shared with a later page.
  */
 function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined;
@@ -27,12 +25,10 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => {
     if (!members) {
       const root = import.meta.dirname.replace(/\\/g, '/');
-      const entry = reach(graph, [`${root}/src/main.ts`]);
-      members = reach(
-        graph,
-        START_PAGE_MODULES.map((m) => `${root}/${m}`),
-      );
-      for (const shared of entry) members.delete(shared);
+      const entry = `${root}/src/main.ts`;
+      members = reach(graph, [entry]);
+      // the entry module itself stays the entry chunk, which the manifest and the budget name
+      members.delete(entry);
     }
     return members.has(id.replace(/\\/g, '/')) ? 'start' : null;
   };
@@ -48,6 +44,8 @@ export default defineConfig({
     sourcemap: false,
     // scripts/budget.mjs reads the chunk graph from dist/.vite/manifest.json
     manifest: true,
+    // every browser that runs the es2022 build knows modulepreload: the polyfill would only watch every DOM insertion
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk(), debugName: 'start' }] } } },
   },
 });

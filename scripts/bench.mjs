@@ -105,6 +105,16 @@ async function startServer(port) {
 /** Collects long tasks and the timestamps the figures need, from the first script of every document. */
 function instrument() {
   window.__bench = { longTasks: [] };
+  // the first frame after the login window is ready, seen from the document's start: a page that draws its login
+  // before the load event is not timed by when the test's script could first ask
+  if (window === window.top) {
+    const watchStart = (frameAt) => {
+      const mark = performance.getEntriesByName('win:login:ready')[0];
+      if (mark) window.__bench.startDrawn = Math.max(frameAt, mark.startTime);
+      else if (frameAt < 30_000) requestAnimationFrame(watchStart);
+    };
+    requestAnimationFrame(watchStart);
+  }
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__bench.longTasks.push(entry.duration);
@@ -120,23 +130,15 @@ function instrument() {
  */
 async function measureStartup(page, url, distDir) {
   await page.goto(url);
-  const { ready, drawn, files } = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const check = () => {
-          const mark = performance.getEntriesByName('win:login:ready')[0];
-          if (!mark) return requestAnimationFrame(check);
-          requestAnimationFrame((drawnAt) => {
-            const files = performance
-              .getEntriesByType('resource')
-              .filter((r) => r.responseEnd <= mark.startTime && /\.(m?js|css)(\?|$)/.test(r.name))
-              .map((r) => ({ url: r.name, transfer: r.encodedBodySize }));
-            resolve({ ready: mark.startTime, drawn: drawnAt, files });
-          });
-        };
-        check();
-      }),
-  );
+  await page.waitForFunction(() => window.__bench.startDrawn !== undefined, undefined, { timeout: 15_000 });
+  const { ready, drawn, files } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('win:login:ready')[0];
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.responseEnd <= mark.startTime && /\.(m?js|css)(\?|$)/.test(r.name))
+      .map((r) => ({ url: r.name, transfer: r.encodedBodySize }));
+    return { ready: mark.startTime, drawn: window.__bench.startDrawn, files };
+  });
   let gzipBytes = 0;
   let transferBytes = 0;
   for (const file of files) {

@@ -1,6 +1,6 @@
 // Fails when the JS and CSS a first visit to the login screen downloads exceed the gzip budget.
-// Counted: everything index.html imports statically, plus the root and login pages' chunks and their imports (the
-// HTML preloads them beside the entry).
+// Counted: everything index.html imports statically (the root and login pages are part of it), plus any chunk of
+// theirs and its imports.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

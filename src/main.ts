@@ -1,5 +1,5 @@
 import { createBrowserShell } from './shell/browser.ts';
-import { loadPage, preloadRegistry } from './shell/startPages.ts';
+import { loadPage, preloadRegistry } from './startPages.ts';
 import { serverUrl } from './core/settings.ts';
 
 const host = document.getElementById('app')!;
@@ -15,8 +15,8 @@ function start(): void {
     return;
   }
   const { engine } = createBrowserShell(host, loadPage, preloadRegistry);
-  // the root page opens login or main by the stored token: fetch that window's page alongside the root's
-  void loadPage(engine.shell.store.get('token') ? 'main' : 'login/login').catch(() => undefined);
+  // the root page opens main when a token is stored: fetch its page alongside the root's (login is in the entry)
+  if (engine.shell.store.get('token')) void loadPage('main').catch(() => undefined);
   // the root page stays beneath every other window for the whole run
   engine.openWindow('root', 'index', {}, { swipeBack: false });
 }

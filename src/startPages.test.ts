@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasPage, loadPage as loadRegistered } from './registry.ts';
+import { hasPage, loadPage as loadRegistered } from './shell/registry.ts';
 import { START_PAGES, loadPage } from './startPages.ts';
 
 describe('the start pages the entry maps', () => {

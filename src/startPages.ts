@@ -1,0 +1,34 @@
+import rootPage from './pages/index.ts';
+import loginPage from './pages/login/login.ts';
+import type { PageMount } from './shell/types.ts';
+
+type Loader = () => Promise<{ default: PageMount }>;
+
+// The windows a start can open, loaded straight from the entry. The root and login pages are part of the entry, so
+// a first visit mounts them in the task that runs it, with no fetch or task between them and the login's first frame.
+// Every other page comes through the whole page registry, a chunk of its own fetched in idle time after the first
+// window or at the first page it names.
+export const START_PAGES: Record<string, Loader> = {
+  index: () => Promise.resolve({ default: rootPage }),
+  'login/login': () => Promise.resolve({ default: loginPage }),
+  main: () => import('./pages/main.ts'),
+  'index/index': () => import('./pages/index/index.ts'),
+};
+
+let registry: Promise<typeof import('./shell/registry.ts')> | undefined;
+const wholeRegistry = () =>
+  (registry ??= import('./shell/registry.ts').catch((e: unknown) => {
+    registry = undefined;
+    throw e;
+  }));
+
+export async function loadPage(name: string): Promise<PageMount> {
+  const start = START_PAGES[name];
+  if (start) return (await start()).default;
+  return (await wholeRegistry()).loadPage(name);
+}
+
+/** fetches the page registry ahead of the first window that needs it */
+export function preloadRegistry(): void {
+  void wholeRegistry().catch(() => undefined);
+}
