@@ -11,6 +11,7 @@ import {
 } from '../../../data/flight.ts';
 import { failureText, type Done } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
+import { appendRows } from '../../../shell/ui/appendRows.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { DayStrip, dayStripBarTemplate, stripSlides, type StripSlide } from '../common/_dayStrip.ts';
@@ -28,6 +29,10 @@ export const TEXTS = {
   failed: '没有航班信息',
   retry: '重新加载',
 } as const;
+
+/** flights drawn at once (a screenful), then per later task */
+const FIRST_ROWS = 8;
+const LATER_ROWS = 30;
 
 /** The list as drawn: the flights of one day, or why there are none. */
 type ListState =
@@ -178,20 +183,25 @@ export class FlightList {
     );
   }
 
+  /** a screenful of flights first, the rest appended in later tasks */
   private drawList(): void {
     const list = this.list;
-    let body: TemplateResult | typeof nothing = nothing;
+    const box = this.el('.fl-list');
+    const row = (flight: FlightRow, i: number) => flightRowTemplate(flight, i, this.variant.older);
     if (list.kind === 'flights') {
-      body = html`${list.rows.map((row, i) => flightRowTemplate(row, i, this.variant.older))}`;
-    } else if (list.kind === 'empty') body = html`<li class="fl-note">${TEXTS.empty}</li>`;
+      appendRows(this.ctx, box, list.rows, row, { first: FIRST_ROWS, later: LATER_ROWS });
+      return;
+    }
+    let note: TemplateResult | undefined;
+    if (list.kind === 'empty') note = html`<li class="fl-note">${TEXTS.empty}</li>`;
     else if (list.kind === 'failed') {
-      body = html`<li class="fl-note failed">
+      note = html`<li class="fl-note failed">
         <p>${TEXTS.failed}</p>
         <p class="fl-reason">${list.reason}</p>
         <button type="button" class="fl-retry" @click=${() => this.loadFlights()}>${TEXTS.retry}</button>
       </li>`;
     }
-    render(body, this.el('.fl-list'));
+    appendRows(this.ctx, box, [], row, { first: FIRST_ROWS, later: LATER_ROWS }, note);
   }
 
   /** the application window applies: business, applications in use, only-search off (older copy: applications) */

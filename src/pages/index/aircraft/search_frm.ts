@@ -5,7 +5,7 @@ import { dashDay, getBeforeDate, hotelDate, nearDayWordOf, type CalendarPick } f
 import type { ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
-import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { appStoreOf, on, openWin, preload } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { applicationDetails, blankTripSearch, tripSearchTemplate, type TripSearchScreen } from '../common/_tripSearch.ts';
 import {
@@ -277,4 +277,6 @@ export default function mount(ctx: PageContext): void {
   host.className = 'ts';
   ctx.root.append(host);
   new FlightSearch(ctx, host);
+  // the list's code is at hand by the time 搜索 is tapped
+  preload(ctx, ['index/aircraft/ticket_list_win']);
 }

@@ -142,6 +142,15 @@ describe('the flight list', () => {
     expect(text(second.querySelector('.fl-airline'))).toBe('<b>国航</b>CA1501');
   });
 
+  it('a long day shows its first screen at once and the other flights in later tasks, in order', async () => {
+    const numbers = Array.from({ length: 40 }, (_, i) => `MU${1000 + i}`);
+    const l = await openList({ date: '2024/12/31', list: ok(numbers.map((n) => flight(n))), strip: fail('x') });
+    expect(l.numbers()).toEqual(numbers.slice(0, 8).map((n) => `东航${n}`));
+    await vi.waitFor(() => expect(l.numbers()).toEqual(numbers.map((n) => `东航${n}`)));
+    const opened = await l.tapRow(33);
+    expect(opened?.params.plane).toMatchObject({ flight_number: 'MU1033' });
+  });
+
   it('tells an empty day from a failed list, and loads again from the failure', async () => {
     const l = await openList({ date: '2024/12/30', list: ok([]) });
     expect(text(l.frame().querySelector('.fl-note'))).toBe('当天暂无航班，换个日期看看吧');

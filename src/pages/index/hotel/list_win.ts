@@ -6,7 +6,7 @@ import { getCityAreas, getHotelList, type AreaEntry, type CityAreas, type HotelR
 import { failureText, type Done } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
-import { on, openWin } from '../../_contract/index.ts';
+import { on, openWin, preload } from '../../_contract/index.ts';
 import { listNoteTemplate } from '../../_parts/listNote.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { insetHeader } from '../../_parts/framedWindow.ts';
@@ -538,4 +538,6 @@ export default function mount(ctx: PageContext): void {
     draw();
   });
   controller.init();
+  // the room page's code is at hand by the time a hotel is tapped
+  preload(ctx, ['index/hotel/room_frm']);
 }

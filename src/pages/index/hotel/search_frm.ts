@@ -12,7 +12,7 @@ import type { ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import type { StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
-import { on, openWin } from '../../_contract/index.ts';
+import { on, openWin, preload } from '../../_contract/index.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { soleTraveller, TravelApplicationGate, windowBreach, windowRefusal } from '../common/_travelApplication.ts';
 import { cityGate, dayLabel, monthDay, starPriceText } from './_rules.ts';
@@ -533,4 +533,6 @@ export default function mount(ctx: PageContext): void {
   draw();
   const controller = new hotelSearch(ctx, view, draw);
   controller._init();
+  // the list's code is at hand by the time 搜索 is tapped
+  preload(ctx, ['index/hotel/list_win']);
 }
