@@ -54,6 +54,27 @@ test('a fresh start signs in under a chosen company and lands on main with three
   expect(await page.evaluate(() => localStorage.getItem('vl.store:token'))).toMatch(/^s.+/);
 });
 
+test('from the keyboard every field and button of the login shows a white ring on the blue page', async ({ page }) => {
+  await freshStart(page);
+  const login = win(page, 'login');
+  /** the ring's width and colour on the element that carries it: a field's whole row, else the element */
+  const ring = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const carrier = focused.tagName === 'INPUT' ? focused.closest('.login-row')! : focused;
+      const style = getComputedStyle(carrier);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+  await login.getByPlaceholder('手机号').focus();
+  const rings = [await ring()];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    rings.push(await ring());
+  }
+  expect(rings).toEqual(Array(4).fill('solid 2px rgb(255, 255, 255)'));
+  await expect(login.getByRole('button', { name: '登录' })).toBeFocused();
+});
+
 test('an expired login on the home page sends the user back to the login window', async ({ page, request }) => {
   await freshStart(page);
   await failNext(request, 'mobile/index_company/getCompanyInfo', '10001');
