@@ -295,11 +295,15 @@ async function sample(browser, baseURL, record) {
         // the tasks after the last chunk (layout of the whole list) belong to the figure too
         await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
         record(name('longest task (ms)'), await longestTask(page));
-        const chunks = await page.evaluate(() => performance.getEntriesByName('rows:chunk').map((m) => m.duration));
-        // the first chunk is a screenful; the later ones are of one size, the first of them is compared with the last
-        if (chunks.length > 2) {
-          record(name('first chunk (ms)'), chunks[1]);
-          record(name('last chunk (ms)'), chunks[chunks.length - 1]);
+        const chunks = await page.evaluate(() =>
+          performance.getEntriesByName('rows:chunk').map((m) => ({ ms: m.duration, rows: m.detail?.rows })),
+        );
+        // the first chunk is a screenful and the last one may be short: the first later chunk is compared with the
+        // last one of its size
+        const later = chunks.slice(1).filter((c, _, all) => c.rows === all[0].rows);
+        if (later.length > 1) {
+          record(name('first chunk (ms)'), later[0].ms);
+          record(name('last chunk (ms)'), later[later.length - 1].ms);
         }
       }
       await home(page);

@@ -72,7 +72,7 @@ export function appendRows<T>(
       chunk as HTMLElement | DocumentFragment,
     );
     box.append(chunk);
-    performance.measure(CHUNK_MEASURE, { start: began, end: performance.now() });
+    performance.measure(CHUNK_MEASURE, { start: began, end: performance.now(), detail: { rows: to - from } });
     if (to < items.length) ctx.setTimeout(() => draw(to, opts.later), 0);
     else drawTail();
   };

@@ -338,7 +338,8 @@ describe('the trains', () => {
   it('a long day shows its first screen at once and the other rows in later tasks, in order', async () => {
     const codes = Array.from({ length: 130 }, (_, i) => `G${i + 1}`);
     const list = await openList({ date: dayAfter(1), reply: ok(codes.map((c) => train(c))) });
-    expect(list.shownCodes()).toEqual(codes.slice(0, 10));
+    // the test phone's window is 667 px high: seven rows fill it
+    expect(list.shownCodes()).toEqual(codes.slice(0, 7));
     await vi.waitFor(() => expect(list.shownCodes()).toEqual(codes));
   });
 

@@ -23,10 +23,9 @@ export const TEXTS = {
   noTrains: '暂无符合条件的车次',
 } as const;
 
-/** rows drawn at once (a screenful), then per later task */
-const FIRST_ROWS = 10;
+/** rows drawn per task after the first screen */
 const LATER_ROWS = 60;
-/** a row's usual height with its gap, for the chunks not yet laid out */
+/** a row's usual height with its gap: the first task draws a window's height of rows */
 const ROW_PX = 105;
 
 /** the last bookable day is this many days after today */
@@ -134,7 +133,7 @@ export class trainResult {
       this.el('.trl-list'),
       list,
       trainRow,
-      { first: FIRST_ROWS, later: LATER_ROWS, rowHeight: ROW_PX },
+      { first: Math.ceil(this.ctx.shell.device.winHeight / ROW_PX), later: LATER_ROWS, rowHeight: ROW_PX },
       note && html`${listNoteTemplate(note)}`,
     );
   }
