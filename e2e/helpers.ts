@@ -3,7 +3,7 @@ import type { FailMode, PushVia } from '../mock-server/db.ts';
 import { REPLY_CODE } from '../mock-server/fields.ts';
 
 // Test-only routes of the mock server (enabled by MOCK_TEST_ROUTES=1); a refusal comes back as HTTP 200 with its code.
-async function callMock(request: APIRequestContext, route: string, data: Record<string, unknown> = {}): Promise<void> {
+export async function callMock(request: APIRequestContext, route: string, data: Record<string, unknown> = {}): Promise<void> {
   const response = await request.post(`/__mock__/${route}`, { data });
   const text = await response.text();
   expect(response.ok(), `mock ${route}: HTTP ${response.status()} ${text}`).toBe(true);

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import {
+  DEMO_COMPANY,
+  callMock,
   dayAfter,
+  expectAccessible,
   expectTopWindow,
   frame,
   pickCalendarDay,
@@ -137,3 +140,48 @@ test('the train list follows the screen when it turns: in landscape it ends abov
       await page.screenshot({ path: `${process.env.ROTATION_SHOTS}/train-list-${size.width}.png` });
   }
 });
+
+for (const { company, privateTrip } of [
+  { company: DEMO_COMPANY, privateTrip: true },
+  { company: 'Varnelo示范贸易有限公司', privateTrip: false },
+]) {
+  test(`${company}: a day of 200 trains lists every one in the reply's order, all of them in the keyboard's reach`, async ({
+    page,
+    request,
+  }) => {
+    await callMock(request, 'list-rows', { rows: 200 });
+    await signIn(page, company);
+    await frame(page, 'main', 'index').locator('.home-tile', { hasText: '火车票' }).click();
+    await expectTopWindow(page, 'page1');
+    const search = frame(page, 'page1', 'train_demand');
+    if (privateTrip) await search.locator('.ts-tabs .ui-tab', { hasText: '因私' }).click();
+    else await expect(search.locator('.ui-ss-box')).toBeHidden();
+    await pickStation(page, search.locator('.ts-start'), '北京', '北京');
+    await pickStation(page, search.locator('.ts-end'), '虹桥', '上海虹桥');
+    const reply = page.waitForResponse((r) => r.url().includes(TRAINS));
+    await search.getByRole('button', { name: '查询' }).click();
+    const codes = ((await (await reply).json()) as { data: { train_code: string }[] }).data.map((t) => t.train_code);
+    expect(codes).toHaveLength(200);
+
+    const list = frame(page, 'train_result', 'train_result_frm');
+    const rows = list.locator('.trl-train');
+    await expect(rows).toHaveCount(200);
+    expect(await list.locator('.trl-code').allTextContents()).toEqual(codes);
+    await expectAccessible(page);
+
+    // Tab goes on from the first screen into the rows drawn later, which come into view
+    const firstScreen = await list.locator('.rows-chunk').first().locator('.trl-train').count();
+    await rows.nth(firstScreen - 1).focus();
+    await page.keyboard.press('Tab');
+    await expect(rows.nth(firstScreen)).toBeFocused();
+    await expect(rows.nth(firstScreen)).toBeInViewport();
+
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last()).toBeInViewport();
+    if (process.env.LIST_SHOTS)
+      await page.screenshot({ path: `${process.env.LIST_SHOTS}/train-list-end-${company}.png` });
+    await rows.last().press('Enter');
+    await expectTopWindow(page, 'train_message');
+    await expect(win(page, 'train_message').locator('.app-title')).toHaveText(codes[199]);
+  });
+}
