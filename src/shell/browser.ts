@@ -102,6 +102,8 @@ export function createBrowserShell(
             .then((json) => schedule(() => cb(json)))
             .catch((e: unknown) => debugLog(`data file ${name}: ${String(e)}`));
         },
+        preloadDataFile: (name) =>
+          whenIdle(() => void import('./packaged/index.ts').then((m) => m.preloadDataFile(name), () => undefined)),
         isShell: () => true,
         exitApp: () => {
           host.replaceChildren();

@@ -163,6 +163,8 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
             .then((json) => schedule(() => cb(json)));
           eng.track(p);
         },
+        // the files are read from memory: nothing to fetch ahead
+        preloadDataFile: () => undefined,
         isShell: () => true,
         exitApp: () => {
           exited = true;

@@ -330,6 +330,8 @@ export interface Shell {
   isAppInstalled(app: string, cb: (ret: { installed: boolean }) => void): void;
   /** a data file packaged with the app (`data/train_city_list`), parsed as JSON */
   readDataFile(name: string, cb: (json: unknown) => void): void;
+  /** fetches a data file ahead of its first read, while the app is idle */
+  preloadDataFile(name: string): void;
   /** always true in this build: the outside-the-shell branches never fire */
   isShell(): boolean;
   exitApp(): void;

@@ -45,9 +45,10 @@ export function openWebFrame(ctx: PageContext, opts: Omit<FrameOptions, 'page' |
   ctx.openFrame({ ...frame, page: url });
 }
 
-/** fetches the code of pages the user is likely to open next, while the app is idle */
-export function preload(ctx: PageContext, pages: readonly PageName[]): void {
+/** fetches the code of pages the user is likely to open next, and the packaged files they read, while the app is idle */
+export function preload(ctx: PageContext, pages: readonly PageName[], dataFiles: readonly string[] = []): void {
   ctx.preloadPages(pages);
+  dataFiles.forEach((file) => ctx.shell.preloadDataFile(file));
 }
 
 type PayloadArgs<E extends EventName> = AppEvents[E] extends Record<string, never> ? [] : [payload: AppEvents[E]];

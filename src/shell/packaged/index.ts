@@ -1,9 +1,15 @@
 // Data files packaged with the app, read on demand as the shell's file reader would.
 const files = import.meta.glob<unknown>('./*.json', { import: 'default' });
 
+const loaderOf = (name: string) => files[`./${name.replace(/^.*\//, '').replace(/\.json$/, '')}.json`];
+
 export async function readDataFile(name: string): Promise<unknown> {
-  const base = name.replace(/^.*\//, '').replace(/\.json$/, '');
-  const load = files[`./${base}.json`];
+  const load = loaderOf(name);
   if (!load) throw new Error(`no data file ${name}`);
   return structuredClone(await load());
+}
+
+/** fetches the file's code so that its first read finds it loaded */
+export function preloadDataFile(name: string): void {
+  void loaderOf(name)?.().catch(() => undefined);
 }

@@ -2,6 +2,7 @@
 // city picker reads them.
 import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
 import initials from 'virtual:packaged-initials/planeCityList';
+import { CITY_PICKERS } from '../common/_cityFiles.ts';
 import type { CityListSource } from '../common/_cityPicker.ts';
 
 const INITIALS = initials as Record<string, string>;
@@ -12,7 +13,7 @@ export function flightCityKey(cityOn: unknown): 'aircraf_start_site' | 'aircraf_
 }
 
 export const FLIGHT_CITIES: CityListSource = {
-  file: 'planeCityList',
+  file: CITY_PICKERS.flight.file,
   framePage: 'index/aircraft/addr_frm',
   keyOf: flightCityKey,
   initialOf: (name) => INITIALS[name] ?? pinyinInitial(name),

@@ -6,6 +6,7 @@ import type { ApplyRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 import { tabStrip } from '../../../shell/ui/tabStrip.ts';
 import { appStoreOf, on, openWin, preload } from '../../_contract/index.ts';
+import { preloadCityPicker } from '../common/_cityFiles.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { applicationDetails, blankTripSearch, tripSearchTemplate, type TripSearchScreen } from '../common/_tripSearch.ts';
 import {
@@ -279,4 +280,5 @@ export default function mount(ctx: PageContext): void {
   new FlightSearch(ctx, host);
   // the list's code is at hand by the time 搜索 is tapped
   preload(ctx, ['index/aircraft/ticket_list_win']);
+  preloadCityPicker(ctx, 'flight');
 }

@@ -13,6 +13,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import type { StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { tabStrip, type TabStrip } from '../../../shell/ui/tabStrip.ts';
 import { on, openWin, preload } from '../../_contract/index.ts';
+import { preloadCityPicker } from '../common/_cityFiles.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { soleTraveller, TravelApplicationGate, windowBreach, windowRefusal } from '../common/_travelApplication.ts';
 import { cityGate, dayLabel, monthDay, starPriceText } from './_rules.ts';
@@ -435,6 +436,7 @@ export class hotelSearch {
 /** Content of the hotel search window. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
+  preloadCityPicker(ctx, 'hotel');
   const headerHeight = Number(ctx.pageParam().H) || 0;
   const view: SearchView = {
     city: '',

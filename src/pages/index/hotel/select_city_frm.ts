@@ -6,6 +6,7 @@ import { groupLetter, initialGroups } from '../../../shell/ui/letterIndex.ts';
 import { on } from '../../_contract/index.ts';
 import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
 import CITY_INITIALS from 'virtual:packaged-initials/hotelCityList';
+import { CITY_PICKERS } from '../common/_cityFiles.ts';
 import { HOT_CITIES } from '../common/_hotCities.ts';
 import './select_city_frm.css';
 import { searchBox } from '../../_parts/lists.ts';
@@ -105,7 +106,7 @@ export default function mount(ctx: PageContext): void {
     groups.show(shown.map((row) => letterOf(row.name)));
   }
 
-  ctx.shell.readDataFile('data/hotelCityList', (json) => {
+  ctx.shell.readDataFile(`data/${CITY_PICKERS.hotel.file}`, (json) => {
     allRows = rowsOf(json);
     shown = allRows;
     drawList();

@@ -2,9 +2,10 @@
 // station picker reads them.
 import { pinyinInitial } from '../../../shell/ui/pinyin.ts';
 import initials from 'virtual:packaged-initials/train_city_list';
+import { CITY_PICKERS } from '../common/_cityFiles.ts';
 import type { CityListSource } from '../common/_cityPicker.ts';
 
-export const STATION_FILE = 'train_city_list';
+export const STATION_FILE = CITY_PICKERS.train.file;
 
 const INITIALS = initials as Record<string, string>;
 

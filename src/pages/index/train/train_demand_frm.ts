@@ -13,6 +13,7 @@ import {
   type TripSearchScreen,
 } from '../common/_tripSearch.ts';
 import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { preloadCityPicker } from '../common/_cityFiles.ts';
 import { openingQuery, startTrainListCall } from './_trainListCalls.ts';
 import {
   soleTraveller,
@@ -300,6 +301,7 @@ export class trainSearch {
 /** Content of the train search window. */
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
+  preloadCityPicker(ctx, 'train');
   const screen: SearchScreen = { ...blankTripSearch(), heldDate: getBeforeDate(0) };
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'ts';
