@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib';
 
 // Text under this size goes out as it is: compressing it saves less than the header costs.
 const MIN_BYTES = 1024;
@@ -21,41 +22,85 @@ export function chooseEncoding(acceptEncoding: string | string[] | undefined): E
   return undefined;
 }
 
-// The built files do not change while the server runs; each is compressed once per encoding.
-const staticCache = new Map<string, Buffer>();
+const brotliParams = (quality: number, size: number): BrotliOptions => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+});
 
-function encode(body: Buffer, encoding: Encoding, cacheable: boolean): Buffer {
-  const key = cacheable ? `${encoding}:${createHash('sha1').update(body).digest('hex')}` : '';
-  const cached = key ? staticCache.get(key) : undefined;
-  if (cached) return cached;
-  const out =
-    encoding === 'br'
-      ? brotliCompressSync(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: cacheable ? 11 : 5,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzipSync(body, { level: cacheable ? 9 : 6 });
-  if (key) staticCache.set(key, out);
-  return out;
+/** A reply's body, compressed at once: replies are small and made once. */
+function encode(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br' ? brotliCompressSync(body, brotliParams(5, body.length)) : gzipSync(body, { level: 6 });
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** compressed on the thread pool: the server goes on answering meanwhile */
+function encodeAside(body: Buffer, encoding: Encoding, best: boolean): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(body, brotliParams(best ? 11 : 5, body.length))
+    : gzipAsync(body, { level: best ? 9 : 6 });
+}
+
+// The built files do not change while the server runs: each is compressed smallest once per encoding, aside, and
+// sent compressed quickly until that is done (at the smallest setting a large file takes the better part of a
+// second, which would hold every other request of a first visit if it ran on the server's own thread).
+const staticCache = new Map<string, Buffer>();
+const staticPending = new Set<string>();
+
+function encodeFile(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${createHash('sha1').update(body).digest('hex')}`;
+  const best = staticCache.get(key);
+  if (best) return Promise.resolve(best);
+  if (!staticPending.has(key)) {
+    staticPending.add(key);
+    void encodeAside(body, encoding, true)
+      .then((out) => staticCache.set(key, out))
+      .catch(() => undefined)
+      .finally(() => staticPending.delete(key));
+  }
+  return encodeAside(body, encoding, false);
+}
+
+interface Compressed {
+  headers: Record<string, string>;
+  body: Buffer | string;
+}
+
+/** the encoding to send a body in, with the headers that go with it; undefined: the body goes as it is */
+function plan(
+  acceptEncoding: string | string[] | undefined,
+  headers: Record<string, string>,
+  raw: Buffer,
+): { encoding?: Encoding; headers: Record<string, string> } {
+  const type = headers['Content-Type'] ?? '';
+  if (!COMPRESSIBLE.test(type)) return { headers };
+  const vary = { ...headers, Vary: 'Accept-Encoding' };
+  const encoding = chooseEncoding(acceptEncoding);
+  if (!encoding || raw.length < MIN_BYTES) return { headers: vary };
+  return { encoding, headers: { ...vary, 'Content-Encoding': encoding } };
 }
 
 /**
  * The body and headers to send for a reply: compressed when the client accepts it and the content is text
- * worth compressing. `cacheable` marks built files, whose compressed form is kept.
+ * worth compressing.
  */
 export function compressed(
   acceptEncoding: string | string[] | undefined,
   headers: Record<string, string>,
   body: Buffer | string,
-  cacheable = false,
-): { headers: Record<string, string>; body: Buffer | string } {
-  const type = headers['Content-Type'] ?? '';
+): Compressed {
   const raw = typeof body === 'string' ? Buffer.from(body) : body;
-  if (!COMPRESSIBLE.test(type)) return { headers, body };
-  const vary = { ...headers, Vary: 'Accept-Encoding' };
-  const encoding = chooseEncoding(acceptEncoding);
-  if (!encoding || raw.length < MIN_BYTES) return { headers: vary, body };
-  return { headers: { ...vary, 'Content-Encoding': encoding }, body: encode(raw, encoding, cacheable) };
+  const out = plan(acceptEncoding, headers, raw);
+  return { headers: out.headers, body: out.encoding ? encode(raw, out.encoding) : body };
+}
+
+/** `compressed` for a built file, whose smallest compressed form is made once and kept */
+export async function compressedFile(
+  acceptEncoding: string | string[] | undefined,
+  headers: Record<string, string>,
+  body: Buffer | string,
+): Promise<Compressed> {
+  const raw = typeof body === 'string' ? Buffer.from(body) : body;
+  const out = plan(acceptEncoding, headers, raw);
+  return { headers: out.headers, body: out.encoding ? await encodeFile(raw, out.encoding) : body };
 }

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { createMockServer, type MockServer } from './app.ts';
-import { compressed } from './compress.ts';
+import { compressed, compressedFile } from './compress.ts';
 import { readStatic } from './static.ts';
 
 // images arrive as data URLs in form fields
@@ -68,7 +68,7 @@ async function serve(
       return;
     }
     const file = await readStatic(staticDir, url);
-    const out = file.status === 200 ? compressed(req.headers['accept-encoding'], file.headers, file.body, true) : file;
+    const out = file.status === 200 ? await compressedFile(req.headers['accept-encoding'], file.headers, file.body) : file;
     res.writeHead(file.status, out.headers);
     res.end(method === 'HEAD' ? undefined : out.body);
     return;
