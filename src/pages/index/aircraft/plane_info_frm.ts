@@ -22,7 +22,7 @@ import type { PageContext } from '../../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../../shell/ui/html.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
-import { startOrderFormCalls } from '../common/_orderFormCalls.ts';
+import { preloadOrderForm, startOrderFormCalls } from '../common/_orderFormCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   bookingBranch,
@@ -371,4 +371,5 @@ class PlaneInfoPage {
 /** Content of the flight details window. */
 export default function mount(ctx: PageContext): void {
   new PlaneInfoPage(ctx, ctx.pageParam().selected_staff ?? []);
+  preloadOrderForm(ctx, PRODUCT.flight);
 }

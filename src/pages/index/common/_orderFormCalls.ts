@@ -15,7 +15,21 @@ import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.t
 import { getContacts, getTravellerDocuments, type Contact, type DocumentedTravellers } from '../../../data/pickers.ts';
 import type { Done } from '../../../data/reply.ts';
 import type { PageContext, PageParams } from '../../../shell/types.ts';
-import { appStoreOf } from '../../_contract/index.ts';
+import { appStoreOf, preload, type PageName } from '../../_contract/index.ts';
+
+/** the window page of the product's order form */
+function orderFormPage(product: Product | undefined): PageName | undefined {
+  if (product === PRODUCT.train) return 'index/train/submit_order_win';
+  if (product === PRODUCT.flight) return 'index/aircraft/plane_order_win';
+  if (product === PRODUCT.hotel) return 'index/hotel/submit_order_frm';
+  return undefined;
+}
+
+/** fetches the order form's code while the app is idle, so the tap that opens it waits for its calls alone */
+export function preloadOrderForm(ctx: PageContext, product: Product | undefined): void {
+  const page = orderFormPage(product);
+  if (page) preload(ctx, [page]);
+}
 
 /** the ids the travellers request asks for */
 export interface TravellerIds {

@@ -26,7 +26,7 @@ import './travel_people_frm.css';
 import { on, openWin, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 import { openingStaff } from './_travellerCalls.ts';
-import { startOrderFormCalls } from './_orderFormCalls.ts';
+import { preloadOrderForm, startOrderFormCalls } from './_orderFormCalls.ts';
 
 const MAX_TRAVELLERS = 5;
 /** what a list without rows says: nobody at all, or nobody matching the search */
@@ -55,6 +55,7 @@ export default function mount(ctx: PageContext): void {
 
   const product = handover.get('card_submit_type');
   const privateTrip = isPrivateTrip(tripKindOf(handover, product));
+  preloadOrderForm(ctx, product);
   const ticked: Record<Tab, Id[]> = { [STAFF_TAB]: [], [FREQUENT_TAB]: [] };
   let activeTab: Tab = STAFF_TAB;
   const latest = new LatestReply();

@@ -20,7 +20,7 @@ import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './travel_policy_frm.css';
-import { startOrderFormCalls } from './_orderFormCalls.ts';
+import { preloadOrderForm, startOrderFormCalls } from './_orderFormCalls.ts';
 import { appStoreOf, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 
@@ -60,6 +60,7 @@ export default function mount(ctx: PageContext): void {
   const params = ctx.pageParam();
   const product = handover.get('card_submit_type');
   const planeMsg = (params.plane_msg ?? {}) as JsonRecord;
+  preloadOrderForm(ctx, product);
 
   // state of the latest reply
   let referenceDepartment = 0;

@@ -24,7 +24,7 @@ import type { JsonRecord, PageContext, PageParams } from '../../../shell/types.t
 import type { StayCalendar, StayPick } from '../../../shell/ui/stayCalendar.ts';
 import { appStoreOf, openWin, send, type PageName, type WindowName } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
-import { startOrderFormCalls } from '../common/_orderFormCalls.ts';
+import { preloadOrderForm, startOrderFormCalls } from '../common/_orderFormCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import { addDate, parseDayText } from '../../../core/dates/index.ts';
 import { ORDER_TYPE_TEXTS, orderTypeDialogs, type OrderTypeDialog } from '../common/_orderTypeDialog.ts';
@@ -534,4 +534,5 @@ export default function mount(ctx: PageContext): void {
   const controller = new HotelDetail(ctx, view, draw);
   draw();
   controller.init();
+  preloadOrderForm(ctx, PRODUCT.hotel);
 }

@@ -17,7 +17,7 @@ import { getDay, localDay } from '../../../core/dates/index.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import './train_message_frm.css';
-import { appStoreOf, openWin } from '../../_contract/index.ts';
+import { appStoreOf, openWin, preload } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
 import { orderTypeDialogs } from '../common/_orderTypeDialog.ts';
 import { detailQueryOf, openingDetail } from './_trainDetailCalls.ts';
@@ -346,6 +346,8 @@ export default function mount(ctx: PageContext): void {
     travelPeopleIdArray: handover.ids('travel_people_id_array'),
   };
   const controller = new trainMessage(ctx, stored, ctx.pageParam());
+  // "预订" opens the traveller picker, the policy picker or the order form: their code comes while the seats are read
+  preload(ctx, ['index/common/travel_people_frm', 'index/common/travel_policy_win', 'index/train/submit_order_win']);
   // the order-type dialog's options run these page functions
   ctx.registerFunction('publicSelf', () => controller.publicSelf());
   ctx.registerFunction('trainPeople', () => controller.trainPeople());

@@ -11,7 +11,7 @@ import { appendRows } from '../../../shell/ui/appendRows.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import { failureText, type Done } from '../../../data/reply.ts';
 import './train_result_frm.css';
-import { appStoreOf, on } from '../../_contract/index.ts';
+import { appStoreOf, on, preload } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 import { openingTickets } from './_trainListCalls.ts';
 import { openTrainDetails } from './_trainDetailCalls.ts';
@@ -272,4 +272,6 @@ export default function mount(ctx: PageContext): void {
     start_date: String(params.train_date ?? ''),
     index: undefined,
   });
+  // a row's tap opens the details: their code comes while the list is read
+  preload(ctx, ['index/train/train_message_win']);
 }
