@@ -156,6 +156,9 @@ export async function home(page) {
 const FIRST_SCREEN = 12;
 const TRAIN_SCREEN = 8;
 const FLIGHT_SCREEN = 6;
+const HOTEL_SCREEN = 6;
+/** the hotel list opens the room page this long after the tap on a hotel */
+const ROOM_PAUSE_MS = 300;
 
 const flightSearch = (page) => frameOf(page, 'search_win', 'search_frm');
 const hotelSearch = (page) => frameOf(page, 'hotel_search_win', 'hotel_search_frm');
@@ -270,6 +273,31 @@ export const ROADS = [
     home: true,
     run: async (page, timed) =>
       timed(hotelSearch(page).locator('.hs-city'), windowDrawn('select_city_win', '.sc-row', FIRST_SCREEN)),
+  },
+  {
+    name: 'tap → hotel list drawn (ms)',
+    run: async (page, timed) => {
+      await tapOpen(page, homeTile(page, '酒店'), 'hotel_search_win');
+      await hotelSearch(page).locator('.hs-tabs .ui-tab', { hasText: '因私' }).tap();
+      await hotelSearch(page).locator('.hs-day:not(.hs-placeholder)').first().waitFor();
+      await tapOpen(page, hotelSearch(page).locator('.hs-city'), 'select_city_win');
+      await frameOf(page, 'select_city_win', 'select_city_frm').locator('.sc-hot-city', { hasText: '北京' }).tap();
+      await win(page, 'select_city_win').getByRole('button', { name: '确认' }).tap();
+      await win(page, 'select_city_win').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('.shell-frame[data-frame="hotel_search_frm"] .hs-city')?.value === '北京',
+      );
+      return timed(hotelSearch(page).locator('.hs-search'), windowDrawn('list_win', '.hl-row', HOTEL_SCREEN));
+    },
+  },
+  {
+    name: 'tap → room page drawn beyond the 300 ms pause (ms)',
+    home: true,
+    run: async (page, timed) => {
+      const row = win(page, 'list_win').locator('.hl-row:not(.closed)').first();
+      return (await timed(row, windowDrawn('room_frm', '.hr-plan'))) - ROOM_PAUSE_MS;
+    },
   },
 ];
 
