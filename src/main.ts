@@ -1,5 +1,5 @@
 import { createBrowserShell } from './shell/browser.ts';
-import { loadPage, preloadRegistry } from './startPages.ts';
+import { loadPage, loadedPage, preloadRegistry } from './startPages.ts';
 import { serverUrl } from './core/settings.ts';
 
 const host = document.getElementById('app')!;
@@ -14,7 +14,7 @@ function start(): void {
     host.appendChild(note);
     return;
   }
-  const { engine } = createBrowserShell(host, loadPage, preloadRegistry);
+  const { engine } = createBrowserShell(host, { load: loadPage, loaded: loadedPage }, preloadRegistry);
   // the root page opens main when a token is stored: fetch its page alongside the root's (login is in the entry)
   if (engine.shell.store.get('token')) void loadPage('main').catch(() => undefined);
   // the root page stays beneath every other window for the whole run

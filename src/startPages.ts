@@ -15,17 +15,34 @@ export const START_PAGES: Record<string, Loader> = {
   'index/index': () => import('./pages/index/index.ts'),
 };
 
-let registry: Promise<typeof import('./shell/registry.ts')> | undefined;
+type Registry = typeof import('./shell/registry.ts');
+let registry: Promise<Registry> | undefined;
+let registryIn: Registry | undefined;
 const wholeRegistry = () =>
-  (registry ??= import('./shell/registry.ts').catch((e: unknown) => {
-    registry = undefined;
-    throw e;
-  }));
+  (registry ??= import('./shell/registry.ts').then(
+    (m) => (registryIn = m),
+    (e: unknown) => {
+      registry = undefined;
+      throw e;
+    },
+  ));
+
+const startLoaded = new Map<string, PageMount>([
+  ['index', rootPage],
+  ['login/login', loginPage],
+]);
 
 export async function loadPage(name: string): Promise<PageMount> {
   const start = START_PAGES[name];
-  if (start) return (await start()).default;
-  return (await wholeRegistry()).loadPage(name);
+  if (!start) return (await wholeRegistry()).loadPage(name);
+  const mount = (await start()).default;
+  startLoaded.set(name, mount);
+  return mount;
+}
+
+/** the page's code when it is in already, so its window mounts before the next frame */
+export function loadedPage(name: string): PageMount | undefined {
+  return startLoaded.get(name) ?? registryIn?.loadedPage(name);
 }
 
 /** fetches the page registry ahead of the first window that needs it */

@@ -100,6 +100,19 @@ describe('ajax', () => {
     expect(got).toEqual(['slow', 'slow', 'slow']);
   });
 
+  it('covers the part of a scrolled page in view, placed in the frame that draws it', async () => {
+    const { core, ctx, mem } = await onePage();
+    ctx.root.scrollTop = 300;
+    const scrollRead = vi.spyOn(ctx.root, 'scrollTop', 'get');
+    mem.reply('x', ok());
+    core.$showMask();
+    const [layer] = masks(ctx);
+    expect(scrollRead).not.toHaveBeenCalled();
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(layer.style.top).toBe('300px');
+    core.$hideMask();
+  });
+
   it('a call without a mask leaves the page uncovered', async () => {
     const { core, ctx, mem } = await onePage();
     mem.reply('x', ok());

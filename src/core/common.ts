@@ -106,6 +106,23 @@ function buildMask(doc: Document): HTMLElement {
   return layer;
 }
 
+const frameCallback: (fn: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (fn) => void requestAnimationFrame(fn) : (fn) => fn();
+const placing = new WeakSet<HTMLElement>();
+
+/**
+ * Puts the mask over the part of the page in view. The scroll is read in the frame that draws the mask: read at
+ * once, it would lay out a page that is still being built (a window opening calls under its mask as it mounts).
+ */
+function coverScrolledPage(root: HTMLElement, mask: HTMLElement): void {
+  if (placing.has(mask)) return;
+  placing.add(mask);
+  frameCallback(() => {
+    placing.delete(mask);
+    mask.style.top = `${root.scrollTop}px`;
+  });
+}
+
 export function createCore(ctx: PageContext) {
   const { shell } = ctx;
   let backArmed = false;
@@ -146,8 +163,8 @@ export function createCore(ctx: PageContext) {
       maskCalls += 1;
       mask ??= buildMask(ctx.root.ownerDocument);
       if (mask.parentElement !== ctx.root) ctx.root.appendChild(mask);
-      mask.style.top = `${ctx.root.scrollTop}px`;
       mask.style.display = 'flex';
+      coverScrolledPage(ctx.root, mask);
     },
 
     $hideMask(): void {

@@ -13,7 +13,7 @@ import {
   isAppInstalled,
   saveToAlbum,
 } from './services.ts';
-import type { DialogRecord, JsonRecord, Shell } from './types.ts';
+import type { DialogRecord, JsonRecord, PageMount, Shell } from './types.ts';
 import './shell.css';
 
 const REQUEST_LOG = import.meta.env.DEV;
@@ -31,9 +31,10 @@ const whenIdle = (fn: () => void) =>
 /** `afterFirstWindow` runs in idle time once the first window above the root is ready. */
 export function createBrowserShell(
   host: HTMLElement,
-  loadPage: PageLoader,
+  pages: { load: PageLoader; loaded?: (pageName: string) => PageMount | undefined },
   afterFirstWindow?: () => void,
 ): BrowserShell {
+  const loadPage = pages.load;
   let started = false;
   const dialogHost = document.createElement('div');
   dialogHost.className = 'shell-dialogs';
@@ -43,6 +44,7 @@ export function createBrowserShell(
   const engine = new Engine({
     host,
     loadPage,
+    loadedPage: pages.loaded,
     schedule,
     onWindowReady: (name) => {
       performance.mark(`win:${name}:ready`);

@@ -105,6 +105,37 @@ describe('windows', () => {
   });
 });
 
+describe('a window opened from a tap', () => {
+  const pages: Record<string, PageMount> = {
+    win: (ctx) => {
+      ctx.root.append('header');
+      ctx.openFrame({ name: 'f', page: 'frm', rect: { x: 0, y: 44, w: 375, h: 623 } });
+    },
+    frm: (ctx) => void ctx.root.append('content'),
+  };
+  // a dynamic import resolves only after a task, as this loader does
+  const afterATask = (name: string) => new Promise<PageMount>((resolve) => setTimeout(() => resolve(pages[name]), 0));
+
+  it.each([
+    ['is drawn with its frame in the task of the tap when their code is in', (n: string) => pages[n], 'header content'],
+    ['waits for code that is not in', () => undefined, ''],
+  ])('%s', async (_, loadedPage, drawnInTask) => {
+    const made = createMemoryShell({ loadPage: afterATask, loadedPage });
+    shell = made;
+    const drawn = () =>
+      [...made.window('w')!.el.querySelectorAll('.shell-page')]
+        .map((p) => p.textContent)
+        .join(' ')
+        .trim();
+    // the task after the tap's, queued before the opening
+    const inTask = new Promise<string>((resolve) => setTimeout(() => resolve(drawn()), 0));
+    made.open('w', 'win');
+    expect(await inTask).toBe(drawnInTask);
+    await shell.settle();
+    expect(shell.root('f').textContent).toBe('content');
+  });
+});
+
 describe('frames', () => {
   it('a frame sits at its rectangle, belongs to its window and dies with it', async () => {
     let frame: PageContext | undefined;

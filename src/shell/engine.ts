@@ -29,6 +29,11 @@ export interface EngineOptions {
   services: (engine: Engine) => ShellServices;
   /** called when a window page has drawn */
   onWindowReady?: (name: string) => void;
+  /**
+   * a page's code when it is in already: the page then mounts in the opening's own task, so the frame after a tap
+   * shows it (a dynamic import resolves only after a task, letting a frame of a blank window through)
+   */
+  loadedPage?: (pageName: string) => PageMount | undefined;
   /** fetches a page's code ahead of its opening; absent, preloading does nothing */
   preloadPage?: (pageName: string) => void;
 }
@@ -399,9 +404,9 @@ export class Engine {
     root.tabIndex = 0;
     container.appendChild(root);
     const page = new PageInstance(this, win, kind, frameName, pageName, params, root);
+    const loaded = this.opts.loadedPage?.(pageName);
     page.ready = this.track(
-      this.opts
-        .loadPage(pageName)
+      (loaded ? Promise.resolve(loaded) : this.opts.loadPage(pageName))
         .then((mount) => (page.alive ? mount(page) : undefined))
         .then(() => {
           if (page.alive && kind === 'window') this.opts.onWindowReady?.(win.name);

@@ -13,9 +13,10 @@ import type {
   HttpError,
   HttpRequest,
   JsonRecord,
+  PageMount,
   ShellEventKind,
 } from './types.ts';
-import { loadPage as loadRegisteredPage } from './registry.ts';
+import { loadedPage as loadedRegisteredPage, loadPage as loadRegisteredPage } from './registry.ts';
 import qs from 'qs';
 
 // the in-memory shell's dialogs take server markup at once
@@ -44,6 +45,8 @@ export interface MemoryShellOptions {
   /** keep the store of an earlier shell: the app was restarted */
   storeMap?: Map<string, string>;
   loadPage?: PageLoader;
+  /** with `loadPage`: the pages whose code is in already */
+  loadedPage?: (pageName: string) => PageMount | undefined;
 }
 
 /**
@@ -132,6 +135,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
   const engine: Engine = new Engine({
     host,
     loadPage: options.loadPage ?? loadRegisteredPage,
+    loadedPage: options.loadPage ? options.loadedPage : loadedRegisteredPage,
     schedule,
     onWindowReady: (name) => performance.mark(`win:${name}:ready`),
     services: (eng) => {

@@ -21,12 +21,25 @@ export function hasPage(name: string): boolean {
   return loaders.has(name);
 }
 
+const loaded = new Map<string, PageMount>();
+
+async function importPage(name: string, load: () => Promise<{ default: PageMount }>): Promise<PageMount> {
+  const mount = (await load()).default;
+  loaded.set(name, mount);
+  return mount;
+}
+
 export async function loadPage(name: string): Promise<PageMount> {
   const load = loaders.get(name);
   if (!load) throw new Error(`no page ${name}`);
   // a window page opens its frame page next: fetch both at once instead of one after the other
-  const framePage = name.endsWith('_win') ? loaders.get(name.replace(/_win$/, '_frm')) : undefined;
-  if (framePage) void framePage().catch(() => undefined);
-  const mod = await load();
-  return mod.default;
+  const frameName = name.replace(/_win$/, '_frm');
+  const framePage = name.endsWith('_win') ? loaders.get(frameName) : undefined;
+  if (framePage) void importPage(frameName, framePage).catch(() => undefined);
+  return importPage(name, load);
+}
+
+/** the page's code when it is in already (a dynamic import of it would still wait for a task) */
+export function loadedPage(name: string): PageMount | undefined {
+  return loaded.get(name);
 }

@@ -79,8 +79,15 @@ describe('browser device facts', () => {
       bottomInset: 0,
     });
     expect([facts.winWidth, facts.winHeight]).toEqual([375, 667]);
-    Object.defineProperty(el, 'clientWidth', { value: 412 });
+    Object.defineProperty(el, 'clientWidth', { value: 412, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 915, configurable: true });
+    expect([facts.winWidth, facts.winHeight]).toEqual([412, 915]);
+    // a measured size holds until the screen turns
+    Object.defineProperty(el, 'clientWidth', { value: 915, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 412, configurable: true });
     expect(facts.winWidth).toBe(412);
+    createScreenControl(el).setOrientation('landscape_left');
+    expect([facts.winWidth, facts.winHeight]).toEqual([915, 412]);
     expect(createBrowserDeviceFacts(createSettings({}), el, createStore(mapBackend())).deviceModel).toBe('Browser');
   });
 });

@@ -67,6 +67,22 @@ const uuid = (): string =>
         (Number(c) ^ (crypto.getRandomValues(new Uint8Array(1))[0] & (15 >> (Number(c) / 4)))).toString(16),
       );
 
+/** the app box's measured size; it changes only when the window resizes or the screen turns */
+const hostSizes = new WeakMap<HTMLElement, { w: number; h: number }>();
+
+/**
+ * Reading the box's size lays out whatever changed since the last frame (a window being built): it is read once
+ * and again only after a resize or a turn.
+ */
+function hostSize(host: HTMLElement): { w: number; h: number } {
+  const known = hostSizes.get(host);
+  if (known) return known;
+  const size = { w: host.clientWidth, h: host.clientHeight };
+  // a box not laid out yet is measured again next time
+  if (size.w && size.h) hostSizes.set(host, size);
+  return size;
+}
+
 /**
  * Device facts in the browser. `?device=ios` in the address picks the system
  * type for one run, before the `DEVICE_TYPE` setting; Android otherwise.
@@ -76,6 +92,7 @@ export function createBrowserDeviceFacts(settings: Settings, host: HTMLElement, 
   const systemType = fromUrl ?? asSystemType(settings.get('DEVICE_TYPE')) ?? 'android';
   const deviceId = persistentId(store, DEVICE_ID_KEY, uuid);
   deviceId();
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => hostSizes.delete(host)).observe(host);
   return {
     systemType,
     get deviceId() {
@@ -87,10 +104,10 @@ export function createBrowserDeviceFacts(settings: Settings, host: HTMLElement, 
     statusBarInset: inset(settings.get('STATUS_BAR_INSET')),
     bottomInset: inset(settings.get('BOTTOM_INSET')),
     get winWidth() {
-      return host.clientWidth || 375;
+      return hostSize(host).w || 375;
     },
     get winHeight() {
-      return host.clientHeight || 667;
+      return hostSize(host).h || 667;
     },
   };
 }
@@ -104,7 +121,9 @@ export function createScreenControl(host?: HTMLElement): ScreenControl {
     setOrientation(o) {
       if (o !== 'auto' && o !== 'portrait_up' && o !== 'landscape_left') return;
       orientation = o;
-      host?.classList.toggle('orient-landscape', o === 'landscape_left');
+      if (!host) return;
+      host.classList.toggle('orient-landscape', o === 'landscape_left');
+      hostSizes.delete(host);
     },
     get orientation() {
       return orientation;

@@ -1,8 +1,8 @@
 // The window most screens are: a header (back, title, a right-hand control) kept
 // below the status bar, and one content frame filling the rest of the window.
 import { html, nothing, render } from 'lit-html';
-import { rectBelowHeader, useCore } from '../../core/common.ts';
-import type { PageContext, PageParams } from '../../shell/types.ts';
+import { HEADER_PX, rectBelowHeader, useCore } from '../../core/common.ts';
+import type { PageContext, PageParams, Rect } from '../../shell/types.ts';
 import { openFrame, type PageName } from '../_contract/index.ts';
 import { headerTemplate, type HeaderOptions } from './header.ts';
 import { leaveUnlessSending } from './sendingHold.ts';
@@ -42,10 +42,14 @@ export function insetHeader(ctx: PageContext): HTMLElement | null {
 /** opens the frame from the bottom of the window's own header (and above `bottom` pixels) to the window's bottom */
 export function openFrameBelowHeader(ctx: PageContext, frame: FrameBelow, bottom = 0): void {
   const header = ctx.root.querySelector<HTMLElement>('header');
+  openFrameAt(ctx, frame, rectBelowHeader(ctx, header, bottom));
+}
+
+function openFrameAt(ctx: PageContext, frame: FrameBelow, rect: Rect): void {
   openFrame(ctx, {
     name: frame.name,
     page: frame.page,
-    rect: rectBelowHeader(ctx, header, bottom),
+    rect,
     pageParam: frame.pageParam ?? {},
     bounce: frame.bounce ?? false,
     ...(frame.transparent === undefined ? {} : { transparent: frame.transparent }),
@@ -67,6 +71,7 @@ export function framedWindow(ctx: PageContext, opts: FramedWindowOptions): Frame
     ${footer ? html`<footer class=${footer.className}></footer>` : nothing}`,
     ctx.root,
   );
+  const header = ctx.root.querySelector<HTMLElement>('header')!;
   const footerEl = footer ? (ctx.root.querySelector<HTMLElement>('footer') ?? undefined) : undefined;
   let bottom = 0;
   if (footer && footerEl) {
@@ -74,6 +79,10 @@ export function framedWindow(ctx: PageContext, opts: FramedWindowOptions): Frame
     footerEl.style.paddingBottom = `${bottomInset}px`;
     bottom = footerEl.offsetHeight || footer.height + bottomInset;
   }
-  openFrameBelowHeader(ctx, frame, bottom);
-  return { header: ctx.root.querySelector<HTMLElement>('header')!, footer: footerEl };
+  // the shared header's height is fixed: measuring it would lay out the new window and the ones beneath mid-opening
+  const { statusBarInset, winWidth, winHeight } = ctx.shell.device;
+  header.style.paddingTop = `${statusBarInset}px`;
+  const top = HEADER_PX + statusBarInset;
+  openFrameAt(ctx, frame, { x: 0, y: top, w: winWidth, h: winHeight - top - bottom });
+  return { header, footer: footerEl };
 }
