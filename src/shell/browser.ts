@@ -58,7 +58,9 @@ export function createBrowserShell(
       const store = createStore(backend);
       const log: DialogRecord[] = [];
       const debugLog = (text: string) => console.debug('[app]', text);
-      const fetchHttp = createFetchHttp((url, init) => fetch(url, init), schedule);
+      // a reply is handled in the task that brought it, as the in-memory shell does: a task more would let a frame
+      // (or several, on a busy phone) go by before the page draws it
+      const fetchHttp = createFetchHttp((url, init) => fetch(url, init), (fn) => queueMicrotask(fn));
       const fireNotice = (record: unknown) => eng.fireAppEvent('noticeclicked', record);
       const dialogs = createDialogs(dialogHost, schedule, log, {
         onNotifyTap: (record: JsonRecord) => fireNotice(record),

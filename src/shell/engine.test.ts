@@ -232,6 +232,8 @@ describe('frames', () => {
     shell.open('main', 'main');
     await shell.settle();
     expect(mounts).toEqual(['home']);
+    // the frame shown later has its code fetched ahead
+    expect(shell.preloaded).toEqual(['trip']);
     group!.switchTo(1);
     group!.switchTo(1);
     await shell.settle();

@@ -562,6 +562,14 @@ export class Engine {
     };
     if (opts.lazy === false) opts.frames.forEach((_, i) => load(i, false));
     show(group.index, false);
+    if (opts.lazy !== false) {
+      // the frames shown later fetch their code once the first is in (after what it asks for), so their first
+      // showing does not wait for it
+      const later = opts.frames.filter((f, i) => i !== group.index && !REMOTE.test(f.page));
+      void win.frames.get(opts.frames[group.index].name)?.page?.ready.then(() => {
+        if (!win.closed) later.forEach((f) => this.preloadPage(f.page));
+      });
+    }
     return {
       switchTo: (index, sw) => {
         if (win.closed || index === group.index || index < 0 || index >= opts.frames.length) return;

@@ -86,6 +86,8 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
   const modules: FakeModules = createFakeModules(schedule);
   const opened: { name: string; page: string; params: JsonRecord; opts: JsonRecord }[] = [];
   const broadcasts: { event: string; payload: JsonRecord }[] = [];
+  /** the pages whose code was asked for ahead of their opening */
+  const preloaded: string[] = [];
   let exited = false;
   const device: DeviceFacts = {
     systemType: 'android',
@@ -138,6 +140,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
     loadedPage: options.loadPage ? options.loadedPage : loadedRegisteredPage,
     schedule,
     onWindowReady: (name) => performance.mark(`win:${name}:ready`),
+    preloadPage: (name) => void preloaded.push(name),
     services: (eng) => {
       const dialogs = createDialogs(dialogHost, schedule, dialogLog, {
         onNotifyTap: (record) => eng.fireAppEvent('noticeclicked', record),
@@ -225,6 +228,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
     storeMap,
     requests,
     opened,
+    preloaded,
     broadcasts,
     dialogs: dialogLog,
     debugLines,
