@@ -19,8 +19,13 @@ export interface TrainRecord {
   seat_list: Record<string, number | string>;
 }
 
+// read for every train of a long day before its first screen: a plain loop, no entry arrays
 function readSeatList(value: unknown): Record<string, number | string> {
-  return Object.fromEntries(Object.entries(record(value)).map(([seat, left]) => [seat, numberOrText(left)]));
+  const seats = record(value);
+  // no prototype: a seat named like one of Object's own keys stays a seat
+  const out: Record<string, number | string> = Object.create(null) as Record<string, number | string>;
+  for (const seat of Object.keys(seats)) out[seat] = numberOrText(seats[seat]);
+  return out;
 }
 
 export interface TicketQuery {

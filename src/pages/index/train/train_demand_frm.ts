@@ -12,7 +12,7 @@ import {
   tripSearchTemplate,
   type TripSearchScreen,
 } from '../common/_tripSearch.ts';
-import { appStoreOf, on, openWin } from '../../_contract/index.ts';
+import { appStoreOf, on, openWin, preload } from '../../_contract/index.ts';
 import { preloadCityPicker } from '../common/_cityFiles.ts';
 import { openingQuery, startTrainListCall } from './_trainListCalls.ts';
 import {
@@ -302,6 +302,8 @@ export class trainSearch {
 export default function mount(ctx: PageContext): void {
   const core = useCore(ctx);
   preloadCityPicker(ctx, 'train');
+  // 查询 opens the train list: its code is fetched while the user picks stations and the day
+  preload(ctx, ['index/train/train_result_win']);
   const screen: SearchScreen = { ...blankTripSearch(), heldDate: getBeforeDate(0) };
   const host = ctx.root.ownerDocument.createElement('div');
   host.className = 'ts';
