@@ -163,7 +163,7 @@ function cabinOf(rec: JsonRecord): CabinRecord {
   };
 }
 
-export function getFlightInfo(core: Core, query: FlightQuery, done: Done<FlightInfo>): void {
+export function getFlightInfo(core: Core, query: FlightQuery, done: Done<FlightInfo>, options?: CallOptions): void {
   call(
     core,
     Config.plane.flightInfo,
@@ -186,6 +186,7 @@ export function getFlightInfo(core: Core, query: FlightQuery, done: Done<FlightI
       };
     },
     done,
+    options,
   );
 }
 
@@ -263,7 +264,7 @@ export interface Insurance {
 
 export type InsuranceQuery = { order_self: 1 } | { order_self: 2; company_id: string; policy_id: string };
 
-export function getInsurances(core: Core, query: InsuranceQuery, done: Done<Insurance[]>): void {
+export function getInsurances(core: Core, query: InsuranceQuery, done: Done<Insurance[]>, options?: CallOptions): void {
   call(
     core,
     Config.plane.getPlaneAddInsurance,
@@ -279,6 +280,7 @@ export function getInsurances(core: Core, query: InsuranceQuery, done: Done<Insu
           }))
         : undefined,
     done,
+    options,
   );
 }
 

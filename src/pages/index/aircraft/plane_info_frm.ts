@@ -22,7 +22,8 @@ import type { PageContext } from '../../../shell/types.ts';
 import { sanitizedHtml, TEXT_MARKUP_TAGS } from '../../../shell/ui/html.ts';
 import { appStoreOf, openWin } from '../../_contract/index.ts';
 import { openTravellerPicker } from '../common/_travellerCalls.ts';
-import { preloadOrderForm, startOrderFormCalls } from '../common/_orderFormCalls.ts';
+import { preloadOrderForm } from '../common/_orderFormCalls.ts';
+import { startPlaneOrderCalls } from './_planeOrderCalls.ts';
 import { tapGuard } from '../../_parts/tapGuard.ts';
 import {
   bookingBranch,
@@ -258,7 +259,7 @@ class PlaneInfoPage {
   open_submit(msg: PlaneMsg): void {
     if (!this.tapAllowed()) return;
     const formParams = { plane_msg: { ...msg }, planeInfo: { ...this.plane } };
-    startOrderFormCalls(this.ctx, PRODUCT.flight, formParams);
+    startPlaneOrderCalls(this.ctx, formParams);
     openWin(this.core, 'plane_order_win', 'index/aircraft/plane_order_win', formParams, { swipeBack: false });
   }
 

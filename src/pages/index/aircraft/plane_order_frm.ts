@@ -1,9 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { PRODUCT, splitIds } from '../../../core/bookingHandover.ts';
 import {
-  getFlightInfo,
   getFlightViolationReasons,
-  getInsurances,
   submitFlightOrder,
   type FlightInfo,
   type FlightOrder,
@@ -28,6 +26,7 @@ import { travellerIdsOf, type TravellerIds } from '../common/_orderFormCalls.ts'
 import { fareFen, flightNoOf, readPlaneInfo, readPlaneMsg, totalFen } from './_flight.ts';
 import { fenOf, fenText, fenToYuan } from '../../../core/decimal.ts';
 import { insuranceTemplate, type InsuranceState } from './_insurance.ts';
+import { openingFlight, openingInsurances } from './_planeOrderCalls.ts';
 import './plane_order_frm.css';
 
 export const TEXTS = {
@@ -87,25 +86,14 @@ class PlaneOrder {
     form.loadContact();
     this.loadInsurances();
     form.loadReasons();
-    getFlightInfo(
-      form.core,
-      {
-        from: this.plane.off_code,
-        arrive: this.plane.ground_code,
-        date: this.plane.date,
-        time: this.plane.time,
-        carrier: this.plane.carrier,
-        flight_no: this.plane.flight_number,
-      },
-      (result) => {
-        if (!result.ok) {
-          form.core.$toast(TEXTS.flightFailed);
-          return;
-        }
-        this.flight = result.data;
-        form.draw();
-      },
-    );
+    openingFlight(this.ctx, (result) => {
+      if (!result.ok) {
+        form.core.$toast(TEXTS.flightFailed);
+        return;
+      }
+      this.flight = result.data;
+      form.draw();
+    });
     form.loadTravellers(this.travellerIds(), { documents: true });
     form.start();
   }
@@ -113,10 +101,7 @@ class PlaneOrder {
   loadInsurances(): void {
     const form = this.form;
     this.insurance = { kind: 'loading' };
-    const query = this.isBusiness
-      ? { order_self: 2 as const, company_id: appStoreOf(this.ctx).get('company_id') ?? '', policy_id: form.policyId }
-      : { order_self: 1 as const };
-    getInsurances(form.core, query, (result) => {
+    openingInsurances(this.ctx, (result) => {
       if (!result.ok) {
         this.insurance = { kind: 'failed' };
         form.core.$alert(failureText(result));

@@ -366,11 +366,19 @@ describe.each(ROADS)('the %s order form opened by the traveller picker', (road) 
     await vi.waitFor(() => {
       expect(asked(TRAVELLERS)).toEqual([{ staffIds: '1001', noStaffIds: '' }, ...documents]);
       expect(asked('common/mine_contacts/getMyContactList')).toHaveLength(1);
+      if (road === 'flight') expect(asked('common/plane/getPlaneAddInsurance')).toHaveLength(1);
+      if (road === 'flight') expect(asked('common/plane/planeDetails')).toHaveLength(1);
     });
     release();
     await m.settle();
     expect(asked(TRAVELLERS)).toEqual([{ staffIds: '1001', noStaffIds: '' }, ...documents]);
     expect(asked(CONTACTS)).toEqual([road === 'hotel' ? { user_id: '1001' } : {}]);
+    if (road === 'flight') {
+      // the flight form's own opening calls come with the tap too
+      expect(asked('common/plane/planeDetails')).toHaveLength(1);
+      expect(asked('common/plane/getPlaneAddInsurance')).toEqual([{ order_self: '1' }]);
+      expect(form().querySelectorAll('.po-ins').length).toBeGreaterThan(0);
+    }
     expect([...form().querySelectorAll('.to-name')].map(text)).toEqual(['张伟']);
     expect(text(form().querySelector('.to-contact-name'))).toBe('张伟');
     if (road !== 'hotel') expect(text(form().querySelector('.to-card'))).toMatch(/^身份证 /);

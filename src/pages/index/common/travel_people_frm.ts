@@ -27,6 +27,7 @@ import { on, openWin, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 import { openingStaff } from './_travellerCalls.ts';
 import { preloadOrderForm, startOrderFormCalls } from './_orderFormCalls.ts';
+import { startPlaneOrderCalls } from '../aircraft/_planeOrderCalls.ts';
 
 const MAX_TRAVELLERS = 5;
 /** what a list without rows says: nobody at all, or nobody matching the search */
@@ -189,7 +190,7 @@ export default function mount(ctx: PageContext): void {
       const flight = { plane_msg: params.plane_msg, planeInfo: params.planeInfo };
       if (privateTrip) {
         const formParams = { selected_staff: [...staff], selected_train: [...others], ...flight };
-        startOrderFormCalls(ctx, product, formParams);
+        startPlaneOrderCalls(ctx, formParams);
         openWindow(ctx, 'plane_order_win', 'index/aircraft/plane_order_win', formParams, noSwipe);
       } else {
         openWindow(

@@ -21,6 +21,7 @@ import { tapGuard } from '../../_parts/tapGuard.ts';
 import { failedNote, listNoteTemplate, type ListNote } from '../../_parts/listNote.ts';
 import './travel_policy_frm.css';
 import { preloadOrderForm, startOrderFormCalls } from './_orderFormCalls.ts';
+import { startPlaneOrderCalls } from '../aircraft/_planeOrderCalls.ts';
 import { appStoreOf, openWindow } from '../../_contract/index.ts';
 import { LatestReply } from '../../../core/latestReply.ts';
 
@@ -273,7 +274,7 @@ export default function mount(ctx: PageContext): void {
         plane_msg: params.plane_msg,
         selected_staff: handover.text('travel_people') ?? '',
       };
-      startOrderFormCalls(ctx, product, formParams);
+      startPlaneOrderCalls(ctx, formParams);
       openWindow(ctx, 'plane_order_win', 'index/aircraft/plane_order_win', formParams, noSwipe);
     } else if (product === PRODUCT.train) {
       startOrderFormCalls(ctx, product);
