@@ -68,6 +68,24 @@ describe('rows appended in chunks', () => {
     expect(box.lastElementChild?.className).toBe('tail');
   });
 
+  it('with paintFirst, draws the second chunk only in a task after the first screen was painted', () => {
+    const ctx = makeTestCtx();
+    const box = ctx.root.ownerDocument.createElement('ul');
+    ctx.root.append(box);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const row = (n: number) => html`<li class="row">${n}</li>`;
+    appendRows(ctx, box, numbers(50), row, { first: 10, later: 15, paintFirst: true });
+    vi.runAllTimers();
+    expect(box.querySelectorAll('.row')).toHaveLength(10);
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    expect(box.querySelectorAll('.row')).toHaveLength(10);
+    vi.runAllTimers();
+    expect([...box.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(numbers(50).map(String));
+    expect(frames).toHaveLength(1);
+  });
+
   it('shows only the tail for an empty list', () => {
     const ctx = makeTestCtx();
     const box = ctx.root.ownerDocument.createElement('ul');

@@ -16,6 +16,8 @@ export interface AppendRowsOptions {
    * class `later` too, so a page can leave rows of the first screen out of its own per-row containment.
    */
   rowHeight?: number;
+  /** the second chunk waits until the first has been painted, so the first screen never waits for it */
+  paintFirst?: boolean;
 }
 
 /** the user-timing name of each chunk's work, read by the benchmark */
@@ -73,8 +75,9 @@ export function appendRows<T>(
     );
     box.append(chunk);
     performance.measure(CHUNK_MEASURE, { start: began, end: performance.now(), detail: { rows: to - from } });
-    if (to < items.length) ctx.setTimeout(() => draw(to, opts.later), 0);
-    else drawTail();
+    if (to >= items.length) drawTail();
+    else if (from === 0 && opts.paintFirst) afterPaint(ctx, doc, () => draw(to, opts.later));
+    else ctx.setTimeout(() => draw(to, opts.later), 0);
   };
   if (items.length) draw(0, opts.first);
   else drawTail();
@@ -82,3 +85,10 @@ export function appendRows<T>(
 }
 
 const stopDrawing = new WeakMap<HTMLElement, () => void>();
+
+/** runs `fn` in a task after the next frame has been drawn */
+function afterPaint(ctx: PageContext, doc: Document, fn: () => void): void {
+  const frame = doc.defaultView?.requestAnimationFrame;
+  if (frame) frame.call(doc.defaultView, () => ctx.setTimeout(fn, 0));
+  else ctx.setTimeout(fn, 0);
+}

@@ -41,6 +41,8 @@ export function groupLetter(initial: string): string {
 
 const isShown = (row: HTMLElement) => !row.hidden && row.style.display !== 'none';
 
+const heightOf = (ctx: PageContext, area: HTMLElement) => area.clientHeight || ctx.frameSize().h;
+
 /** the side bar of letters with its large letter; it jumps to the group heads it draws into `box` */
 function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOffset: number) {
   const doc = box.ownerDocument;
@@ -109,8 +111,11 @@ function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOff
   bar.addEventListener('pointerup', onUp);
   bar.addEventListener('pointercancel', onUp);
 
-  /** draws the heads of `letters` (in ORDER) into the box, each at the flex order `orderOf` gives, and the bar */
-  return (letters: string[], orderOf: (letter: string, i: number) => number) => {
+  /**
+   * Draws the heads of `letters` (in ORDER) into the box, each at the flex order `orderOf` gives, and the bar over
+   * the height of the scroll area: measured now, or the one `measured` gives.
+   */
+  return (letters: string[], orderOf: (letter: string, i: number) => number, measured?: number) => {
     box.querySelectorAll(':scope > .ui-li-head').forEach((h) => h.remove());
     const headTag = box.tagName === 'UL' || box.tagName === 'OL' ? 'li' : 'div';
     const heads = doc.createDocumentFragment();
@@ -126,7 +131,7 @@ function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOff
     });
     box.append(heads);
 
-    const height = area.clientHeight || ctx.frameSize().h;
+    const height = measured ?? heightOf(ctx, area);
     bar.style.height = `${height}px`;
     popup.style.top = `${height / 2}px`;
     render(
@@ -200,15 +205,18 @@ export function initialGroups(
   ctx: PageContext,
   opts: Pick<LetterIndexOptions, 'box' | 'scrollArea' | 'topOffset'>,
 ): InitialGroups {
-  const drawBar = letterBar(ctx, opts.box, opts.scrollArea ?? ctx.root, opts.topOffset ?? 0);
+  const area = opts.scrollArea ?? ctx.root;
+  const drawBar = letterBar(ctx, opts.box, area, opts.topOffset ?? 0);
   opts.box.classList.add('ui-li-box', 'ui-li-initials');
+  // measured before any row is drawn, so that no drawing waits for the layout of its rows
+  const height = heightOf(ctx, area);
   let letters: string[] = [];
   return {
     show(rowLetters) {
       const present = new Set(rowLetters);
       letters = ORDER.filter((l) => present.has(l));
       // the stylesheet's order: a head at twice its letter's place, its rows right after it
-      drawBar(letters, (letter) => ORDER.indexOf(letter) * 2);
+      drawBar(letters, (letter) => ORDER.indexOf(letter) * 2, height);
     },
     get letters() {
       return letters;

@@ -14,7 +14,7 @@ import { searchBox } from '../../_parts/lists.ts';
 
 const SEARCH_BOX_PX = 52;
 /** a screenful of rows in the first task, the rest in one or two more */
-const PICKER_ROWS = { first: 24, later: 150 };
+const PICKER_ROWS = { first: 24, later: 180, paintFirst: true };
 
 export interface CityRow {
   name: string;

@@ -27,7 +27,7 @@ function rowsOf(json: unknown): CityRow[] {
 }
 
 /** a screenful of rows in the first task, the rest in later ones */
-const CITY_ROWS = { first: 24, later: 150 };
+const CITY_ROWS = { first: 24, later: 180, paintFirst: true };
 
 /** the packaged cities carry their letters from the build; a name the file lacks goes by its reading */
 const letterOf = (name: string) => groupLetter(CITY_INITIALS[name] ?? pinyinInitial(name));
