@@ -100,6 +100,24 @@ describe('ajax', () => {
     expect(got).toEqual(['slow', 'slow', 'slow']);
   });
 
+  it('a call made by the reply of the one before keeps the mask on screen: it fades in once', async () => {
+    const { core, ctx, mem } = await onePage();
+    mem.reply('first', ok());
+    mem.reply('next', ok());
+    const faded: boolean[] = [];
+    const fadesIn = () => !masks(ctx)[0].classList.contains('kept');
+    core.ajax({ url: 'https://h.test/api/first' }, () => {
+      core.ajax({ url: 'https://h.test/api/next' }, () => undefined);
+      faded.push(fadesIn());
+    });
+    faded.push(fadesIn());
+    await mem.settle();
+    core.ajax({ url: 'https://h.test/api/first' }, () => undefined);
+    faded.push(fadesIn());
+    await mem.settle();
+    expect(faded).toEqual([true, false, true]);
+  });
+
   it('covers the part of a scrolled page in view, placed in the frame that draws it', async () => {
     const { core, ctx, mem } = await onePage();
     ctx.root.scrollTop = 300;

@@ -129,6 +129,8 @@ export function createCore(ctx: PageContext) {
   let mask: HTMLElement | undefined;
   /** calls under way that showed the mask */
   let maskCalls = 0;
+  /** the mask was hidden by the code running now */
+  let maskJustHidden = false;
   let backTimer: number | undefined;
 
   /** outside the shell (a plain browser during development) a helper only says so */
@@ -162,6 +164,8 @@ export function createCore(ctx: PageContext) {
     $showMask(): void {
       maskCalls += 1;
       mask ??= buildMask(ctx.root.ownerDocument);
+      // a call that follows its reply's predecessor keeps the mask on screen: it does not fade in a second time
+      mask.classList.toggle('kept', maskJustHidden);
       if (mask.parentElement !== ctx.root) ctx.root.appendChild(mask);
       mask.style.display = 'flex';
       coverScrolledPage(ctx.root, mask);
@@ -172,6 +176,8 @@ export function createCore(ctx: PageContext) {
       maskCalls = Math.max(0, maskCalls - 1);
       mask.style.display = 'none';
       if (maskCalls === 0) mask.remove();
+      maskJustHidden = true;
+      queueMicrotask(() => (maskJustHidden = false));
     },
 
     ajax<T = unknown>(request: AjaxRequest, handler?: ReplyHandler<T>, method?: unknown, mask?: unknown): void {
