@@ -13,8 +13,8 @@ import './_cityPicker.css';
 import { searchBox } from '../../_parts/lists.ts';
 
 const SEARCH_BOX_PX = 52;
-/** a screenful of rows in the first task, the rest in one or two more */
-const PICKER_ROWS = { first: 24, later: 180, paintFirst: true };
+/** a screenful of rows in the first task; once it is painted, the rest in one more */
+const PICKER_ROWS = { first: 24, later: 400, paintFirst: true };
 
 export interface CityRow {
   name: string;

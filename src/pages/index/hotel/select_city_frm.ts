@@ -26,8 +26,8 @@ function rowsOf(json: unknown): CityRow[] {
   );
 }
 
-/** a screenful of rows in the first task, the rest in later ones */
-const CITY_ROWS = { first: 24, later: 180, paintFirst: true };
+/** a screenful of rows in the first task; once it is painted, the rest in one more */
+const CITY_ROWS = { first: 24, later: 400, paintFirst: true };
 
 /** the packaged cities carry their letters from the build; a name the file lacks goes by its reading */
 const letterOf = (name: string) => groupLetter(CITY_INITIALS[name] ?? pinyinInitial(name));
