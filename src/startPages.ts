@@ -45,7 +45,7 @@ export function loadedPage(name: string): PageMount | undefined {
   return startLoaded.get(name) ?? registryIn?.loadedPage(name);
 }
 
-/** fetches the page registry ahead of the first window that needs it */
-export function preloadRegistry(): void {
-  void wholeRegistry().catch(() => undefined);
+/** fetches the page registry ahead of the first window that needs it; settles once it is in (or failed) */
+export function preloadRegistry(): Promise<unknown> {
+  return wholeRegistry().catch(() => undefined);
 }

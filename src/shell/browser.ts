@@ -1,6 +1,7 @@
 import { Engine, type PageLoader } from './engine.ts';
 import { createDialogs } from './dialogs.ts';
 import { createFetchHttp, redactFields } from './http.ts';
+import { idleQueue } from './idle.ts';
 import { createLazyBrowserModules } from './modules/lazy.ts';
 import { createCookieJar, createStore, localStorageBackend } from './store.ts';
 import {
@@ -23,18 +24,19 @@ export interface BrowserShell {
   engine: Engine;
 }
 
-/** The browser implementation: one HTML page, windows stacked as full-screen layers. */
-// preloading must not slow what the user is doing now
-const whenIdle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
-
-/** `afterFirstWindow` runs in idle time once the first window above the root is ready. */
+/**
+ * The browser implementation: one HTML page, windows stacked as full-screen layers. `afterFirstWindow` runs in idle
+ * time once the first window above the root is ready; what it gives back holds the work queued after it until it
+ * settles.
+ */
 export function createBrowserShell(
   host: HTMLElement,
   pages: { load: PageLoader; loaded?: (pageName: string) => PageMount | undefined },
-  afterFirstWindow?: () => void,
+  afterFirstWindow?: () => Promise<unknown> | void,
 ): BrowserShell {
   const loadPage = pages.load;
+  // preloading must not slow what the user is doing now
+  const idle = idleQueue();
   let started = false;
   const dialogHost = document.createElement('div');
   dialogHost.className = 'shell-dialogs';
@@ -50,9 +52,9 @@ export function createBrowserShell(
       performance.mark(`win:${name}:ready`);
       if (started || name === 'root') return;
       started = true;
-      if (afterFirstWindow) whenIdle(afterFirstWindow);
+      if (afterFirstWindow) idle.ahead(afterFirstWindow);
     },
-    preloadPage: (name) => whenIdle(() => void loadPage(name).catch(() => undefined)),
+    preloadPage: (name) => idle.ahead(() => loadPage(name).catch(() => undefined)),
     services: (eng) => {
       const settings = createSettings(browserEnv());
       const store = createStore(backend);
@@ -107,7 +109,7 @@ export function createBrowserShell(
             .catch((e: unknown) => debugLog(`data file ${name}: ${String(e)}`));
         },
         preloadDataFile: (name) =>
-          whenIdle(() => void import('./packaged/index.ts').then((m) => m.preloadDataFile(name), () => undefined)),
+          idle.ahead(() => import('./packaged/index.ts').then((m) => m.preloadDataFile(name), () => undefined)),
         isShell: () => true,
         exitApp: () => {
           host.replaceChildren();

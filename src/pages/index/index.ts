@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { editPushId, type Slide } from '../../data/home.ts';
-import { homeNotices, homeSlides, homeSwitches, homeUnread } from './_homeCalls.ts';
+import { HOME_OPENS, homeNotices, homeSlides, homeSwitches, homeUnread, preloadHomeOpens } from './_homeCalls.ts';
 import { startSearchCalls } from './common/_searchCalls.ts';
 import { startMessageCalls } from './message/_messageCalls.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
@@ -25,7 +25,7 @@ import {
 import flashDefault from './_img/flash_default.svg';
 import noticeMore from './_img/notice_more.svg';
 import './index.css';
-import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin, preload } from '../_contract/index.ts';
+import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin } from '../_contract/index.ts';
 import { failureText } from '../../data/reply.ts';
 import { LatestReply } from '../../core/latestReply.ts';
 
@@ -55,7 +55,7 @@ const TILES: Tile[] = [
     shown: 'always',
     removeKeys: [],
     win: 'search_win',
-    page: 'index/aircraft/search_win',
+    page: HOME_OPENS.flight,
     early: startSearchCalls,
     icon: planeIcon(28),
     colour: '#3cb0d7',
@@ -65,7 +65,7 @@ const TILES: Tile[] = [
     shown: 'always',
     removeKeys: [],
     win: 'hotel_search_win',
-    page: 'index/hotel/search_win',
+    page: HOME_OPENS.hotel,
     early: startSearchCalls,
     icon: hotelIcon(28),
     colour: '#f5a623',
@@ -75,7 +75,7 @@ const TILES: Tile[] = [
     shown: 'always',
     removeKeys: [],
     win: 'page1',
-    page: 'index/train/train_demand_win',
+    page: HOME_OPENS.train,
     early: startSearchCalls,
     icon: trainIcon(28),
     colour: '#4caf50',
@@ -85,7 +85,7 @@ const TILES: Tile[] = [
     shown: 'apply',
     removeKeys: ['travel_site', 'travel_destination'],
     win: 'travel_apply_add',
-    page: 'index/apply/travel_apply_add_win',
+    page: HOME_OPENS.apply,
     icon: applyIcon(28),
     colour: '#7e57c2',
   },
@@ -94,7 +94,7 @@ const TILES: Tile[] = [
     shown: 'expense',
     removeKeys: ['orderids'],
     win: 'travel_expense_add',
-    page: 'index/expense/travel_expense_add_win',
+    page: HOME_OPENS.expense,
     icon: expenseIcon(28),
     colour: '#ef5350',
   },
@@ -103,7 +103,7 @@ const TILES: Tile[] = [
     shown: 'expense',
     removeKeys: ['allowance_orderids'],
     win: 'travel_allowance_add',
-    page: 'index/allowance/travel_allowance_add_win',
+    page: HOME_OPENS.allowance,
     icon: allowanceIcon(28),
     colour: '#26a69a',
   },
@@ -372,7 +372,7 @@ export class index {
             type="button"
             class="home-bell"
             aria-label=${this.badge === '' ? '消息' : `消息,${this.badge}条未读`}
-            @click=${tap(() => this.openOnTop('message', 'index/message/message_win', startMessageCalls))}
+            @click=${tap(() => this.openOnTop('message', HOME_OPENS.message, startMessageCalls))}
           >
             ${bellIcon(22)}<span class="home-badge" ?hidden=${this.badge === ''}>${this.badge}</span>
           </button>
@@ -415,8 +415,5 @@ export default function mount(ctx: PageContext): void {
   loadPinyinWhenIdle();
   const storedPushId = appStoreOf(ctx).get('push_id');
   new index(ctx, storedPushId);
-  preload(
-    ctx,
-    TILES.map((tile) => tile.page),
-  );
+  preloadHomeOpens(ctx);
 }

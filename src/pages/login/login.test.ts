@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockedShell } from '../../testing/mockBackend.ts';
+import { HOME_OPENS } from '../index/_homeCalls.ts';
 import { useCore } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { fail, ok, type MemoryShell } from '../../shell/memory.ts';
@@ -260,20 +261,24 @@ describe('login', () => {
   it("starts the home's calls during the pause; the home draws their replies when it mounts, asking nothing again", async () => {
     vi.useFakeTimers();
     const page = await openLogin();
+    // in the home's own order: unread count, company switches, slides, announcements
     const homePaths = [
+      'mobile/index_push/getUnReadPushNumber',
       'mobile/index_company/getCompanyInfo',
       'mobile/index_slides/getSlides',
       'mobile/index_notice/getIndexNoticeList',
-      'mobile/index_push/getUnReadPushNumber',
     ];
     page.mem.reply('mobile/index_push/getUnReadPushNumber', ok(7));
     await fillIn(page);
+    expect(page.mem.preloaded).not.toContain(HOME_OPENS.message);
     page.tap('.login-submit');
     await page.mem.settle();
     const asked = () => page.mem.requests.map((r) => r.path).filter((p) => homePaths.includes(p));
-    expect(asked().sort()).toEqual([...homePaths].sort());
+    expect(asked()).toEqual(homePaths);
     // no mask over the login window while they run
     expect(page.root().querySelector('.loading')).toBeNull();
+    // the pause leaves the screen idle: the code of the main window, the home and what the home opens comes now
+    expect(page.mem.preloaded).toEqual(expect.arrayContaining(['main', 'index/index', ...Object.values(HOME_OPENS)]));
 
     // the home page mounted in the new main window: what it draws at once
     const home = await loadPage('index/index');

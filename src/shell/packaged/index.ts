@@ -10,6 +10,6 @@ export async function readDataFile(name: string): Promise<unknown> {
 }
 
 /** fetches the file's code so that its first read finds it loaded */
-export function preloadDataFile(name: string): void {
-  void loaderOf(name)?.().catch(() => undefined);
+export async function preloadDataFile(name: string): Promise<void> {
+  await loaderOf(name)?.().catch(() => undefined);
 }

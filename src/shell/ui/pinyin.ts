@@ -1,6 +1,7 @@
 // Pinyin initials for grouping names from the server (the packaged lists ship theirs from the build). The library
 // is loaded in idle time after sign-in, never on a window's first drawing; until it is there, the collator's pinyin
 // order with a boundary table stands in, and lists drawn meanwhile group again when it comes.
+import { idleQueue } from '../idle.ts';
 import { initialWith } from './initial.ts';
 
 type PinyinFn = (text: string, opts: { pattern: 'first'; toneType: 'none'; type: 'array' }) => string[];
@@ -49,12 +50,13 @@ export function pinyinInitial(name: string): string {
   );
 }
 
-/** fetches the library when the browser is idle */
+/**
+ * fetches the library once the next pages' code is in and the user has left the screen alone for a while: its
+ * evaluation is one long task, which a tap must not meet
+ */
 export function loadPinyinWhenIdle(): void {
   if (pinyinFn || loading) return;
-  const load = () => void loadPinyin().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 200);
+  idleQueue().whenQuiet(() => loadPinyin().catch(() => undefined));
 }
 
 /** `arrived` runs once when the library comes (never, when it is there already); returns a cancel */
