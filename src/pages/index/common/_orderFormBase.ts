@@ -18,7 +18,7 @@ import {
 import { useCore, type Core } from '../../../core/common.ts';
 import type { BookingOrderPart, BookingUser } from '../../../data/booking.ts';
 import { getOrderList } from '../../../data/orders.ts';
-import type { DocumentedTravellers } from '../../../data/pickers.ts';
+import { getTravellerDocuments, type DocumentedTravellers } from '../../../data/pickers.ts';
 import { failureText } from '../../../data/reply.ts';
 import { getApprovers } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -31,6 +31,7 @@ import { PricePanel } from './_orderPrice.ts';
 import { TripPurpose, TRIP_CAUSES } from './_orderPurpose.ts';
 import {
   contactUserOf,
+  documentQueryOf,
   openingContacts,
   openingDocuments,
   openingTravellers,
@@ -184,12 +185,17 @@ export class OrderFormBase<Sent = true> {
   loadTravellers(
     ids: TravellerIds,
     after: { documents: boolean; onLoaded?: (data: DocumentedTravellers) => void },
+    opening = true,
   ): void {
     this.travellersNote = undefined;
-    openingTravellers(this.ctx, ids, (result) => {
+    // the opening takes the replies of the calls its tap started; a retry asks the server
+    const travellers: Load<DocumentedTravellers> = opening
+      ? (done) => openingTravellers(this.ctx, ids, done)
+      : (done) => getTravellerDocuments(this.core, ids, done);
+    travellers((result) => {
       if (!result.ok) {
         this.travellersNote = failedNote(result, () => {
-          this.loadTravellers(ids, after);
+          this.loadTravellers(ids, after, false);
           this.draw();
         });
         this.draw();
@@ -202,7 +208,10 @@ export class OrderFormBase<Sent = true> {
       this.draw();
       if (!after.documents) return;
       rows.loadDocuments(
-        (row) => (done) => openingDocuments(this.ctx, row, done),
+        (row) => (done) =>
+          opening
+            ? openingDocuments(this.ctx, row, done)
+            : getTravellerDocuments(this.core, documentQueryOf(row), done),
         (failure) => this.core.$toast(failureText(failure)),
       );
     });

@@ -1,5 +1,5 @@
-// The calls an order form makes as it opens (its travellers, then each traveller's documents, and the default
-// contact), started by the tap that opens the form, so they run while its code loads and mounts. Each reply is kept
+// The calls an order form makes as it opens (its travellers, each traveller's documents and the default contact),
+// started by the tap that opens the form, so they run while its code loads and mounts. Each reply is kept
 // under its own query: a form that asks for other travellers or another contact list asks the server itself.
 import {
   handoverOf,
@@ -86,26 +86,27 @@ const contactsOf =
   (core, done, options) =>
     getContacts(core, { user_id: userId }, done, options);
 
-/** starts the opening calls of the `product` order form that is about to open with `params` */
+/** the rows the travellers request of `ids` answers with, as their own documents requests ask for them */
+function documentQueriesOf(ids: TravellerIds): DocumentQuery[] {
+  const queries = [
+    ...splitIds(ids.staffIds).map((id) => documentQueryOf({ user_id: id })),
+    ...splitIds(ids.noStaffIds).map((id) => documentQueryOf({ user_id: 0, travels_id: id })),
+  ];
+  const keys = queries.map(documentsKey);
+  return queries.filter((_, i) => keys.indexOf(keys[i]) === i);
+}
+
+/**
+ * Starts the opening calls of the `product` order form that is about to open with `params`. Each traveller's
+ * documents are asked for beside the travellers, for the ids the travellers request names, rather than after
+ * its reply: the same requests, one round trip sooner.
+ */
 export function startOrderFormCalls(ctx: PageContext, product: Product, params: PageParams = {}): void {
   const ids = travellerIdsOf(ctx, product, params);
-  callEarly(ctx, travellersKey(ids), (core, done, options) =>
-    getTravellerDocuments(
-      core,
-      ids,
-      (result) => {
-        // each row's documents follow the travellers, as the form asks for them
-        if (result.ok && wantsDocuments(product)) {
-          for (const traveller of result.data.travellers) {
-            const query = documentQueryOf(traveller);
-            callEarly(ctx, documentsKey(query), travellersOf(query));
-          }
-        }
-        done(result);
-      },
-      options,
-    ),
-  );
+  callEarly(ctx, travellersKey(ids), travellersOf(ids));
+  if (wantsDocuments(product)) {
+    for (const query of documentQueriesOf(ids)) callEarly(ctx, documentsKey(query), travellersOf(query));
+  }
   const userId = contactUserOf(ctx, product);
   callEarly(ctx, contactsKey(userId), contactsOf(userId));
 }

@@ -401,13 +401,14 @@ describe.each(ROADS)('the %s order form opened by the traveller picker', (road) 
     expect([...form().querySelectorAll('.to-name')].map(text)).toEqual(['李娜']);
   });
 
-  it("shows the form's own failure of the travellers asked for with 完成, and its retry lists them", async () => {
+  it("shows the form's own failure of the travellers asked for with 完成, and its retry asks the server", async () => {
     let failing = true;
     const { m, asked, done, release, form } = await pickWithFormHeld((m, forward) =>
       m.reply(TRAVELLERS, (req) => (failing ? fail('出行人信息获取失败') : forward(req))),
     );
+    const listAsked = () => asked(TRAVELLERS).filter((q) => q.noStaffIds !== undefined);
     done();
-    await vi.waitFor(() => expect(asked(TRAVELLERS)).toHaveLength(1));
+    await vi.waitFor(() => expect(listAsked()).toHaveLength(1));
     release();
     await m.settle();
     expect(text(form().querySelector('.ln-note.failed'))).toBe('出行人信息获取失败 重新加载');
@@ -416,6 +417,11 @@ describe.each(ROADS)('the %s order form opened by the traveller picker', (road) 
     form().querySelector<HTMLElement>('.ln-retry')!.click();
     await m.settle();
     expect([...form().querySelectorAll('.to-name')].map(text)).toEqual(['张伟']);
-    expect(asked(TRAVELLERS)[1]).toEqual({ staffIds: '1001', noStaffIds: '' });
+    expect(listAsked()).toEqual([
+      { staffIds: '1001', noStaffIds: '' },
+      { staffIds: '1001', noStaffIds: '' },
+    ]);
+    // the documents asked for with the tap failed too: the retried rows ask for theirs again
+    if (road !== 'hotel') expect(text(form().querySelector('.to-card'))).toMatch(/^身份证 /);
   });
 });
