@@ -53,9 +53,9 @@ describe('rows appended in chunks', () => {
     expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual([10, 30, 30, 5]);
     expect(blocks.map((b) => b.className)).toEqual([
       'rows-chunk',
-      'rows-chunk later',
-      'rows-chunk later',
-      'rows-chunk later',
+      'rows-chunk rows-later',
+      'rows-chunk rows-later',
+      'rows-chunk rows-later',
     ]);
     expect(blocks.map((b) => b.style.getPropertyValue('content-visibility'))).toEqual(['', 'auto', 'auto', 'auto']);
     expect(blocks.map((b) => b.style.getPropertyValue('contain-intrinsic-block-size'))).toEqual([

@@ -13,7 +13,7 @@ export interface AppendRowsOptions {
    * is laid out and painted only near the view, sized by this estimate until then: the box then holds a few dozen
    * chunks instead of thousands of rows, so style, layout and paint after a chunk do not grow with the rows above.
    * The rows must be blocks that need no parent of their own kind (no `li` in a `ul`). The later chunks carry the
-   * class `later` too, so a page can leave rows of the first screen out of its own per-row containment.
+   * class `rows-later` too, so a page can leave rows of the first screen out of its own per-row containment.
    */
   rowHeight?: number;
   /** the second chunk waits until the first has been painted, so the first screen never waits for it */
@@ -57,7 +57,7 @@ export function appendRows<T>(
     const block = doc.createElement('div');
     block.className = CHUNK_CLASS;
     if (from > 0) {
-      block.classList.add('later');
+      block.classList.add('rows-later');
       block.style.setProperty('content-visibility', 'auto');
       // `auto` keeps the drawn height once the chunk has been in view
       block.style.setProperty('contain-intrinsic-block-size', `auto ${count * opts.rowHeight}px`);
