@@ -13,6 +13,7 @@ import {
   createSettings,
   isAppInstalled,
   saveToAlbum,
+  warmPicture,
 } from './services.ts';
 import type { DialogRecord, JsonRecord, PageMount, Shell } from './types.ts';
 import './shell.css';
@@ -110,6 +111,7 @@ export function createBrowserShell(
         },
         preloadDataFile: (name) =>
           idle.ahead(() => import('./packaged/index.ts').then((m) => m.preloadDataFile(name), () => undefined)),
+        preloadPicture: (url) => idle.ahead(() => warmPicture(url)),
         isShell: () => true,
         exitApp: () => {
           host.replaceChildren();

@@ -116,9 +116,12 @@ describe('the idle queue', () => {
 
   it.each([
     ['fails', () => Promise.reject(new Error('offline'))],
-    ['throws', () => {
-      throw new Error('broken');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
     ['never settles', () => new Promise(() => undefined)],
   ])('goes on after a piece that %s', async (_case, job) => {
     const t = fakeEnv();

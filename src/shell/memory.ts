@@ -88,6 +88,8 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
   const broadcasts: { event: string; payload: JsonRecord }[] = [];
   /** the pages whose code was asked for ahead of their opening */
   const preloaded: string[] = [];
+  /** the pictures asked for ahead of the page that shows them */
+  const preloadedPictures: string[] = [];
   let exited = false;
   const device: DeviceFacts = {
     systemType: 'android',
@@ -172,6 +174,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
         },
         // the files are read from memory: nothing to fetch ahead
         preloadDataFile: () => undefined,
+        preloadPicture: (url) => void preloadedPictures.push(url),
         isShell: () => true,
         exitApp: () => {
           exited = true;
@@ -229,6 +232,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}) {
     requests,
     opened,
     preloaded,
+    preloadedPictures,
     broadcasts,
     dialogs: dialogLog,
     debugLines,

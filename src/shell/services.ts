@@ -151,6 +151,21 @@ const resourceSize = (url: string): number | undefined => {
   }
 };
 
+const warmedPictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes a picture, so that the page that shows it draws it from the browser's memory (a vector
+ * picture is parsed once, which costs a frame's worth of work on a slow phone). Settles when it is ready or failed.
+ */
+export function warmPicture(url: string): Promise<unknown> {
+  if (warmedPictures.has(url)) return Promise.resolve();
+  const img = new Image();
+  // held, so that the decoded picture stays in memory for the page
+  warmedPictures.set(url, img);
+  img.src = url;
+  return img.decode().catch(() => undefined);
+}
+
 /**
  * The browser's image cache: an image counts once it has loaded; its size is
  * what the download took, or width × height × 4 where the browser does not say.

@@ -332,6 +332,8 @@ export interface Shell {
   readDataFile(name: string, cb: (json: unknown) => void): void;
   /** fetches a data file ahead of its first read, while the app is idle */
   preloadDataFile(name: string): void;
+  /** fetches and decodes a picture ahead of the page that shows it, while the app is idle */
+  preloadPicture(url: string): void;
   /** always true in this build: the outside-the-shell branches never fire */
   isShell(): boolean;
   exitApp(): void;

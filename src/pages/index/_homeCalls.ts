@@ -1,5 +1,6 @@
 // The home page's calls, which sign-in starts during its pause so that the home draws their replies at once, and the
-// code of the main window, the home and the windows the home opens, fetched during the same pause.
+// code of the main window, the home and the windows the home opens, and the home's pictures, fetched during the same
+// pause.
 import { callEarly, takeEarly, type EarlyLoad } from '../../data/earlyCalls.ts';
 import {
   getCompanyInfo,
@@ -13,6 +14,18 @@ import {
 import type { Done } from '../../data/reply.ts';
 import type { PageContext } from '../../shell/types.ts';
 import { preload, type PageName } from '../_contract/index.ts';
+import flashDefault from './_img/flash_default.svg?no-inline';
+import noticeMore from './_img/notice_more.svg?no-inline';
+
+/** the home's packaged pictures: the slides' stand-in until theirs arrive, and the announcement bar's details mark */
+export const HOME_PICTURES = { flashDefault, noticeMore };
+
+const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
+
+/** A slide's image address with the server's processing suffix. */
+export function slideImageUrl(image: string): string {
+  return image + (image.includes('?') ? '&' : '?') + SLIDE_IMAGE_PROCESS;
+}
 
 /** the windows the home's tiles and bell open */
 export const HOME_OPENS = {
@@ -43,9 +56,27 @@ const HOME_CALLS = {
  * the home and the windows it opens is fetched and run while the pause leaves the screen idle
  */
 export function startHomeCalls(ctx: PageContext): void {
-  for (const [key, load] of Object.entries(HOME_CALLS)) callEarly(ctx, key, load as EarlyLoad<unknown>);
+  const picture = (url: string) => ctx.shell.preloadPicture(url);
+  for (const [key, load] of Object.entries(HOME_CALLS)) {
+    callEarly(ctx, key, key === 'home:slides' ? slidesWithPictures(picture) : (load as EarlyLoad<unknown>));
+  }
   preload(ctx, ['main', 'index/index']);
+  Object.values(HOME_PICTURES).forEach(picture);
   preloadHomeOpens(ctx);
+}
+
+/** the slides, whose pictures are fetched as soon as the reply names them */
+function slidesWithPictures(picture: (url: string) => void): EarlyLoad<Slide[]> {
+  return (core, done, options) =>
+    getSlides(
+      core,
+      (result) => {
+        if (result.ok)
+          result.data.filter((slide) => slide.image !== '').forEach((s) => picture(slideImageUrl(s.image)));
+        done(result);
+      },
+      options,
+    );
 }
 
 export const homeSwitches = (ctx: PageContext, done: Done<CompanySwitches>) =>

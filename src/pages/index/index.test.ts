@@ -3,8 +3,10 @@ import { mockedShell } from '../../testing/mockBackend.ts';
 import { Config } from '../../core/config.ts';
 import { fail, ok, type MemoryShell, type RecordedRequest, type ScriptedReply } from '../../shell/memory.ts';
 import type { JsonRecord } from '../../shell/types.ts';
-import flashDefault from './_img/flash_default.svg';
-import { badgeText, slideImageUrl } from './index.ts';
+import { badgeText } from './index.ts';
+import { HOME_PICTURES, slideImageUrl } from './_homeCalls.ts';
+
+const { flashDefault } = HOME_PICTURES;
 import { loadPage } from '../../shell/registry.ts';
 
 let mem: MemoryShell;

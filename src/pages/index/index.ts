@@ -4,7 +4,16 @@ import { html, nothing, render } from 'lit-html';
 import { useCore, type Core } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { editPushId, type Slide } from '../../data/home.ts';
-import { HOME_OPENS, homeNotices, homeSlides, homeSwitches, homeUnread, preloadHomeOpens } from './_homeCalls.ts';
+import {
+  HOME_OPENS,
+  HOME_PICTURES,
+  homeNotices,
+  homeSlides,
+  homeSwitches,
+  homeUnread,
+  preloadHomeOpens,
+  slideImageUrl,
+} from './_homeCalls.ts';
 import { startSearchCalls } from './common/_searchCalls.ts';
 import { startMessageCalls } from './message/_messageCalls.ts';
 import { carousel } from '../../shell/ui/carousel.ts';
@@ -22,14 +31,12 @@ import {
   planeIcon,
   trainIcon,
 } from './_icons.ts';
-import flashDefault from './_img/flash_default.svg';
-import noticeMore from './_img/notice_more.svg';
 import './index.css';
 import { type PageName, type StoreKey, type WindowName, appStoreOf, on, openWin } from '../_contract/index.ts';
 import { failureText } from '../../data/reply.ts';
 import { LatestReply } from '../../core/latestReply.ts';
 
-const SLIDE_IMAGE_PROCESS = 'x-oss-process=image/format,jpg/interlace,1';
+const { flashDefault, noticeMore } = HOME_PICTURES;
 const LOCATION_DENIED = '定位权限没有开启，定位功能不能使用！';
 /** Fixes asked for again after an address look-up failed, before the label is left as it is. */
 export const MAX_LOCATION_RETRIES = 3;
@@ -119,11 +126,6 @@ export function badgeText(data: unknown): string | null {
   n = Math.trunc(n);
   if (n > 99) return '99';
   return n >= 1 ? String(n) : '';
-}
-
-/** A slide's image address with the server's processing suffix. */
-export function slideImageUrl(image: string): string {
-  return image + (image.includes('?') ? '&' : '?') + SLIDE_IMAGE_PROCESS;
 }
 
 /** A switch is on only as the number 1. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockedShell } from '../../testing/mockBackend.ts';
-import { HOME_OPENS } from '../index/_homeCalls.ts';
+import { HOME_OPENS, HOME_PICTURES, slideImageUrl } from '../index/_homeCalls.ts';
 import { useCore } from '../../core/common.ts';
 import { Config } from '../../core/config.ts';
 import { fail, ok, type MemoryShell } from '../../shell/memory.ts';
@@ -269,6 +269,8 @@ describe('login', () => {
       'mobile/index_notice/getIndexNoticeList',
     ];
     page.mem.reply('mobile/index_push/getUnReadPushNumber', ok(7));
+    const slides = ['https://img/1.jpg', '', 'https://img/3.jpg'].map((image) => ({ image }));
+    page.mem.reply('mobile/index_slides/getSlides', ok(slides));
     await fillIn(page);
     expect(page.mem.preloaded).not.toContain(HOME_OPENS.message);
     page.tap('.login-submit');
@@ -279,6 +281,12 @@ describe('login', () => {
     expect(page.root().querySelector('.loading')).toBeNull();
     // the pause leaves the screen idle: the code of the main window, the home and what the home opens comes now
     expect(page.mem.preloaded).toEqual(expect.arrayContaining(['main', 'index/index', ...Object.values(HOME_OPENS)]));
+    // and the home's pictures with the slides' own, named by their reply (a slide without one has none to fetch)
+    expect(page.mem.preloadedPictures).toEqual([
+      ...Object.values(HOME_PICTURES),
+      slideImageUrl('https://img/1.jpg'),
+      slideImageUrl('https://img/3.jpg'),
+    ]);
 
     // the home page mounted in the new main window: what it draws at once
     const home = await loadPage('index/index');

@@ -170,10 +170,10 @@ export class login {
       store.set('user_id', result.data.user_id);
       store.set('company_id', result.data.company_id);
       this.core.$toast(result.msg);
-      // the home's calls go out during the pause, so the home draws their replies at once
-      startHomeCalls(this.ctx);
       // the button stays disabled: one login opens one main window
       this.ctx.setTimeout(() => this.openMain(), 1000);
+      // the home's calls go out during the pause (which starts first), so the home draws their replies at once
+      startHomeCalls(this.ctx);
     });
   }
 
