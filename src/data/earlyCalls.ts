@@ -47,6 +47,11 @@ export function callEarly<T>(ctx: PageContext, key: string, load: EarlyLoad<T>):
   );
 }
 
+/** a call started early that its page is not going to take after all: its reply is not kept for a later opening */
+export function dropEarly(ctx: PageContext, key: string): void {
+  callsOf(ctx.shell).delete(key);
+}
+
 /** the reply of the call started early under `key`, else `load` called now (with `options`: a call without a mask is waited for without one) */
 export function takeEarly<T>(
   ctx: PageContext,

@@ -153,6 +153,49 @@ describe('feature tiles', () => {
     expect([count(switches), count(applications)]).toEqual([before + 1, 1]);
   });
 
+  it.each([
+    // the home's switches, the search's own: the applications go out with the tap when the home's say so
+    [1, 1, 1, true],
+    [0, 1, 0, true],
+    [1, 0, 1, false],
+  ])(
+    'home switches with apply_order %j, search switches with %j: %j application calls with the tap; row shown: %j',
+    async (atHome, atSearch, withTap, rowShown) => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = 'index/train/train_demand_win';
+      const shell = mockedShell({
+        userId: 1001,
+        loadPage: async (name) => {
+          if (name === page) await held;
+          return loadPage(name);
+        },
+      });
+      mem = shell.mem;
+      let asked = 0;
+      let answerSearch = () => undefined as void;
+      const searchSwitches = new Promise<ScriptedReply>(
+        (resolve) => (answerSearch = () => resolve(ok({ apply_order: atSearch, expense_order: 0 }))),
+      );
+      mem.reply('mobile/index_company/getCompanyInfo', () =>
+        asked++ === 0 ? ok({ apply_order: atHome, expense_order: 0 }) : searchSwitches,
+      );
+      mem.open('main', 'index/index');
+      await mem.settle();
+      const applications = () => paths().filter((p) => p === 'common/apply/getApplyListOfCurrent').length;
+      root().querySelector<HTMLElement>('[data-tile="火车票"]')!.click();
+      await vi.waitFor(() => expect(asked).toBe(2));
+      // the search's own switches are still on their way
+      expect(applications()).toBe(withTap);
+      answerSearch();
+      release();
+      await mem.settle();
+      // one call at most, taken by the search when its own switches want it
+      expect(applications()).toBe(rowShown ? 1 : withTap);
+      expect(mem.root('train_demand').querySelector<HTMLElement>('.ts-apply')!.hidden).toBe(!rowShown);
+    },
+  );
+
   it('lights a tapped tile for 500 ms', async () => {
     await openHome();
     vi.useFakeTimers();

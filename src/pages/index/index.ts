@@ -52,8 +52,8 @@ interface Tile {
   page: PageName;
   icon: ReturnType<typeof planeIcon>;
   colour: string;
-  /** the window's calls, started with the tap */
-  early?: (ctx: PageContext) => void;
+  /** the window's calls, started with the tap; `usesApplications` as the home's switches reply said */
+  early?: (ctx: PageContext, usesApplications: boolean) => void;
 }
 
 const TILES: Tile[] = [
@@ -356,7 +356,7 @@ export class index {
     }, TILE_HIGHLIGHT_MS);
     appStoreOf(this.ctx).remove(...tile.removeKeys);
     // the window's calls go out now, while its code loads and mounts
-    tile.early?.(this.ctx);
+    tile.early?.(this.ctx, this.showApply);
     openWin(this.core, tile.win, tile.page);
   }
 
