@@ -41,8 +41,6 @@ export function groupLetter(initial: string): string {
 
 const isShown = (row: HTMLElement) => !row.hidden && row.style.display !== 'none';
 
-const heightOf = (ctx: PageContext, area: HTMLElement) => area.clientHeight || ctx.frameSize().h;
-
 /** the side bar of letters with its large letter; it jumps to the group heads it draws into `box` */
 function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOffset: number) {
   const doc = box.ownerDocument;
@@ -111,11 +109,26 @@ function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOff
   bar.addEventListener('pointerup', onUp);
   bar.addEventListener('pointercancel', onUp);
 
-  /**
-   * Draws the heads of `letters` (in ORDER) into the box, each at the flex order `orderOf` gives, and the bar over
-   * the height of the scroll area: measured now, or the one `measured` gives.
-   */
-  return (letters: string[], orderOf: (letter: string, i: number) => number, measured?: number) => {
+  // the bar spans the scroll area: measured just before the next frame, when the frame's own layout is done anyway,
+  // so that no drawing waits for the layout of the rows it has just added
+  let fitting = false;
+  const fit = () => {
+    fitting = false;
+    if (!ctx.alive) return;
+    const height = area.clientHeight || ctx.frameSize().h;
+    bar.style.height = `${height}px`;
+    popup.style.top = `${height / 2}px`;
+  };
+  const fitSoon = () => {
+    if (fitting) return;
+    fitting = true;
+    const view = doc.defaultView;
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(fit);
+    else fit();
+  };
+
+  /** draws the heads of `letters` (in ORDER) into the box, each at the flex order `orderOf` gives, and the bar */
+  return (letters: string[], orderOf: (letter: string, i: number) => number) => {
     box.querySelectorAll(':scope > .ui-li-head').forEach((h) => h.remove());
     const headTag = box.tagName === 'UL' || box.tagName === 'OL' ? 'li' : 'div';
     const heads = doc.createDocumentFragment();
@@ -131,9 +144,7 @@ function letterBar(ctx: PageContext, box: HTMLElement, area: HTMLElement, topOff
     });
     box.append(heads);
 
-    const height = measured ?? heightOf(ctx, area);
-    bar.style.height = `${height}px`;
-    popup.style.top = `${height / 2}px`;
+    fitSoon();
     render(
       html`${letters.map(
         (l) =>
@@ -205,18 +216,15 @@ export function initialGroups(
   ctx: PageContext,
   opts: Pick<LetterIndexOptions, 'box' | 'scrollArea' | 'topOffset'>,
 ): InitialGroups {
-  const area = opts.scrollArea ?? ctx.root;
-  const drawBar = letterBar(ctx, opts.box, area, opts.topOffset ?? 0);
+  const drawBar = letterBar(ctx, opts.box, opts.scrollArea ?? ctx.root, opts.topOffset ?? 0);
   opts.box.classList.add('ui-li-box', 'ui-li-initials');
-  // measured before any row is drawn, so that no drawing waits for the layout of its rows
-  const height = heightOf(ctx, area);
   let letters: string[] = [];
   return {
     show(rowLetters) {
       const present = new Set(rowLetters);
       letters = ORDER.filter((l) => present.has(l));
       // the stylesheet's order: a head at twice its letter's place, its rows right after it
-      drawBar(letters, (letter) => ORDER.indexOf(letter) * 2, height);
+      drawBar(letters, (letter) => ORDER.indexOf(letter) * 2);
     },
     get letters() {
       return letters;
