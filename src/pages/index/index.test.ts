@@ -196,6 +196,32 @@ describe('feature tiles', () => {
     },
   );
 
+  it("an applications call that went out with the tap and failed shows the search's own failure", async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = 'index/train/train_demand_win';
+    const shell = mockedShell({
+      userId: 1001,
+      loadPage: async (name) => {
+        if (name === page) await held;
+        return loadPage(name);
+      },
+    });
+    mem = shell.mem;
+    mem.reply('mobile/index_company/getCompanyInfo', ok({ apply_order: 1, expense_order: 0 }));
+    mem.reply('common/apply/getApplyListOfCurrent', fail('申请单获取失败'));
+    mem.open('main', 'index/index');
+    await mem.settle();
+    root().querySelector<HTMLElement>('[data-tile="火车票"]')!.click();
+    await vi.waitFor(() => expect(paths()).toContain('common/apply/getApplyListOfCurrent'));
+    release();
+    await mem.settle();
+    expect(mem.toasts()).toContain('申请单获取失败');
+    expect(paths().filter((p) => p === 'common/apply/getApplyListOfCurrent')).toHaveLength(1);
+    // no application to choose
+    expect(mem.root('train_demand').querySelector('.ts-apply')!.textContent).not.toMatch(/SQ\d/);
+  });
+
   it('lights a tapped tile for 500 ms', async () => {
     await openHome();
     vi.useFakeTimers();
