@@ -558,7 +558,8 @@ export class Engine {
       group.index = index;
       frameEls.forEach((fel, i) => fel.classList.toggle('hidden', i !== index));
       load(index, reload);
-      if (onShown) this.schedule(() => !win.closed && onShown(index));
+      // reported before the next frame, so what the window draws for the shown frame (its tab bar) comes with it
+      if (onShown) queueMicrotask(() => !win.closed && onShown(index));
     };
     if (opts.lazy === false) opts.frames.forEach((_, i) => load(i, false));
     show(group.index, false);
