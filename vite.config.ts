@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { packagedInitials } from './scripts/packagedInitials.ts';
 
 interface ModuleGraph {
@@ -34,10 +34,39 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+/**
+ * Chromium's compile hint: every function of the file is compiled with the file, off the main thread while it
+ * downloads, instead of one by one on the main thread at its first call (about 140 functions, 15 ms at 4x before the
+ * login window's first frame).
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/** the chunks whose functions nearly all run as soon as they are in: the start, and the main window and the home */
+function runsAtOnce(chunk: { name: string; facadeModuleId: string | null }): boolean {
+  const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
+  return chunk.name === 'start' || id.endsWith('/src/pages/main.ts') || id.endsWith('/src/pages/index/index.ts');
+}
+
+/** puts the hint first in those chunks (the browser reads it only before any code), after every other step */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && runsAtOnce(chunk)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [packagedInitials()],
+  plugins: [packagedInitials(), compileHints()],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -46,6 +75,10 @@ export default defineConfig({
     manifest: true,
     // every browser that runs the es2022 build knows modulepreload: the polyfill would only watch every DOM insertion
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk(), debugName: 'start' }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: startChunk(), debugName: 'start' }] },
+      },
+    },
   },
 });
