@@ -119,8 +119,12 @@ test('the hotel information, photos and map open from the room page', async ({ p
   await expect(photos.locator('.hi-cell')).toHaveCount(8);
   await shot(page, '18-hotel-photos');
   await photos.locator('.hi-cell').nth(4).click();
+  // the viewer's code comes with its first opening: it is up only once it shows the photo's place
+  const viewer = page.locator('.module-photo-viewer');
+  await expect(viewer.locator('.module-photo-counter')).toHaveText('5 / 8');
   await shot(page, '19-photo-viewer');
   await page.mouse.click(195, 420);
+  await expect(viewer).toHaveCount(0);
   await win(page, 'images_win').getByRole('button', { name: '返回' }).click();
 
   await room.locator('.hr-district').click();
