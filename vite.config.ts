@@ -37,14 +37,16 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
 /**
  * Chromium's compile hint: every function of the file is compiled with the file, off the main thread while it
  * downloads, instead of one by one on the main thread at its first call (about 140 functions, 15 ms at 4x before the
- * login window's first frame).
+ * login window's first frame; 30 to 50 ms of a window's opening).
  */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
-/** the chunks whose functions nearly all run as soon as they are in: the start, and the main window and the home */
-function runsAtOnce(chunk: { name: string; facadeModuleId: string | null }): boolean {
-  const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
-  return chunk.name === 'start' || id.endsWith('/src/pages/main.ts') || id.endsWith('/src/pages/index/index.ts');
+/**
+ * the app's own chunks: a page's functions nearly all run when it mounts, the start's when it starts; a library
+ * alone in a chunk (the map, the pinyin tables, the sanitiser) keeps compiling only what it calls
+ */
+function runsAtOnce(chunk: { moduleIds: readonly string[] }): boolean {
+  return chunk.moduleIds.some((id) => !id.replace(/\\/g, '/').includes('/node_modules/'));
 }
 
 /** puts the hint first in those chunks (the browser reads it only before any code), after every other step */
