@@ -75,7 +75,8 @@ export default defineConfig({
     sourcemap: false,
     // scripts/budget.mjs reads the chunk graph from dist/.vite/manifest.json
     manifest: true,
-    // every browser that runs the es2022 build knows modulepreload: the polyfill would only watch every DOM insertion
+    // the polyfill would watch every DOM insertion for the app's life; a browser without modulepreload still loads
+    // the preloaded modules through their imports, only later
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
