@@ -81,3 +81,25 @@ export function takeEarly<T>(
   calls.delete(key);
   load(core, done, options);
 }
+
+/** a call kept under the query it asks: started at a tap, taken by the page only when it asks the same */
+export interface EarlyQueryCall<Q, T> {
+  start(ctx: PageContext, query: Q): void;
+  take(ctx: PageContext, query: Q, done: Done<T>, options?: CallOptions): void;
+}
+
+/** `call` (a data-layer function of one query) as an early call keyed by `name` and the query */
+export function earlyQueryCall<Q, T>(
+  name: string,
+  call: (core: Core, query: Q, done: Done<T>, options: CallOptions) => void,
+): EarlyQueryCall<Q, T> {
+  const keyOf = (query: Q) => `${name}:${JSON.stringify(query)}`;
+  const loadOf =
+    (query: Q): EarlyLoad<T> =>
+    (core, done, options) =>
+      call(core, query, done, options);
+  return {
+    start: (ctx, query) => callEarly(ctx, keyOf(query), loadOf(query)),
+    take: (ctx, query, done, options) => takeEarly(ctx, keyOf(query), loadOf(query), done, options),
+  };
+}

@@ -1,7 +1,7 @@
 // The flight order form's own opening calls (the flight's details and the insurances on offer), started by the tap
 // that opens the form beside the calls every order form makes, each kept under its query.
 import { handoverOf, isPrivateTrip, PRODUCT, tripKindOf } from '../../../core/bookingHandover.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { earlyQueryCall } from '../../../data/earlyCalls.ts';
 import {
   getFlightInfo,
   getInsurances,
@@ -40,34 +40,22 @@ export function insuranceQueryOf(ctx: PageContext): InsuranceQuery {
   };
 }
 
-const flightKey = (query: FlightQuery) => `plane-order:flight:${JSON.stringify(query)}`;
-const insurancesKey = (query: InsuranceQuery) => `plane-order:insurances:${JSON.stringify(query)}`;
-const flightOf =
-  (query: FlightQuery): EarlyLoad<FlightInfo> =>
-  (core, done, options) =>
-    getFlightInfo(core, query, done, options);
-const insurancesOf =
-  (query: InsuranceQuery): EarlyLoad<Insurance[]> =>
-  (core, done, options) =>
-    getInsurances(core, query, done, options);
+const flight = earlyQueryCall('plane-order:flight', getFlightInfo);
+const insurances = earlyQueryCall('plane-order:insurances', getInsurances);
 
 /** starts every opening call of the flight order form that is about to open with `params` */
 export function startPlaneOrderCalls(ctx: PageContext, params: PageParams): void {
   startOrderFormCalls(ctx, PRODUCT.flight, params);
-  const flight = flightQueryOf(params);
-  callEarly(ctx, flightKey(flight), flightOf(flight));
-  const insurances = insuranceQueryOf(ctx);
-  callEarly(ctx, insurancesKey(insurances), insurancesOf(insurances));
+  flight.start(ctx, flightQueryOf(params));
+  insurances.start(ctx, insuranceQueryOf(ctx));
 }
 
 /** the flight's details, taken from the opening tap's call when it asked the same */
 export function openingFlight(ctx: PageContext, done: Done<FlightInfo>): void {
-  const query = flightQueryOf(ctx.pageParam());
-  takeEarly(ctx, flightKey(query), flightOf(query), done);
+  flight.take(ctx, flightQueryOf(ctx.pageParam()), done);
 }
 
 /** the insurances on offer, taken from the opening tap's call when it asked the same */
 export function openingInsurances(ctx: PageContext, done: Done<Insurance[]>): void {
-  const query = insuranceQueryOf(ctx);
-  takeEarly(ctx, insurancesKey(query), insurancesOf(query), done);
+  insurances.take(ctx, insuranceQueryOf(ctx), done);
 }

@@ -11,7 +11,7 @@ import {
   type Product,
 } from '../../../core/bookingHandover.ts';
 import { isDefine } from '../../../core/common.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { earlyQueryCall } from '../../../data/earlyCalls.ts';
 import { getContacts, getTravellerDocuments, type Contact, type DocumentedTravellers } from '../../../data/pickers.ts';
 import type { Done } from '../../../data/reply.ts';
 import type { PageContext, PageParams } from '../../../shell/types.ts';
@@ -73,18 +73,19 @@ export const contactUserOf = (ctx: PageContext, product: Product): string | unde
 /** the train and flight forms ask for each traveller's documents; the hotel form's guests need none */
 const wantsDocuments = (product: Product) => product !== PRODUCT.hotel;
 
-const travellersKey = (ids: TravellerIds) => `order:travellers:${JSON.stringify(ids)}`;
-const documentsKey = (query: DocumentQuery) => `order:documents:${JSON.stringify(query)}`;
-const contactsKey = (userId: string | undefined) => `order:contacts:${userId ?? ''}`;
-
-const travellersOf =
-  (ids: TravellerIds | DocumentQuery): EarlyLoad<DocumentedTravellers> =>
-  (core, done, options) =>
-    getTravellerDocuments(core, ids, done, options);
-const contactsOf =
-  (userId: string | undefined): EarlyLoad<Contact[]> =>
-  (core, done, options) =>
-    getContacts(core, { user_id: userId }, done, options);
+const travellers = earlyQueryCall(
+  'order:travellers',
+  (core, ids: TravellerIds, done: Done<DocumentedTravellers>, options) =>
+    getTravellerDocuments(core, ids, done, options),
+);
+const documents = earlyQueryCall(
+  'order:documents',
+  (core, query: DocumentQuery, done: Done<DocumentedTravellers>, options) =>
+    getTravellerDocuments(core, query, done, options),
+);
+const contacts = earlyQueryCall('order:contacts', (core, userId: string | undefined, done: Done<Contact[]>, options) =>
+  getContacts(core, { user_id: userId }, done, options),
+);
 
 /** the rows the travellers request of `ids` answers with, as their own documents requests ask for them */
 function documentQueriesOf(ids: TravellerIds): DocumentQuery[] {
@@ -92,7 +93,7 @@ function documentQueriesOf(ids: TravellerIds): DocumentQuery[] {
     ...splitIds(ids.staffIds).map((id) => documentQueryOf({ user_id: id })),
     ...splitIds(ids.noStaffIds).map((id) => documentQueryOf({ user_id: 0, travels_id: id })),
   ];
-  const keys = queries.map(documentsKey);
+  const keys = queries.map((query) => JSON.stringify(query));
   return queries.filter((_, i) => keys.indexOf(keys[i]) === i);
 }
 
@@ -103,17 +104,16 @@ function documentQueriesOf(ids: TravellerIds): DocumentQuery[] {
  */
 export function startOrderFormCalls(ctx: PageContext, product: Product, params: PageParams = {}): void {
   const ids = travellerIdsOf(ctx, product, params);
-  callEarly(ctx, travellersKey(ids), travellersOf(ids));
+  travellers.start(ctx, ids);
   if (wantsDocuments(product)) {
-    for (const query of documentQueriesOf(ids)) callEarly(ctx, documentsKey(query), travellersOf(query));
+    for (const query of documentQueriesOf(ids)) documents.start(ctx, query);
   }
-  const userId = contactUserOf(ctx, product);
-  callEarly(ctx, contactsKey(userId), contactsOf(userId));
+  contacts.start(ctx, contactUserOf(ctx, product));
 }
 
 /** the travellers of `ids`, taken from the opening tap's call when it asked the same */
 export const openingTravellers = (ctx: PageContext, ids: TravellerIds, done: Done<DocumentedTravellers>) =>
-  takeEarly(ctx, travellersKey(ids), travellersOf(ids), done);
+  travellers.take(ctx, ids, done);
 
 /** one traveller's documents, taken from the call that followed the opening travellers when it asked the same */
 export const openingDocuments = (
@@ -121,10 +121,9 @@ export const openingDocuments = (
   traveller: { user_id: unknown; travels_id?: unknown },
   done: Done<DocumentedTravellers>,
 ) => {
-  const query = documentQueryOf(traveller);
-  takeEarly(ctx, documentsKey(query), travellersOf(query), done);
+  documents.take(ctx, documentQueryOf(traveller), done);
 };
 
 /** the contacts of the default-contact request, taken from the opening tap's call when it asked the same */
 export const openingContacts = (ctx: PageContext, userId: string | undefined, done: Done<Contact[]>) =>
-  takeEarly(ctx, contactsKey(userId), contactsOf(userId), done);
+  contacts.take(ctx, userId, done);

@@ -3,7 +3,7 @@
 // list that opens on another city, stay or filter asks the server itself.
 import type { HotelSearchRecord } from '../../../core/bookingHandover.ts';
 import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { earlyQueryCall } from '../../../data/earlyCalls.ts';
 import { getCityAreas, getHotelList, type CityAreas, type HotelRow } from '../../../data/hotel.ts';
 import type { Done } from '../../../data/reply.ts';
 import type { JsonRecord, PageContext } from '../../../shell/types.ts';
@@ -21,32 +21,24 @@ export function hotelPageQuery(record: HotelSearchRecord, page: number): JsonRec
 /** the city whose districts and business zones the list asks for */
 export const areaCityOf = (record: HotelSearchRecord): string => String(record.city_name ?? '');
 
-const areasKey = (city: string) => `hotels:areas:${city}`;
-const pageKey = (query: JsonRecord) => `hotels:page:${JSON.stringify(query)}`;
-const areasOf =
-  (city: string): EarlyLoad<CityAreas> =>
-  (core, done) =>
-    getCityAreas(core, city, done);
+const areas = earlyQueryCall('hotels:areas', getCityAreas);
 /** the areas come without a mask, early or not */
 const UNMASKED = { mask: false } as const;
-const firstPageOf =
-  (query: JsonRecord): EarlyLoad<HotelRow[]> =>
-  (core, done, options) =>
-    getHotelList(core, query, options.mask !== false, done);
+const firstPage = earlyQueryCall('hotels:page', (core, query: JsonRecord, done: Done<HotelRow[]>, options) =>
+  getHotelList(core, query, options.mask !== false, done),
+);
 
 /** the list's opening calls for the search record just stored */
 export function startHotelListCalls(ctx: PageContext): void {
   const record = hotelRecordsOf(ctx).searchRecord();
-  const city = areaCityOf(record);
-  const query = hotelPageQuery(record, 1);
-  callEarly(ctx, areasKey(city), areasOf(city));
-  callEarly(ctx, pageKey(query), firstPageOf(query));
+  areas.start(ctx, areaCityOf(record));
+  firstPage.start(ctx, hotelPageQuery(record, 1));
 }
 
 /** the districts and zones of `city`, taken from the 搜索 tap's call when it asked the same */
 export const openingAreas = (ctx: PageContext, city: string, done: Done<CityAreas>) =>
-  takeEarly(ctx, areasKey(city), areasOf(city), done, UNMASKED);
+  areas.take(ctx, city, done, UNMASKED);
 
 /** the first page of `query`, taken from the 搜索 tap's call when it asked the same */
 export const openingPage = (ctx: PageContext, query: JsonRecord, done: Done<HotelRow[]>) =>
-  takeEarly(ctx, pageKey(query), firstPageOf(query), done);
+  firstPage.take(ctx, query, done);

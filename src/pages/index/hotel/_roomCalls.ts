@@ -2,23 +2,20 @@
 // a hotel row, so they run during the row's pause and while the page's code loads. The rooms are kept under their
 // stay: a page that opens on another hotel or other dates asks the server itself.
 import { hotelRecordsOf } from '../../../core/hotelRecords.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { callEarly, earlyQueryCall, takeEarly } from '../../../data/earlyCalls.ts';
 import { getRooms, getTravelCollect, roomQueryOf, type RoomQuery, type RoomRecord } from '../../../data/hotel.ts';
 import type { Done } from '../../../data/reply.ts';
 import type { PageContext } from '../../../shell/types.ts';
 
 const TRAVEL_COLLECT = 'rooms:travelCollect';
-const roomsKey = (query: RoomQuery) => `rooms:${JSON.stringify(query)}`;
-const roomsOf =
-  (query: RoomQuery): EarlyLoad<RoomRecord[]> =>
-  (core, done, options) =>
-    getRooms(core, query, done, options);
+const rooms = earlyQueryCall('rooms', (core, query: RoomQuery, done: Done<RoomRecord[]>, options) =>
+  getRooms(core, query, done, options),
+);
 
 /** the room page's opening calls for the hotel record just stored */
 export function startRoomCalls(ctx: PageContext): void {
-  const query = roomQueryOf(hotelRecordsOf(ctx).searchRecord());
   callEarly(ctx, TRAVEL_COLLECT, getTravelCollect);
-  callEarly(ctx, roomsKey(query), roomsOf(query));
+  rooms.start(ctx, roomQueryOf(hotelRecordsOf(ctx).searchRecord()));
 }
 
 export const openingTravelCollect = (ctx: PageContext, done: Done<unknown>) =>
@@ -30,6 +27,5 @@ export function openingRooms(
   stay: { hotel_id?: unknown; arrival_date?: unknown; departure_date?: unknown },
   done: Done<RoomRecord[]>,
 ): void {
-  const query = roomQueryOf(stay);
-  takeEarly(ctx, roomsKey(query), roomsOf(query), done);
+  rooms.take(ctx, roomQueryOf(stay), done);
 }

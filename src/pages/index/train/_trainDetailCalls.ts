@@ -2,7 +2,7 @@
 // list's row tap, so it runs while the details' code loads and mounts. The reply is kept under its query: details
 // that ask for another train or day ask the server themselves.
 import type { Core } from '../../../core/common.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { earlyQueryCall } from '../../../data/earlyCalls.ts';
 import type { Done } from '../../../data/reply.ts';
 import { getTrainDetail, type TrainDetail, type TrainDetailQuery } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -24,19 +24,14 @@ export const detailQueryOf = (params: TrainDetailParams): TrainDetailQuery => ({
   train_code: String(params.train_code ?? ''),
 });
 
-const keyOf = (query: TrainDetailQuery) => `train-detail:${JSON.stringify(query)}`;
-const detailOf =
-  (query: TrainDetailQuery): EarlyLoad<TrainDetail> =>
-  (core, done, options) =>
-    getTrainDetail(core, query, done, options);
+const detail = earlyQueryCall('train-detail', getTrainDetail);
 
 /** opens the details window of one train, its details already asked for */
 export function openTrainDetails(core: Core, params: Required<TrainDetailParams>): void {
-  const query = detailQueryOf(params);
-  callEarly(core.ctx, keyOf(query), detailOf(query));
+  detail.start(core.ctx, detailQueryOf(params));
   openWin(core, 'train_message', 'index/train/train_message_win', { ...params });
 }
 
 /** the details of `query`, taken from the row tap's call when it asked the same */
 export const openingDetail = (ctx: PageContext, query: TrainDetailQuery, done: Done<TrainDetail>) =>
-  takeEarly(ctx, keyOf(query), detailOf(query), done);
+  detail.take(ctx, query, done);

@@ -2,16 +2,12 @@
 // the list's code loads and mounts. The reply is kept under its query: a list that asks for something else asks
 // the server itself.
 import { dashDay } from '../../../core/dates/index.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { earlyQueryCall } from '../../../data/earlyCalls.ts';
 import type { Done } from '../../../data/reply.ts';
 import { getTickets, type TicketQuery, type TrainRecord } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
 
-const keyOf = (query: TicketQuery) => `trains:${JSON.stringify(query)}`;
-const ticketsOf =
-  (query: TicketQuery): EarlyLoad<TrainRecord[]> =>
-  (core, done, options) =>
-    getTickets(core, query, done, options);
+const tickets = earlyQueryCall('trains', getTickets);
 
 /** the list's opening query for a search from `start` to `end` on `day` */
 export const openingQuery = (start: string, end: string, day: string): TicketQuery => ({
@@ -21,10 +17,8 @@ export const openingQuery = (start: string, end: string, day: string): TicketQue
   type: '',
 });
 
-export function startTrainListCall(ctx: PageContext, query: TicketQuery): void {
-  callEarly(ctx, keyOf(query), ticketsOf(query));
-}
+export const startTrainListCall = (ctx: PageContext, query: TicketQuery) => tickets.start(ctx, query);
 
 /** the trains of `query`, taken from the 查询 tap's call when it asked the same */
 export const openingTickets = (ctx: PageContext, query: TicketQuery, done: Done<TrainRecord[]>) =>
-  takeEarly(ctx, keyOf(query), ticketsOf(query), done);
+  tickets.take(ctx, query, done);

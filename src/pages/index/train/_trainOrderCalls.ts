@@ -2,7 +2,7 @@
 // the details' tap that opens the form, beside the form's other opening calls, and is kept under its query.
 import { handoverOf, PRODUCT } from '../../../core/bookingHandover.ts';
 import type { Core } from '../../../core/common.ts';
-import { callEarly, takeEarly, type EarlyLoad } from '../../../data/earlyCalls.ts';
+import { earlyQueryCall } from '../../../data/earlyCalls.ts';
 import type { Done } from '../../../data/reply.ts';
 import { checkTrainPolicy, type PolicyVerdict } from '../../../data/train.ts';
 import type { PageContext } from '../../../shell/types.ts';
@@ -21,23 +21,20 @@ export function singleCheckQueryOf(ctx: PageContext): SingleCheckQuery {
   };
 }
 
-const keyOf = (query: SingleCheckQuery) => `train-order:check:${JSON.stringify(query)}`;
-const checkOf =
-  (query: SingleCheckQuery): EarlyLoad<PolicyVerdict> =>
-  (core, done, options) =>
-    checkTrainPolicy(core, query, done, options);
+const singleCheck = earlyQueryCall(
+  'train-order:check',
+  (core, query: SingleCheckQuery, done: Done<PolicyVerdict>, options) => checkTrainPolicy(core, query, done, options),
+);
 
 /** opens the order form for a business trip for oneself, its opening calls already on their way */
 export function openOrderFormForSelf(core: Core): void {
   const ctx = core.ctx;
-  const query = singleCheckQueryOf(ctx);
-  callEarly(ctx, keyOf(query), checkOf(query));
+  singleCheck.start(ctx, singleCheckQueryOf(ctx));
   startOrderFormCalls(ctx, PRODUCT.train);
   openWin(core, 'submit_order_self', 'index/train/submit_order_win');
 }
 
 /** the form's single-traveller check, taken from the opening tap's call when it asked the same */
 export function openingSingleCheck(ctx: PageContext, done: Done<PolicyVerdict>): void {
-  const query = singleCheckQueryOf(ctx);
-  takeEarly(ctx, keyOf(query), checkOf(query), done);
+  singleCheck.take(ctx, singleCheckQueryOf(ctx), done);
 }
