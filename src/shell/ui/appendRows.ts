@@ -52,7 +52,7 @@ export function appendRows<T>(
     render(tail, part);
     box.append(part);
   };
-  const chunkBox = (from: number, count: number): Node => {
+  const chunkBox = (from: number, count: number): HTMLElement | DocumentFragment => {
     if (opts.rowHeight === undefined) return doc.createDocumentFragment();
     const block = doc.createElement('div');
     block.className = CHUNK_CLASS;
@@ -71,7 +71,7 @@ export function appendRows<T>(
     const chunk = chunkBox(from, to - from);
     render(
       items.slice(from, to).map((item, i) => row(item, from + i)),
-      chunk as HTMLElement | DocumentFragment,
+      chunk,
     );
     box.append(chunk);
     performance.measure(CHUNK_MEASURE, { start: began, end: performance.now(), detail: { rows: to - from } });
