@@ -1,6 +1,7 @@
 import rootPage from './pages/index.ts';
 import loginPage from './pages/login/login.ts';
 import type { PageMount } from './shell/types.ts';
+import { loadOnce } from './shell/loadOnce.ts';
 
 type Loader = () => Promise<{ default: PageMount }>;
 
@@ -16,16 +17,8 @@ export const START_PAGES: Record<string, Loader> = {
 };
 
 type Registry = typeof import('./shell/registry.ts');
-let registry: Promise<Registry> | undefined;
 let registryIn: Registry | undefined;
-const wholeRegistry = () =>
-  (registry ??= import('./shell/registry.ts').then(
-    (m) => (registryIn = m),
-    (e: unknown) => {
-      registry = undefined;
-      throw e;
-    },
-  ));
+const wholeRegistry = loadOnce(() => import('./shell/registry.ts').then((m) => (registryIn = m)));
 
 const startLoaded = new Map<string, PageMount>([
   ['index', rootPage],

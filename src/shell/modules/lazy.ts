@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce.ts';
 import type { NativeModules, Unsubscribe } from '../types.ts';
 import type { ModuleDeps } from './deps.ts';
 import { LAZY_SURFACES, type LazySurface } from './lazySurfaces.ts';
@@ -17,17 +18,10 @@ export function lazyModule<T extends object>(
   onFailure: (error: unknown) => void,
 ): T {
   let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
+  const fetchModule = loadOnce(() => load().then((module) => (loaded = module)));
   const whenLoaded = (use: (module: T) => void, unfetched: () => void) => {
     if (loaded) return use(loaded);
-    loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    loading.then(use, (error: unknown) => {
+    fetchModule().then(use, (error: unknown) => {
       onFailure(error);
       unfetched();
     });
@@ -65,15 +59,7 @@ export function lazyModule<T extends object>(
 export function createLazyBrowserModules(deps: ModuleDeps): NativeModules {
   const onFailure = (error: unknown) => deps.debugLog(`native module stand-in not loaded: ${String(error)}`);
   // both payment apps share one stand-in (one payment at a time); a failed fetch is tried again at the next payment
-  let payments: Promise<Pick<NativeModules, 'alipay' | 'wechatPay'>> | undefined;
-  const loadPayments = () =>
-    (payments ??= import('./payment.ts').then(
-      (m) => m.createBrowserPayments(deps),
-      (error: unknown) => {
-        payments = undefined;
-        throw error;
-      },
-    ));
+  const loadPayments = loadOnce(() => import('./payment.ts').then((m) => m.createBrowserPayments(deps)));
   return {
     push: lazyModule(() => import('./push.ts').then((m) => m.createBrowserPush(deps)), LAZY_SURFACES.push, onFailure),
     map: lazyModule(() => import('./map.ts').then((m) => m.createBrowserMap(deps)), LAZY_SURFACES.map, onFailure),
